@@ -1,0 +1,140 @@
+// Every build setting of the app: read from VITE_* variables, checked here, and
+// filled with the local defaults (the Firebase emulators on loopback) when unset.
+// The same schema runs in vite.config.ts, so a wrong value stops the build or
+// `npm start` with a message naming the variable.
+import { z } from 'zod';
+
+const hostPort = z.string().regex(/^[A-Za-z0-9.-]+:\d{1,5}$/, 'expected host:port, for example 127.0.0.1:8080');
+const url = z.url({ protocol: /^https?$/, message: 'expected an http(s) address' });
+const mail = z.email({ message: 'expected an e-mail address' });
+const bool = z.enum(['true', 'false']).transform((v) => v === 'true');
+const latLng = z
+  .string()
+  .regex(/^\s*-?\d+(\.\d+)?\s*,\s*-?\d+(\.\d+)?\s*$/, 'expected "latitude,longitude"')
+  .transform((v) => {
+    const [lat, lng] = v.split(',').map((p) => Number(p.trim()));
+    return { lat, lng };
+  })
+  .refine((p) => Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180, 'coordinates out of range');
+
+export const LOCAL_PROJECT_ID = 'demo-zelvo';
+const LOCAL_SITE = 'http://127.0.0.1:5001/demo-zelvo/europe-west1/site';
+
+/** The raw variables, each with its local default. */
+export const settingsSchema = z
+  .object({
+    VITE_USE_EMULATORS: bool.default(true),
+    VITE_FIREBASE_PROJECT_ID: z
+      .string()
+      .regex(/^[a-z0-9-]{4,30}$/, 'expected a Firebase project id')
+      .default(LOCAL_PROJECT_ID),
+    VITE_FIREBASE_API_KEY: z.string().min(1).default('demo-api-key'),
+    VITE_FIREBASE_AUTH_DOMAIN: z.string().default(''),
+    VITE_FIREBASE_APP_ID: z.string().default(''),
+    VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().default(''),
+    VITE_FIREBASE_STORAGE_BUCKET: z.string().default(''),
+    VITE_FIREBASE_VAPID_KEY: z.string().default(''),
+    VITE_APPCHECK_SITE_KEY: z.string().default(''),
+    VITE_FIRESTORE_EMULATOR_HOST: hostPort.default('127.0.0.1:8080'),
+    VITE_AUTH_EMULATOR_HOST: hostPort.default('127.0.0.1:9099'),
+    VITE_FUNCTIONS_EMULATOR_HOST: hostPort.default('127.0.0.1:5001'),
+    VITE_ALGOLIA_APP_ID: z
+      .string()
+      .regex(/^[A-Z0-9]{10}$/, 'expected 10 upper-case letters and digits')
+      .default('ZELVOLOCAL'),
+    VITE_ALGOLIA_SEARCH_KEY: z
+      .string()
+      .regex(/^[0-9a-f]{32}$/, 'expected 32 lower-case hexadecimal characters')
+      .default('0123456789abcdef0123456789abcdef'),
+    /** Search endpoint host for the local default (the Functions emulator); empty in production. */
+    VITE_ALGOLIA_HOST: z.string().default(''),
+    VITE_STRIPE_PRICE_ID: z
+      .string()
+      .regex(/^price_[A-Za-z0-9]{24}$/, 'expected a 30-character price id (price_ and 24 letters or digits)')
+      .default('price_1ZelvoMembership39Monthly'),
+    VITE_SITE_URL: url.default(LOCAL_SITE),
+    VITE_CHECKOUT_SUCCESS_URL: url.optional(),
+    VITE_CHECKOUT_CANCEL_URL: url.optional(),
+    VITE_TERMS_URL: url.optional(),
+    VITE_PRIVACY_URL: url.optional(),
+    VITE_ABOUT_URL: url.optional(),
+    VITE_CONTACT_URL: url.optional(),
+    VITE_WALLPAPER_IMAGE_URL: z.string().default('/assets/images/Wallpaper_Mini.png'),
+    VITE_JOIN_PHOTO_URL: z.string().default('/assets/images/join_wide.jpg'),
+    VITE_INSTAGRAM_URL: url.default('https://www.instagram.com/zelvocollective/'),
+    VITE_FEEDBACK_EMAIL: mail.default('hello@zelvocollective.no'),
+    VITE_CONTACT_EMAIL: mail.default('members@zelvocollective.no'),
+    VITE_MAPS_API_KEY: z.string().default(''),
+    VITE_MAP_TILES_URL: z.string().default(''),
+    VITE_MAP_CENTER: latLng.default({ lat: 59.9226, lng: 10.7592 }),
+    VITE_NEIGHBOURHOOD_NAME: z.string().min(1).default('Grünerløkka'),
+  })
+  .transform((s) => {
+    const site = s.VITE_SITE_URL.replace(/\/+$/, '');
+    return {
+      useEmulators: s.VITE_USE_EMULATORS,
+      firebase: {
+        projectId: s.VITE_FIREBASE_PROJECT_ID,
+        apiKey: s.VITE_FIREBASE_API_KEY,
+        authDomain: s.VITE_FIREBASE_AUTH_DOMAIN || `${s.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`,
+        appId: s.VITE_FIREBASE_APP_ID || undefined,
+        messagingSenderId: s.VITE_FIREBASE_MESSAGING_SENDER_ID || undefined,
+        storageBucket: s.VITE_FIREBASE_STORAGE_BUCKET || undefined,
+      },
+      vapidKey: s.VITE_FIREBASE_VAPID_KEY,
+      appCheckSiteKey: s.VITE_APPCHECK_SITE_KEY,
+      emulators: {
+        firestore: s.VITE_FIRESTORE_EMULATOR_HOST,
+        auth: s.VITE_AUTH_EMULATOR_HOST,
+        functions: s.VITE_FUNCTIONS_EMULATOR_HOST,
+      },
+      algolia: {
+        appId: s.VITE_ALGOLIA_APP_ID,
+        searchKey: s.VITE_ALGOLIA_SEARCH_KEY,
+        host: s.VITE_ALGOLIA_HOST,
+      },
+      stripePriceId: s.VITE_STRIPE_PRICE_ID,
+      pages: {
+        site,
+        checkoutSuccess: s.VITE_CHECKOUT_SUCCESS_URL ?? `${site}/app/success`,
+        checkoutCancel: s.VITE_CHECKOUT_CANCEL_URL ?? `${site}/app/error`,
+        terms: s.VITE_TERMS_URL ?? `${site}/legal/termsofservice`,
+        privacy: s.VITE_PRIVACY_URL ?? `${site}/legal/privacypolicy`,
+        about: s.VITE_ABOUT_URL ?? `${site}/app/about-us`,
+        contact: s.VITE_CONTACT_URL ?? `${site}/app/contact-us`,
+        instagram: s.VITE_INSTAGRAM_URL,
+      },
+      images: {
+        wallpaper: s.VITE_WALLPAPER_IMAGE_URL,
+        joinPhoto: s.VITE_JOIN_PHOTO_URL,
+      },
+      feedbackEmail: s.VITE_FEEDBACK_EMAIL,
+      contactEmail: s.VITE_CONTACT_EMAIL,
+      maps: {
+        apiKey: s.VITE_MAPS_API_KEY,
+        tilesUrl: s.VITE_MAP_TILES_URL,
+        defaultCenter: s.VITE_MAP_CENTER,
+      },
+      neighbourhood: s.VITE_NEIGHBOURHOOD_NAME,
+    };
+  });
+
+export type AppSettings = z.output<typeof settingsSchema>;
+
+/** Parses the variables; throws one error naming every bad setting. */
+export function parseSettings(env: Record<string, string | boolean | undefined>): AppSettings {
+  const raw: Record<string, string | undefined> = {};
+  for (const key of Object.keys(settingsSchema.in.shape)) {
+    const v = env[key];
+    // An empty variable means "use the default", as an unset one does.
+    raw[key] = typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+  }
+  const result = settingsSchema.safeParse(raw);
+  if (!result.success) {
+    const lines = result.error.issues.map(
+      (i) => `  ${String(i.path[0])}: ${i.message} (got "${raw[String(i.path[0])] ?? ''}")`,
+    );
+    throw new Error(`Invalid app settings:\n${lines.join('\n')}`);
+  }
+  return result.data;
+}

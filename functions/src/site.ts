@@ -1,0 +1,52 @@
+// Plain pages standing in for the collective's web site, so that every address the
+// app opens (legal pages, about and contact, the pages after a checkout) answers
+// on this machine too. Production points the app's settings at the real site.
+import { onRequest } from 'firebase-functions/v2/https';
+
+type Page = { title: string; body: string };
+
+const PAGES: Record<string, Page> = {
+  '/app/success': {
+    title: 'Welcome to the collective',
+    body: 'Your payment went through and your membership is on its way. Return to the app: your membership card appears on your account as soon as the payment is confirmed.',
+  },
+  '/app/error': {
+    title: 'The payment did not go through',
+    body: 'Nothing was charged. Return to the app to try again whenever you like.',
+  },
+  '/app/about-us': {
+    title: 'About Zelvo Collective',
+    body: 'Zelvo Collective brings together the independent shops, cafés and makers of the neighbourhood. Members get perks at every member business and help keep local places alive.',
+  },
+  '/app/contact-us': {
+    title: 'Contact us',
+    body: 'Write to us any time at hello@zelvocollective.no. We read every message.',
+  },
+  '/legal/termsofservice': {
+    title: 'Terms of service',
+    body: 'Membership costs 39,- per month and renews monthly until you stop it from your account. Perks are offered by the member businesses on their own terms, shown with each perk.',
+  },
+  '/legal/privacypolicy': {
+    title: 'Privacy policy',
+    body: 'We keep your e-mail address, your name and your membership status to run your membership. Payments are handled by our payment provider; we never see your card details.',
+  },
+};
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+export function renderSitePage(path: string): { status: number; html: string } {
+  const page = PAGES[path.replace(/\/+$/, '')];
+  const { title, body } = page ?? { title: 'Page not found', body: 'There is no page at this address.' };
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:32px 24px;color:#14181b;background:#f7f5f0}
+h1{font-size:24px}p{font-size:16px;line-height:1.5}</style></head>
+<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`;
+  return { status: page ? 200 : 404, html };
+}
+
+export const site = onRequest({ region: 'europe-west1' }, (req, res) => {
+  const { status, html } = renderSitePage(req.path);
+  res.status(status).set('Content-Type', 'text/html; charset=utf-8').send(html);
+});

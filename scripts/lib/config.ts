@@ -1,0 +1,67 @@
+// Ports and folders of the local services. Every port is a setting with a default;
+// the test run uses its own block of ports, so it can run beside `npm start`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export type Ports = {
+  firestore: number;
+  auth: number;
+  functions: number;
+  hub: number;
+  logging: number;
+  app: number;
+};
+
+const DEFAULTS: Ports = { firestore: 8080, auth: 9099, functions: 5001, hub: 4400, logging: 4500, app: 5173 };
+const TEST_DEFAULTS: Ports = { firestore: 8180, auth: 9199, functions: 5101, hub: 4410, logging: 4510, app: 5183 };
+
+function readPorts(prefix: string, defaults: Ports): Ports {
+  const ports = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof Ports)[]) {
+    const name = `${prefix}${key.toUpperCase()}_PORT`;
+    const raw = process.env[name];
+    if (raw === undefined || raw === '') continue;
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1 || n > 65535) {
+      throw new Error(`${name} must be a port number from 1 to 65535 (got "${raw}")`);
+    }
+    ports[key] = n;
+  }
+  return ports;
+}
+
+/** Ports of `npm start`: ZELVO_FIRESTORE_PORT, ZELVO_AUTH_PORT, ... */
+export const startPorts = () => readPorts('ZELVO_', DEFAULTS);
+/**
+ * Ports of `npm test`: ZELVO_TEST_FIRESTORE_PORT, ...; ZELVO_TEST_PORT_OFFSET moves
+ * the whole block, so several test runs can share one machine.
+ */
+export function testPorts(): Ports {
+  const offset = Number(process.env.ZELVO_TEST_PORT_OFFSET ?? 0);
+  if (!Number.isInteger(offset) || offset < 0 || offset > 1000) {
+    throw new Error(
+      `ZELVO_TEST_PORT_OFFSET must be a whole number from 0 to 1000 (got "${process.env.ZELVO_TEST_PORT_OFFSET}")`,
+    );
+  }
+  const shifted = Object.fromEntries(Object.entries(TEST_DEFAULTS).map(([k, v]) => [k, v + offset])) as Ports;
+  return readPorts('ZELVO_TEST_', shifted);
+}
+
+export const LOCAL_PROJECT_ID = 'demo-zelvo';
+export const TEST_PROJECT_ID = 'demo-zelvo-test';
+export const DATA_DIR = path.join(ROOT, '.data');
+
+/** The app's build variables that point it at these emulators. */
+export function emulatorAppEnv(projectId: string, ports: Ports): Record<string, string> {
+  const host = '127.0.0.1';
+  return {
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
+    VITE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
+    VITE_FUNCTIONS_EMULATOR_HOST: `${host}:${ports.functions}`,
+    VITE_SITE_URL: `http://${host}:${ports.functions}/${projectId}/europe-west1/site`,
+  };
+}
