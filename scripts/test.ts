@@ -5,7 +5,7 @@
 //   npm test -- e2e [ARGS]   Playwright only (ARGS go to playwright)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { ROOT, TEST_PROJECT_ID, emulatorAppEnv, testPorts } from './lib/config.ts';
+import { ROOT, testProjectId, emulatorAppEnv, testPorts } from './lib/config.ts';
 import { startEmulators } from './lib/emulators.ts';
 import { buildFunctions } from './lib/functions_build.ts';
 
@@ -21,7 +21,7 @@ async function main() {
   const mode = first === 'unit' || first === 'e2e' ? first : 'all';
   const extra = mode === 'all' ? process.argv.slice(2) : rest;
   const ports = testPorts();
-  const projectId = TEST_PROJECT_ID;
+  const projectId = testProjectId();
 
   if (mode === 'all') {
     // Types and lint first: they are quick and fail loudly.

@@ -15,7 +15,7 @@ export type Ports = {
 };
 
 const DEFAULTS: Ports = { firestore: 8080, auth: 9099, functions: 5001, hub: 4400, logging: 4500, app: 5173 };
-const TEST_DEFAULTS: Ports = { firestore: 8180, auth: 9199, functions: 5101, hub: 4410, logging: 4510, app: 5183 };
+const TEST_DEFAULTS: Ports = { firestore: 8180, auth: 9199, functions: 5101, hub: 4410, logging: 4610, app: 5183 };
 
 function readPorts(prefix: string, defaults: Ports): Ports {
   const ports = { ...defaults };
@@ -50,7 +50,11 @@ export function testPorts(): Ports {
 }
 
 export const LOCAL_PROJECT_ID = 'demo-zelvo';
-export const TEST_PROJECT_ID = 'demo-zelvo-test';
+/** The test run's project id; runs on moved ports get their own, so they never share state. */
+export function testProjectId(): string {
+  const offset = Number(process.env.ZELVO_TEST_PORT_OFFSET ?? 0);
+  return offset ? `demo-zelvo-test-${offset}` : 'demo-zelvo-test';
+}
 export const DATA_DIR = path.join(ROOT, '.data');
 
 /** The app's build variables that point it at these emulators. */
