@@ -69,3 +69,9 @@ export function emulatorAppEnv(projectId: string, ports: Ports): Record<string, 
     VITE_SITE_URL: `http://${host}:${ports.functions}/${projectId}/europe-west1/site`,
   };
 }
+
+// Google's client libraries probe the cloud metadata server to find credentials when
+// none are given. Nothing here runs in the cloud: keep every such probe on loopback.
+process.env.METADATA_SERVER_DETECTION ??= 'none';
+process.env.GCE_METADATA_HOST ??= '127.0.0.1:9';
+process.env.GCE_METADATA_IP ??= '127.0.0.1:9';
