@@ -1,0 +1,154 @@
+// The one module that talks to Cloud Firestore. Records, queries and screens
+// reach the database only through the operations exported here, so the client
+// library stays behind a single seam. The Firestore instance (emulator
+// connection, persistent local cache) comes from getDb().
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  queryEqual,
+  refEqual,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type FieldValue,
+  type Query,
+  type QuerySnapshot,
+  type UpdateData,
+} from 'firebase/firestore';
+import { Observable } from 'rxjs';
+import { getDb } from './firebase/firebase_config';
+
+// Query building: screens compose their constraints with these.
+export { and, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
+// Value classes the field mapping recognises.
+export { DocumentReference, GeoPoint, Timestamp, FieldValue } from 'firebase/firestore';
+export type {
+  CollectionReference,
+  DocumentData,
+  DocumentSnapshot,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  QueryConstraint,
+  QueryFilterConstraint,
+  UpdateData,
+} from 'firebase/firestore';
+
+/** The top-level collections of the app. There are no subcollections. */
+export const COLLECTION_NAMES = [
+  'users',
+  'businesses',
+  'biographies',
+  'news',
+  'weekly_recommendations',
+  'membership_perks',
+  'sponsored_ads',
+  'feedback',
+] as const;
+export type CollectionName = (typeof COLLECTION_NAMES)[number];
+
+export function isCollectionName(name: string): name is CollectionName {
+  return (COLLECTION_NAMES as readonly string[]).includes(name);
+}
+
+export function collectionRef(name: CollectionName): CollectionReference<DocumentData> {
+  return collection(getDb(), name);
+}
+
+/**
+ * A reference to `collection/id` in one of the app's collections. The path may
+ * come from outside (route parameters, push data), so anything but exactly a
+ * known collection and one plain document id is refused.
+ */
+export function documentRef(path: string): DocumentReference<DocumentData> {
+  const parts = typeof path === 'string' ? path.split('/') : [];
+  if (parts.length !== 2 || !isCollectionName(parts[0]) || !isValidDocumentId(parts[1])) {
+    throw new Error(`Not a document path of this app: "${String(path)}"`);
+  }
+  return doc(getDb(), parts[0], parts[1]);
+}
+
+/** A reference to the document `id` of `collectionName`; the id is checked as in `documentRef`. */
+export function documentRefIn(collectionName: CollectionName, id: string): DocumentReference<DocumentData> {
+  if (!isValidDocumentId(id)) throw new Error(`Not a document id: "${String(id)}"`);
+  return doc(getDb(), collectionName, id);
+}
+
+function isValidDocumentId(id: unknown): id is string {
+  return typeof id === 'string' && id.length > 0 && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+}
+
+export function readDocument(ref: DocumentReference<DocumentData>): Promise<DocumentSnapshot<DocumentData>> {
+  return getDoc(ref);
+}
+
+/** The current snapshot first, then a new one after every change. Errors end the stream. */
+export function watchDocument(ref: DocumentReference<DocumentData>): Observable<DocumentSnapshot<DocumentData>> {
+  return new Observable((subscriber) =>
+    onSnapshot(
+      ref,
+      (snapshot) => subscriber.next(snapshot),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+/** Replaces the whole document by `data`. */
+export function setDocument(ref: DocumentReference<DocumentData>, data: DocumentData): Promise<void> {
+  return setDoc(ref, data);
+}
+
+/** Changes only the keys in `data`; the document must exist. */
+export function updateDocument(ref: DocumentReference<DocumentData>, data: UpdateData<DocumentData>): Promise<void> {
+  return updateDoc(ref, data);
+}
+
+/** Creates a new document with an id chosen by the database. */
+export function addDocument(
+  coll: CollectionReference<DocumentData>,
+  data: DocumentData,
+): Promise<DocumentReference<DocumentData>> {
+  return addDoc(coll, data);
+}
+
+export function readQuery(q: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {
+  return getDocs(q);
+}
+
+/** The matching documents first, then again after every change. Errors end the stream. */
+export function watchQuery(q: Query<DocumentData>): Observable<QuerySnapshot<DocumentData>> {
+  return new Observable((subscriber) =>
+    onSnapshot(
+      q,
+      (snapshot) => subscriber.next(snapshot),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+/** Same collection, same constraints with the same values. */
+export function queriesEqual(a: Query<DocumentData> | null | undefined, b: Query<DocumentData> | null | undefined) {
+  if (!a || !b) return a === b;
+  return queryEqual(a, b);
+}
+
+export function referencesEqual(
+  a: DocumentReference<DocumentData> | null | undefined,
+  b: DocumentReference<DocumentData> | null | undefined,
+) {
+  if (!a || !b) return a === b;
+  return refEqual(a, b);
+}
+
+/** A placeholder the database replaces by its own time of writing. */
+export function serverTime(): FieldValue {
+  return serverTimestamp();
+}

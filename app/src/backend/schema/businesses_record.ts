@@ -1,0 +1,84 @@
+// A `businesses` document: a member business of the collective, with its perk,
+// biography, location and links; `enabled` marks it as published.
+import type { Observable } from 'rxjs';
+import type { LatLng } from '../../nexil/lat_lng';
+import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import type { DataMap } from './util/firestore_util';
+import {
+  FieldReader,
+  FirestoreRecord,
+  readRecordOnce,
+  recordFromData,
+  recordFromSnapshot,
+  watchRecord,
+} from './util/record_util';
+
+export class BusinessesRecord extends FirestoreRecord {
+  static readonly collectionName = 'businesses' as const;
+
+  readonly name: string;
+  readonly owner: string;
+  readonly smallDescription: string;
+  readonly logo: string;
+  readonly latlng: LatLng | null;
+  readonly addressLabel: string;
+  readonly membershipPerk: DocumentReference<DocumentData> | null;
+  readonly biography: DocumentReference<DocumentData> | null;
+  readonly famousFor: string;
+  readonly businessType: string[];
+  readonly websiteLabel: string;
+  readonly websiteLink: string;
+  readonly instagramLabel: string;
+  readonly instagramLink: string;
+  readonly addressLink: string;
+  readonly businessCategory: string[];
+  readonly added: Date | null;
+  readonly enabled: boolean;
+  readonly coverImage: string;
+
+  private constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
+    super(reference, data);
+    const f = new FieldReader(data);
+    this.name = f.string('name');
+    this.owner = f.string('owner');
+    this.smallDescription = f.string('small_description');
+    this.logo = f.string('logo');
+    this.latlng = f.latLng('latlng');
+    this.addressLabel = f.string('address_label');
+    this.membershipPerk = f.reference('membership_perk');
+    this.biography = f.reference('biography');
+    this.famousFor = f.string('famous_for');
+    this.businessType = f.stringList('business_type');
+    this.websiteLabel = f.string('website_label');
+    this.websiteLink = f.string('website_link');
+    this.instagramLabel = f.string('instagram_label');
+    this.instagramLink = f.string('instagram_link');
+    this.addressLink = f.string('address_link');
+    this.businessCategory = f.stringList('business_category');
+    this.added = f.date('added');
+    this.enabled = f.bool('enabled');
+    this.coverImage = f.string('cover_image');
+  }
+
+  protected get recordName() {
+    return 'BusinessesRecord';
+  }
+
+  private static build = (ref: DocumentReference<DocumentData>, data: DataMap) => new BusinessesRecord(ref, data);
+
+  static collection() {
+    return collectionRef(BusinessesRecord.collectionName);
+  }
+  static fromSnapshot(snapshot: DocumentSnapshot<DocumentData>): BusinessesRecord {
+    return recordFromSnapshot(BusinessesRecord.build, snapshot);
+  }
+  static getDocumentFromData(data: DataMap, reference: DocumentReference<DocumentData>): BusinessesRecord {
+    return recordFromData(BusinessesRecord.build, data, reference);
+  }
+  static getDocument(reference: DocumentReference<DocumentData>): Observable<BusinessesRecord> {
+    return watchRecord(BusinessesRecord.build, reference);
+  }
+  static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<BusinessesRecord> {
+    return readRecordOnce(BusinessesRecord.build, reference);
+  }
+}

@@ -1,0 +1,158 @@
+// A `users` document: the account's profile, sign-up choices and the
+// subscription fields written by the payment backend. Id = the auth uid.
+import type { Observable } from 'rxjs';
+import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import { UserType } from './enums/enums';
+import { mapToFirestore, type DataMap } from './util/firestore_util';
+import {
+  FieldReader,
+  FirestoreRecord,
+  readRecordOnce,
+  recordFromData,
+  recordFromSnapshot,
+  watchRecord,
+  withoutNulls,
+} from './util/record_util';
+
+export class UsersRecord extends FirestoreRecord {
+  static readonly collectionName = 'users' as const;
+
+  readonly email: string;
+  readonly displayName: string;
+  readonly photoUrl: string;
+  readonly uid: string;
+  readonly createdTime: Date | null;
+  readonly phoneNumber: string;
+  readonly stripeCustId: string;
+  readonly fullName: string;
+  readonly registrationDate: Date | null;
+  readonly stripeSubscriptionId: string;
+  readonly stripePlanEndDate: Date | null;
+  readonly stripeSubscriptionStatus: string;
+  readonly stripeSubscriptionProductId: string;
+  readonly stripeSubscriptionPriceId: string;
+  readonly termsAgreed: boolean;
+  readonly termsAgreedDate: Date | null;
+  readonly marketingAgreed: boolean;
+  readonly marketingAgreedDate: Date | null;
+  readonly stripeSubscriptionRenewing: boolean;
+  readonly userType: UserType | null;
+
+  private constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
+    super(reference, data);
+    const f = new FieldReader(data);
+    this.email = f.string('email');
+    this.displayName = f.string('display_name');
+    this.photoUrl = f.string('photo_url');
+    this.uid = f.string('uid');
+    this.createdTime = f.date('created_time');
+    this.phoneNumber = f.string('phone_number');
+    this.stripeCustId = f.string('stripe_cust_id');
+    this.fullName = f.string('full_name');
+    this.registrationDate = f.date('registration_date');
+    this.stripeSubscriptionId = f.string('stripe_subscription_id');
+    this.stripePlanEndDate = f.date('stripe_plan_end_date');
+    this.stripeSubscriptionStatus = f.string('stripe_subscription_status');
+    this.stripeSubscriptionProductId = f.string('stripe_subscription_product_id');
+    this.stripeSubscriptionPriceId = f.string('stripe_subscription_price_id');
+    this.termsAgreed = f.bool('terms_agreed');
+    this.termsAgreedDate = f.date('terms_agreed_date');
+    this.marketingAgreed = f.bool('marketing_agreed');
+    this.marketingAgreedDate = f.date('marketing_agreed_date');
+    this.stripeSubscriptionRenewing = f.bool('stripe_subscription_renewing');
+    this.userType = f.enumValue('user_type', UserType);
+  }
+
+  protected get recordName() {
+    return 'UsersRecord';
+  }
+
+  private static build = (ref: DocumentReference<DocumentData>, data: DataMap) => new UsersRecord(ref, data);
+
+  static collection() {
+    return collectionRef(UsersRecord.collectionName);
+  }
+  static fromSnapshot(snapshot: DocumentSnapshot<DocumentData>): UsersRecord {
+    return recordFromSnapshot(UsersRecord.build, snapshot);
+  }
+  static getDocumentFromData(data: DataMap, reference: DocumentReference<DocumentData>): UsersRecord {
+    return recordFromData(UsersRecord.build, data, reference);
+  }
+  static getDocument(reference: DocumentReference<DocumentData>): Observable<UsersRecord> {
+    return watchRecord(UsersRecord.build, reference);
+  }
+  static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<UsersRecord> {
+    return readRecordOnce(UsersRecord.build, reference);
+  }
+}
+
+export type UsersRecordFields = {
+  email?: string | null;
+  displayName?: string | null;
+  photoUrl?: string | null;
+  uid?: string | null;
+  createdTime?: Date | null;
+  phoneNumber?: string | null;
+  stripeCustId?: string | null;
+  fullName?: string | null;
+  termsAgreed?: boolean | null;
+  termsAgreedDate?: Date | null;
+  marketingAgreed?: boolean | null;
+  marketingAgreedDate?: Date | null;
+  userType?: UserType | null;
+};
+
+/**
+ * The stored form of the given user fields, the ones not given left out. The
+ * payment backend's fields and `registration_date` are never written here.
+ */
+export function createUsersRecordData(fields: UsersRecordFields = {}): DocumentData {
+  return mapToFirestore(
+    withoutNulls({
+      email: fields.email,
+      display_name: fields.displayName,
+      photo_url: fields.photoUrl,
+      uid: fields.uid,
+      created_time: fields.createdTime,
+      phone_number: fields.phoneNumber,
+      stripe_cust_id: fields.stripeCustId,
+      full_name: fields.fullName,
+      terms_agreed: fields.termsAgreed,
+      terms_agreed_date: fields.termsAgreedDate,
+      marketing_agreed: fields.marketingAgreed,
+      marketing_agreed_date: fields.marketingAgreedDate,
+      user_type: fields.userType,
+    }),
+  );
+}
+
+const sameDate = (a: Date | null, b: Date | null) => (a === null || b === null ? a === b : a.getTime() === b.getTime());
+
+/** Field-by-field comparison of two user records, for telling whether a user document really changed. */
+export const UsersRecordDocumentEquality = {
+  equals(a: UsersRecord | null | undefined, b: UsersRecord | null | undefined): boolean {
+    if (!a || !b) return !a && !b;
+    return (
+      a.email === b.email &&
+      a.displayName === b.displayName &&
+      a.photoUrl === b.photoUrl &&
+      a.uid === b.uid &&
+      sameDate(a.createdTime, b.createdTime) &&
+      a.phoneNumber === b.phoneNumber &&
+      a.stripeCustId === b.stripeCustId &&
+      a.fullName === b.fullName &&
+      sameDate(a.registrationDate, b.registrationDate) &&
+      a.stripeSubscriptionId === b.stripeSubscriptionId &&
+      sameDate(a.stripePlanEndDate, b.stripePlanEndDate) &&
+      a.stripeSubscriptionStatus === b.stripeSubscriptionStatus &&
+      a.stripeSubscriptionProductId === b.stripeSubscriptionProductId &&
+      a.stripeSubscriptionPriceId === b.stripeSubscriptionPriceId &&
+      a.termsAgreed === b.termsAgreed &&
+      sameDate(a.termsAgreedDate, b.termsAgreedDate) &&
+      a.marketingAgreed === b.marketingAgreed &&
+      sameDate(a.marketingAgreedDate, b.marketingAgreedDate) &&
+      a.stripeSubscriptionRenewing === b.stripeSubscriptionRenewing &&
+      a.userType === b.userType
+    );
+  },
+};
