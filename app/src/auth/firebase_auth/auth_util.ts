@@ -1,0 +1,117 @@
+// The signed-in user's helpers every screen uses: the live copy of the user's
+// `users` document, the user's document reference and e-mail, and the streams
+// of the user document and of the ID token that run for the life of the app.
+import { onIdTokenChanged, type User } from 'firebase/auth';
+import { EMPTY, Observable, Subject, catchError, from, map, of, share, switchMap } from 'rxjs';
+import { getFirebaseAuth } from '../../backend/firebase/firebase_config';
+import { documentRefIn, watchDocument, type DocumentData, type DocumentReference } from '../../backend/database_client';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { currentUser, loggedIn } from '../base_auth_user_provider';
+import { authStateChanges } from './firebase_user_provider';
+
+export { currentUser, currentUserChanged, getCurrentUser, isLoggedIn, loggedIn } from '../base_auth_user_provider';
+
+/** The latest `UsersRecord` of the signed-in user, or null. (A live binding.) */
+export let currentUserDocument: UsersRecord | null = null;
+
+const documentChanges = new Subject<UsersRecord | null>();
+
+/**
+ * Stores the signed-in user's document. Written by the user document stream
+ * below and by the user document bootstrap after a sign-in.
+ */
+export function setCurrentUserDocument(record: UsersRecord | null): void {
+  currentUserDocument = record;
+  documentChanges.next(record);
+}
+
+export function getCurrentUserDocument(): UsersRecord | null {
+  return currentUserDocument;
+}
+
+/** Every write of `currentUserDocument`, for views that follow it. */
+export const currentUserDocumentChanged: Observable<UsersRecord | null> = documentChanges.asObservable();
+
+/** The signed-in user's uid, or the empty text. */
+export function currentUserUid(): string {
+  return currentUser?.uid ?? '';
+}
+
+/** The signed-in user's `users` document, or null when nobody is signed in. */
+export function currentUserReference(): DocumentReference<DocumentData> | null {
+  const uid = currentUser?.uid;
+  if (!loggedIn || !uid) return null;
+  return documentRefIn('users', uid);
+}
+
+/** The user document's e-mail; else the signed-in user's; else the empty text. */
+export function currentUserEmail(): string {
+  if (currentUserDocument) return currentUserDocument.email;
+  return currentUser?.email ?? '';
+}
+
+/**
+ * Each snapshot of the user's document as a record. A snapshot that cannot be
+ * read as a record (not yet created, broken data) is skipped; a refused listen
+ * ends this uid's stream quietly.
+ */
+function userDocumentStream(uid: string): Observable<UsersRecord> {
+  return new Observable<UsersRecord>((subscriber) =>
+    watchDocument(documentRefIn('users', uid)).subscribe({
+      next: (snapshot) => {
+        let record: UsersRecord;
+        try {
+          record = UsersRecord.fromSnapshot(snapshot);
+        } catch {
+          return;
+        }
+        subscriber.next(record);
+      },
+      error: () => subscriber.complete(),
+      complete: () => subscriber.complete(),
+    }),
+  );
+}
+
+/**
+ * The signed-in user's `UsersRecord` (or null when signed out), on every change
+ * of the user or of the document; each value is stored in `currentUserDocument`
+ * before it is emitted. One shared stream for the whole app.
+ */
+export const authenticatedUserStream: Observable<UsersRecord | null> = authStateChanges().pipe(
+  map((user) => user?.uid ?? ''),
+  switchMap((uid) => (uid === '' ? of(null) : userDocumentStream(uid))),
+  map((record) => {
+    setCurrentUserDocument(record);
+    return record;
+  }),
+  share(),
+);
+
+function idTokenChanges(): Observable<User | null> {
+  return new Observable<User | null>((subscriber) =>
+    onIdTokenChanged(
+      getFirebaseAuth(),
+      (user) => subscriber.next(user),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+/**
+ * The user's current ID token on every change of it (null when signed out).
+ * A token that cannot be fetched is logged and skipped. One shared stream.
+ */
+export const jwtTokenStream: Observable<string | null> = idTokenChanges().pipe(
+  switchMap((user) =>
+    user
+      ? from(user.getIdToken()).pipe(
+          catchError((e: unknown) => {
+            console.error(`Error fetching ID token: ${String(e)}`);
+            return EMPTY;
+          }),
+        )
+      : of(null),
+  ),
+  share(),
+);
