@@ -2,35 +2,19 @@
 // `users` document, the user's document reference and e-mail, and the streams
 // of the user document and of the ID token that run for the life of the app.
 import { onIdTokenChanged, type User } from 'firebase/auth';
-import { EMPTY, Observable, Subject, catchError, from, map, of, share, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, from, map, of, share, switchMap } from 'rxjs';
 import { getFirebaseAuth } from '../../backend/firebase/firebase_config';
 import { documentRefIn, watchDocument, type DocumentData, type DocumentReference } from '../../backend/database_client';
+import { currentUserDocument$, getCurrentUserDocument, setCurrentUserDocument } from '../../backend/backend';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { currentUser, loggedIn } from '../base_auth_user_provider';
 import { authStateChanges } from './firebase_user_provider';
 
 export { currentUser, currentUserChanged, getCurrentUser, isLoggedIn, loggedIn } from '../base_auth_user_provider';
 
-/** The latest `UsersRecord` of the signed-in user, or null. (A live binding.) */
-export let currentUserDocument: UsersRecord | null = null;
-
-const documentChanges = new Subject<UsersRecord | null>();
-
-/**
- * Stores the signed-in user's document. Written by the user document stream
- * below and by the user document bootstrap after a sign-in.
- */
-export function setCurrentUserDocument(record: UsersRecord | null): void {
-  currentUserDocument = record;
-  documentChanges.next(record);
-}
-
-export function getCurrentUserDocument(): UsersRecord | null {
-  return currentUserDocument;
-}
-
-/** Every write of `currentUserDocument`, for views that follow it. */
-export const currentUserDocumentChanged: Observable<UsersRecord | null> = documentChanges.asObservable();
+// The signed-in user's document slot lives with the user document bootstrap,
+// which fills it after every sign-in; the stream below keeps it current.
+export { currentUserDocument$, getCurrentUserDocument, setCurrentUserDocument };
 
 /** The signed-in user's uid, or the empty text. */
 export function currentUserUid(): string {
@@ -46,7 +30,8 @@ export function currentUserReference(): DocumentReference<DocumentData> | null {
 
 /** The user document's e-mail; else the signed-in user's; else the empty text. */
 export function currentUserEmail(): string {
-  if (currentUserDocument) return currentUserDocument.email;
+  const document = getCurrentUserDocument();
+  if (document) return document.email;
   return currentUser?.email ?? '';
 }
 

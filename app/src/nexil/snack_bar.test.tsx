@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import {
+  SnackBarHost,
+  clearSnackBars,
+  currentSnackBar,
+  hideCurrentSnackBar,
+  showSnackBar,
+  snackBarStyles,
+  snackColorToCss,
+} from './snack_bar';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  clearSnackBars();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('snack bar', () => {
+  it('shows a message for its duration, then hides it', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar('Password reset email sent'));
+    expect(screen.getByRole('status')).toHaveTextContent('Password reset email sent');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['paymentFailure', 4000, 'rgba(223, 107, 133, 1)'],
+    ['information', 5000, 'rgba(129, 187, 251, 1)'],
+  ] as const)('the %s style lasts %i ms on %s', (style, duration, css) => {
+    showSnackBar('x', snackBarStyles[style]);
+    expect(currentSnackBar()).toMatchObject({ durationMs: duration, backgroundColor: css });
+    vi.advanceTimersByTime(duration - 1);
+    expect(currentSnackBar()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('queues a second message and shows it when the first is hidden', () => {
+    showSnackBar('first');
+    showSnackBar('second', { durationMs: 1000 });
+    expect(currentSnackBar()?.message).toBe('first');
+    hideCurrentSnackBar();
+    expect(currentSnackBar()?.message).toBe('second');
+    vi.advanceTimersByTime(1000);
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('renders message text as text, never as markup', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar('<img src=x onerror=alert(1)>'));
+    expect(screen.getByRole('status').innerHTML).not.toContain('<img');
+  });
+
+  it.each([
+    [0xffdf6b85, 'rgba(223, 107, 133, 1)'],
+    [0x90000000, 'rgba(0, 0, 0, 0.565)'],
+    ['#fff', '#fff'],
+  ])('colour %s is drawn as %s', (color, css) => {
+    expect(snackColorToCss(color)).toBe(css);
+  });
+});

@@ -1,0 +1,151 @@
+// Short messages at the bottom of the screen. Any code may call `showSnackBar`;
+// the root mounts one `SnackBarHost` that draws the message on top. Messages
+// queue: a new one waits until the one shown has timed out or been hidden.
+import { useSyncExternalStore, type CSSProperties } from 'react';
+
+/** A colour as 0xAARRGGBB or as CSS text. */
+export type SnackColor = number | string;
+
+export interface SnackBarOptions {
+  /** How long the message stays, in milliseconds (4000 unless given). */
+  durationMs?: number;
+  backgroundColor?: SnackColor;
+  textColor?: SnackColor;
+}
+
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly backgroundColor: string;
+  readonly textColor: string;
+}
+
+export const DEFAULT_SNACK_DURATION_MS = 4000;
+const DEFAULT_BACKGROUND = 0xff323232;
+const DEFAULT_TEXT = 0xffffffff;
+
+/** The app's two message kinds besides the plain one. */
+export const snackBarStyles = {
+  /** Failures of payment calls: 4 seconds on rose. */
+  paymentFailure: { durationMs: 4000, backgroundColor: 0xffdf6b85, textColor: 0xff14181b },
+  /** Information: 5 seconds on light blue. */
+  information: { durationMs: 5000, backgroundColor: 0xff81bbfb, textColor: 0xff14181b },
+} as const satisfies Record<string, SnackBarOptions>;
+
+/** CSS form of a 0xAARRGGBB colour; text is passed through. */
+export function snackColorToCss(color: SnackColor): string {
+  if (typeof color === 'string') return color;
+  const argb = color >>> 0;
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+let nextId = 1;
+let queue: SnackBarMessage[] = [];
+let timer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function notify() {
+  for (const l of listeners) l();
+}
+
+/** Starts the time-out of the message now at the front of the queue. */
+function startCurrent() {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  const current = queue[0];
+  if (!current) return;
+  timer = setTimeout(() => {
+    timer = null;
+    if (queue[0]?.id === current.id) {
+      queue = queue.slice(1);
+      startCurrent();
+      notify();
+    }
+  }, current.durationMs);
+}
+
+/** Shows `message` at the bottom of the screen, after any message already shown. */
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
+  const duration = options.durationMs;
+  const entry: SnackBarMessage = {
+    id: nextId++,
+    message: String(message),
+    durationMs:
+      typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : DEFAULT_SNACK_DURATION_MS,
+    backgroundColor: snackColorToCss(options.backgroundColor ?? DEFAULT_BACKGROUND),
+    textColor: snackColorToCss(options.textColor ?? DEFAULT_TEXT),
+  };
+  queue = [...queue, entry];
+  if (queue.length === 1) startCurrent();
+  notify();
+}
+
+/** Hides the message shown now; the next queued one, if any, appears. */
+export function hideCurrentSnackBar(): void {
+  if (queue.length === 0) return;
+  queue = queue.slice(1);
+  startCurrent();
+  notify();
+}
+
+/** Removes every message, shown and queued. */
+export function clearSnackBars(): void {
+  queue = [];
+  startCurrent();
+  notify();
+}
+
+/** The message shown now, or null. */
+export function currentSnackBar(): SnackBarMessage | null {
+  return queue[0] ?? null;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useCurrentSnackBar(): SnackBarMessage | null {
+  return useSyncExternalStore(subscribe, currentSnackBar, currentSnackBar);
+}
+
+const hostStyle: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 10000,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+/** Draws the current message; mount once, near the root. */
+export function SnackBarHost() {
+  const current = useCurrentSnackBar();
+  if (!current) return null;
+  return (
+    <div style={hostStyle}>
+      <div
+        key={current.id}
+        role="status"
+        aria-live="polite"
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          padding: '14px 16px',
+          background: current.backgroundColor,
+          color: current.textColor,
+          fontSize: 14,
+          lineHeight: 1.4,
+          pointerEvents: 'auto',
+          boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        {current.message}
+      </div>
+    </div>
+  );
+}
