@@ -1,0 +1,84 @@
+import {
+  LightModeTheme,
+  NexilTheme,
+  TextStyleHelper,
+  cssColor,
+  textStyleCss,
+  type NxTextStyleName,
+} from './nexil_theme';
+
+const theme = NexilTheme.of();
+
+describe('LightModeTheme', () => {
+  it('shares the values the palette defines as equal', () => {
+    expect(theme).toBeInstanceOf(LightModeTheme);
+    expect(theme.error).toBe(theme.tertiary);
+    expect(theme.border).toBe(theme.primaryText);
+    expect(theme.secondaryText).toBe(0xbf0f0f0e);
+  });
+
+  it.each([
+    [0xff95d977, '#95d977'],
+    [0x33000000, 'rgba(0, 0, 0, 0.2)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('writes ARGB %s as CSS %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('ThemeTypography', () => {
+  it.each<[NxTextStyleName, number, number]>([
+    ['displayLarge', 44, 700],
+    ['titleLarge', 22, 700],
+    ['headlineSmall', 20, 700],
+    ['labelMedium', 15, 300],
+    ['labelSmall', 12, 300],
+    ['bodySmall', 14, 400],
+  ])('%s is %i at weight %i in Open Sans, primary text colour, no letter spacing', (name, size, weight) => {
+    expect(theme[name]).toEqual(theme.typography[name]);
+    expect(theme[name]).toMatchObject({
+      fontFamily: 'Open Sans',
+      fontSize: size,
+      fontWeight: weight,
+      fontStyle: 'normal',
+      letterSpacing: 0,
+      color: theme.primaryText,
+    });
+  });
+});
+
+describe('TextStyleHelper.override', () => {
+  const spaced = { ...theme.titleSmall, letterSpacing: 3, lineHeight: 1.4, decoration: 'underline' as const };
+
+  it('keeps size and weight when only the colour is given', () => {
+    const s = TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Open Sans', color: theme.secondary });
+    expect(s).toMatchObject({ fontSize: 16, fontWeight: 700, color: theme.secondary });
+  });
+
+  it('drops line height and decoration the base had, and zeroes the letter spacing', () => {
+    const s = TextStyleHelper.override(spaced, { fontFamily: 'Open Sans', fontSize: 12 });
+    expect(s.lineHeight).toBeUndefined();
+    expect(s.decoration).toBeUndefined();
+    expect(s.letterSpacing).toBe(0);
+    expect(textStyleCss(s).lineHeight).toBeUndefined();
+  });
+
+  it('leaves the base style unchanged', () => {
+    TextStyleHelper.override(spaced, { fontFamily: 'Open Sans', lineHeight: 1.1, color: 0xff000000 });
+    expect(spaced).toMatchObject({ lineHeight: 1.4, letterSpacing: 3, color: theme.primaryText });
+  });
+
+  it('for the bundled font keeps what is not given, but not the letter spacing or shadows', () => {
+    const base = { ...spaced, shadows: [{ color: 0xff000000, offsetX: 1, offsetY: 1, blurRadius: 2 }] };
+    const s = TextStyleHelper.override(base, { fontFamily: 'Coolvetica', fontSize: 18, useGoogleFonts: false });
+    expect(s).toMatchObject({
+      fontFamily: 'Coolvetica',
+      fontSize: 18,
+      fontWeight: 700,
+      lineHeight: 1.4,
+      decoration: 'underline',
+    });
+    expect(s.letterSpacing).toBe(0);
+    expect(s.shadows).toBeUndefined();
+  });
+});
