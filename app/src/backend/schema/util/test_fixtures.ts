@@ -1,0 +1,47 @@
+// Test support (imported only by tests): fixture documents written with the
+// admin SDK, which bypasses the security rules, and sign-in helpers for the
+// Auth emulator, so tests read data exactly as the app does.
+import { randomUUID } from 'node:crypto';
+import { deleteApp, getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { signInAnonymously, signOut, type User } from 'firebase/auth';
+import { getFirebaseAuth } from '../../firebase/firebase_config';
+
+export const TEST_PROJECT_ID = process.env.ZELVO_TEST_PROJECT_ID ?? 'demo-zelvo-test';
+
+let adminApp: App | undefined;
+
+/** The admin Firestore of the test project (FIRESTORE_EMULATOR_HOST points it at the emulator). */
+export function adminDb(): Firestore {
+  if (!adminApp) {
+    adminApp =
+      getApps().find((a) => a.name === 'data-layer-fixtures') ??
+      initializeApp({ projectId: TEST_PROJECT_ID }, 'data-layer-fixtures');
+  }
+  return getFirestore(adminApp);
+}
+
+export async function closeAdmin(): Promise<void> {
+  if (adminApp) await deleteApp(adminApp);
+  adminApp = undefined;
+}
+
+/** A short id unique to this run, for fixture values other tests never use. */
+export const uniqueId = (prefix = 't') => `${prefix}-${randomUUID().slice(0, 8)}`;
+
+export async function signInAsGuest(): Promise<User> {
+  const auth = getFirebaseAuth();
+  if (auth.currentUser) await signOut(auth);
+  return (await signInAnonymously(auth)).user;
+}
+
+/** A signed-in user whose own users document says ADMIN (as the collective sets it). */
+export async function signInAsAdmin(): Promise<User> {
+  const user = await signInAsGuest();
+  await adminDb().doc(`users/${user.uid}`).set({ uid: user.uid, user_type: 'ADMIN' });
+  return user;
+}
+
+export async function signOutUser(): Promise<void> {
+  await signOut(getFirebaseAuth());
+}
