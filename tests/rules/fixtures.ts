@@ -23,9 +23,9 @@ export function firestoreHost(): { host: string; port: number } {
   return { host: raw.slice(0, i), port: Number(raw.slice(i + 1)) };
 }
 
-export async function startRulesEnvironment(): Promise<RulesTestEnvironment> {
+export async function startRulesEnvironment(projectId = PROJECT_ID): Promise<RulesTestEnvironment> {
   return initializeTestEnvironment({
-    projectId: PROJECT_ID,
+    projectId,
     firestore: { ...firestoreHost(), rules: readFileSync(path.join(ROOT, 'firestore.rules'), 'utf8') },
   });
 }
