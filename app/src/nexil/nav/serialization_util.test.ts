@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { documentRef } from '../../backend/database_client';
+import { UserState } from '../../backend/schema/enums/enums';
+import { Color } from '../../backend/schema/util/color';
 import { LatLng } from '../lat_lng';
 import { NxPlace } from '../place';
 import { NxUploadedFile } from '../uploaded_file';
@@ -130,8 +132,8 @@ describe('Color', () => {
     [0x88112233, '#1238'],
     [0x00000000, '#0000'],
   ])('%s encodes as %s and reads back', (argb, text) => {
-    expect(serializeParam(argb, ParamType.Color)).toBe(text);
-    expect(deserializeParam(text, ParamType.Color)).toBe(argb);
+    expect(serializeParam(new Color(argb), ParamType.Color)).toBe(text);
+    expect(deserializeParam<Color>(text, ParamType.Color)?.value).toBe(argb);
   });
 
   it.each([
@@ -142,7 +144,7 @@ describe('Color', () => {
     ['hsla(0, 0%, 0%, 0)', 0x00000000],
     ['rebeccapurple', 0xff663399],
   ])('reads CSS %j', (text, argb) => {
-    expect(deserializeParam(text, ParamType.Color)).toBe(argb);
+    expect(deserializeParam<Color>(text, ParamType.Color)?.value).toBe(argb);
   });
 
   it('logs and drops a text that is no colour', () => {
@@ -161,6 +163,11 @@ describe('Enum', () => {
   it('gives none for a name that is no member, and for a value outside the enumeration', () => {
     expect(deserializeParam('dark', ParamType.Enum, [], { enumType: Shade })).toBeUndefined();
     expect(serializeParam('GREY', ParamType.Enum, { enumType: Shade })).toBeUndefined();
+  });
+
+  it("writes the app's own enumeration members without being told the enumeration", () => {
+    expect(serializeParam(UserState.MEMBERSHIP_ACTIVE, ParamType.Enum)).toBe('MEMBERSHIP_ACTIVE');
+    expect(serializeParam('SOMETHING', ParamType.Enum)).toBeUndefined();
   });
 });
 

@@ -5,7 +5,8 @@ import { documentRef, type DocumentData, type DocumentReference } from '../../ba
 import { doubleToText, LatLng, latLngFromString, parseDouble } from '../lat_lng';
 import { NxPlace } from '../place';
 import { NxUploadedFile } from '../uploaded_file';
-import { colorFromCss, colorToHex } from './color_text';
+import { Color, parseCssColor } from '../../backend/schema/util/color';
+import { isEnumValue } from '../../backend/schema/enums/enums';
 
 export enum ParamType {
   int,
@@ -78,7 +79,11 @@ function encode(value: unknown, kind: ParamType, options: ParamOptions): string 
       if (!(value instanceof LatLng)) throw new Error('not a LatLng');
       return value.serialize();
     case ParamType.Color:
-      return colorToHex(value as number);
+      if (value instanceof Color) return value.toCssString();
+      if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
+        return new Color(value).toCssString();
+      }
+      throw new Error(`not a colour: ${String(value)}`);
     case ParamType.NxPlace:
       if (!(value instanceof NxPlace)) throw new Error('not an NxPlace');
       return placeToString(value);
@@ -127,7 +132,7 @@ function enumName(value: unknown, enumType?: NxEnumType): string | undefined {
     const name = enumMemberNames(enumType).find((n) => enumType[n] === value);
     return name;
   }
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return isEnumValue(value) ? value : undefined;
 }
 
 /** Member names only: a numeric enum's reverse entries ("0" → "A") are left out. */
@@ -189,7 +194,7 @@ function decode(text: string, kind: ParamType, collectionNamePath: readonly stri
     case ParamType.LatLng:
       return latLngFromString(text);
     case ParamType.Color:
-      return colorFromCss(text);
+      return parseCssColor(text);
     case ParamType.NxPlace:
       return placeFromString(text);
     case ParamType.NxUploadedFile:
@@ -284,9 +289,9 @@ export interface NxRecordReader<R> {
 }
 
 /**
- * A loader turning a document-reference text into its record. A text that is
- * not a reference, a read that fails and a document that does not exist all
- * give undefined.
+ * A loader turning a document-reference text into its record: undefined for a
+ * text that is no reference; a failed read or a missing document rejects
+ * (the route's parameter loading counts that as no value).
  */
 export function getDoc<R>(
   collectionNamePath: readonly string[],
@@ -299,9 +304,6 @@ export function getDoc<R>(
       collectionNamePath,
     );
     if (!ref) return undefined;
-    const result = await record.getDocumentOnce(ref);
-    if (result === null || result === undefined) return undefined;
-    if ((result as { snapshot?: { exists?: () => boolean } }).snapshot?.exists?.() === false) return undefined;
-    return result;
+    return (await record.getDocumentOnce(ref)) ?? undefined;
   };
 }

@@ -1,0 +1,20 @@
+// The app's navigation: the router over the route table, and what screens
+// use to move between pages.
+import { AppStateNotifier } from './app_state_notifier';
+import { NxRouter, type NxRouterOptions } from './router';
+import { ROUTE_TABLE, startPageBuilder } from './route_table';
+
+/** The router over the app's route table, following `notifier` for sign-in and the start-up overlay. */
+export function createRouter(notifier: AppStateNotifier = AppStateNotifier.instance, options?: NxRouterOptions) {
+  return new NxRouter(notifier, ROUTE_TABLE, startPageBuilder, options);
+}
+
+export { AppStateNotifier, type NxAuthUser } from './app_state_notifier';
+export { NxParameters, type NxExtra, type NxAsyncParamLoader } from './nx_parameters';
+export type { NxRoute, NxQueryParameters } from './nx_route';
+export { NxRouter, type NxNavigateOptions, type NxPageEntry } from './router';
+export { NxRouterView } from './router_view';
+export { useIsCurrentPage, useNxParameters, useNxRouter } from './router_context';
+export { TransitionInfo, TRANSITION_INFO_KEY, type Alignment, type TransitionType } from './transition_info';
+export { ROUTES, type RouteName } from './route_names';
+export { ParamType, serializeParam, deserializeParam } from './serialization_util';

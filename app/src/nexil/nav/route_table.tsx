@@ -1,0 +1,117 @@
+// The app's 23 routes. Each screen's code is loaded when its route is first
+// opened, so the first paint carries only the shell.
+import { lazy, type ComponentType } from 'react';
+import { BiographiesRecord } from '../../backend/schema/biographies_record';
+import { BusinessesRecord } from '../../backend/schema/businesses_record';
+import type { AppStateNotifier } from './app_state_notifier';
+import type { NxParameters } from './nx_parameters';
+import type { NxRoute } from './nx_route';
+import { ROUTES, SIGN_IN_ROUTES, type RouteName } from './route_names';
+import {
+  biographyParams,
+  businessParams,
+  newsParams,
+  weeklyNewsStandaloneParams,
+  weeklyRecommendationsParams,
+} from './route_params';
+import { getDoc } from './serialization_util';
+
+function page<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+}
+
+const Discover = page(() => import('../../main_pages/discover/discover_widget'), 'DiscoverWidget');
+const MapPage = page(() => import('../../main_pages/map/map_widget'), 'MapWidget');
+const Account = page(() => import('../../main_pages/account/account_widget'), 'AccountWidget');
+const Events = page(() => import('../../main_pages/events/events_widget'), 'EventsWidget');
+const Find = page(() => import('../../main_pages/find/find_widget'), 'FindWidget');
+const Business = page<ReturnType<typeof businessParams>>(
+  () => import('../../sub_pages/business/business_widget'),
+  'BusinessWidget',
+);
+const Biography = page<ReturnType<typeof biographyParams>>(
+  () => import('../../sub_pages/biography/biography_widget'),
+  'BiographyWidget',
+);
+const News = page<ReturnType<typeof newsParams>>(() => import('../../sub_pages/news/news_widget'), 'NewsWidget');
+const WeeklyRecommendations = page<ReturnType<typeof weeklyRecommendationsParams>>(
+  () => import('../../sub_pages/weekly_recommendations/weekly_recommendations_widget'),
+  'WeeklyRecommendationsWidget',
+);
+const ForgotPassword = page(
+  () => import('../../authentication/forgot_password/forgot_password_widget'),
+  'ForgotPasswordWidget',
+);
+const Splash = page(() => import('../../authentication/splash/splash_widget'), 'SplashWidget');
+const SignUp = page(() => import('../../authentication/sign_up/sign_up_widget'), 'SignUpWidget');
+const LogIn = page(() => import('../../authentication/log_in/log_in_widget'), 'LogInWidget');
+const JoinTheCollective = page(
+  () => import('../../authentication/join_the_collective/join_the_collective_widget'),
+  'JoinTheCollectiveWidget',
+);
+const UIpractice = page(() => import('../../u_ipractice/u_ipractice_widget'), 'UIpracticeWidget');
+const AdminTools = page(() => import('../../admin/admin_tools/admin_tools_widget'), 'AdminToolsWidget');
+const NewsPreviews = page(() => import('../../admin/news_previews/news_previews_widget'), 'NewsPreviewsWidget');
+const BusinessPreviews = page(
+  () => import('../../admin/business_previews/business_previews_widget'),
+  'BusinessPreviewsWidget',
+);
+const AdPreviews = page(() => import('../../admin/ad_previews/ad_previews_widget'), 'AdPreviewsWidget');
+const WeeklyPreviews = page(() => import('../../admin/weekly_previews/weekly_previews_widget'), 'WeeklyPreviewsWidget');
+const WeeklyNewsStandalone = page<ReturnType<typeof weeklyNewsStandaloneParams>>(
+  () => import('../../notifications/weekly_news_standalone/weekly_news_standalone_widget'),
+  'WeeklyNewsStandaloneWidget',
+);
+const NotifiationSettings = page(
+  () => import('../../settings/notifiation_settings/notifiation_settings_widget'),
+  'NotifiationSettingsWidget',
+);
+
+/** "/" and every location that matches no route: Discover when signed in, Splash otherwise. */
+export function startPageBuilder(_params: NxParameters, notifier: AppStateNotifier) {
+  return notifier.loggedIn ? <Discover /> : <Splash />;
+}
+
+type Builder = NxRoute['builder'];
+
+const BUILDERS: Record<RouteName, Builder> = {
+  _initialize: startPageBuilder,
+  Discover: () => <Discover />,
+  Map: () => <MapPage />,
+  Account: () => <Account />,
+  Business: (p) => <Business {...businessParams(p)} />,
+  Events: () => <Events />,
+  Find: () => <Find />,
+  Biography: (p) => <Biography {...biographyParams(p)} />,
+  ForgotPassword: () => <ForgotPassword />,
+  Splash: () => <Splash />,
+  SignUp: () => <SignUp />,
+  LogIn: () => <LogIn />,
+  UIpractice: () => <UIpractice />,
+  WeeklyRecommendations: (p) => <WeeklyRecommendations {...weeklyRecommendationsParams(p)} />,
+  News: (p) => <News {...newsParams(p)} />,
+  AdminTools: () => <AdminTools />,
+  JoinTheCollective: () => <JoinTheCollective />,
+  WeeklyNewsStandalone: (p) => <WeeklyNewsStandalone {...weeklyNewsStandaloneParams(p)} />,
+  NotifiationSettings: () => <NotifiationSettings />,
+  NewsPreviews: () => <NewsPreviews />,
+  BusinessPreviews: () => <BusinessPreviews />,
+  AdPreviews: () => <AdPreviews />,
+  WeeklyPreviews: () => <WeeklyPreviews />,
+};
+
+const ASYNC_PARAMS: Partial<Record<RouteName, NxRoute['asyncParams']>> = {
+  Business: { business: getDoc(['businesses'], BusinessesRecord) },
+  Biography: {
+    biography: getDoc(['biographies'], BiographiesRecord),
+    business: getDoc(['businesses'], BusinessesRecord),
+  },
+};
+
+export const ROUTE_TABLE: readonly NxRoute[] = (Object.keys(ROUTES) as RouteName[]).map((name) => ({
+  name,
+  path: ROUTES[name],
+  requireAuth: SIGN_IN_ROUTES.has(name),
+  asyncParams: ASYNC_PARAMS[name],
+  builder: BUILDERS[name],
+}));

@@ -1,0 +1,448 @@
+// The page stack. Every move (push, replace, pop, the browser's back and
+// forward, a reload) goes through here; the stack is mirrored into the
+// browser's history so the address bar, deep links and the back button
+// follow it. Redirects run at every navigation and whenever the
+// AppStateNotifier notifies.
+import type { AppStateNotifier } from './app_state_notifier';
+import { buildLocation, parseLocation, type NxQueryParameters, type NxRoute } from './nx_route';
+import { NxParameters, type NxExtra } from './nx_parameters';
+import { LEAVE_DURATION_MS, TransitionInfo } from './transition_info';
+
+export interface NxPageEntry {
+  /** The page key: one per opened page, kept in its history entry. */
+  readonly key: string;
+  /** Position of the page's entry in the browser history. */
+  readonly index: number;
+  readonly location: string;
+  /** Undefined for a location that matches no route (the error page). */
+  readonly route: NxRoute | undefined;
+  readonly params: NxParameters;
+  readonly transition: TransitionInfo;
+  /** False for a page restored after a reload that has not been shown yet. */
+  readonly restored: boolean;
+  /** The page was opened by a move in the app and plays its entering animation. */
+  readonly animated: boolean;
+}
+
+export interface NxRouterSnapshot {
+  readonly stack: readonly NxPageEntry[];
+  /** Pages just popped, still playing their leaving animation. */
+  readonly leaving: readonly NxPageEntry[];
+}
+
+export interface NxNavigateOptions {
+  queryParameters?: NxQueryParameters;
+  extra?: NxExtra;
+}
+
+export interface NxRouterOptions {
+  /** The window whose history and address the stack follows. */
+  window?: Window;
+  /** Where the stack is kept across a reload (the tab's session storage). */
+  storage?: Storage;
+}
+
+const STACK_STORAGE_KEY = 'nx_nav_stack';
+const HISTORY_STATE_KEY = 'nx';
+const MAX_REDIRECTS = 8;
+
+interface HistoryMark {
+  key: string;
+  index: number;
+}
+
+interface SavedEntry {
+  key: string;
+  index: number;
+  location: string;
+}
+
+let keyCounter = 0;
+function newKey(): string {
+  keyCounter += 1;
+  return `p${Date.now().toString(36)}${keyCounter.toString(36)}`;
+}
+
+export class NxRouter {
+  private snapshot: NxRouterSnapshot = { stack: [], leaving: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly win: Window;
+  private readonly storage: Storage | undefined;
+  private readonly byPath = new Map<string, NxRoute>();
+  private readonly byName = new Map<string, NxRoute>();
+  /** Popped pages, so the browser's forward button can bring one back. */
+  private forward: NxPageEntry[] = [];
+  /** The history entry to write once the browser has stepped back to the first one. */
+  private pendingReplace: { mark: HistoryMark; location: string } | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private unsubscribeNotifier: (() => void) | undefined;
+  private started = false;
+
+  constructor(
+    readonly notifier: AppStateNotifier,
+    readonly routes: readonly NxRoute[],
+    /** The page for a location that matches no route. */
+    readonly errorBuilder: NxRoute['builder'],
+    options: NxRouterOptions = {},
+  ) {
+    this.win = options.window ?? window;
+    this.storage = options.storage ?? safeSessionStorage(this.win);
+    for (const route of routes) {
+      this.byPath.set(route.path, route);
+      this.byName.set(route.name, route);
+    }
+  }
+
+  // --- reading --------------------------------------------------------------
+
+  get state(): NxRouterSnapshot {
+    return this.snapshot;
+  }
+
+  getSnapshot = (): NxRouterSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get top(): NxPageEntry | undefined {
+    return this.snapshot.stack[this.snapshot.stack.length - 1];
+  }
+
+  /** The location of the page on top, as the address bar shows it. */
+  get location(): string {
+    return this.top?.location ?? '/';
+  }
+
+  canPop(): boolean {
+    return this.snapshot.stack.length > 1;
+  }
+
+  routeNamed(name: string): NxRoute | undefined {
+    return this.byName.get(name);
+  }
+
+  /** The location of a named route with its query texts, or undefined for an unknown name. */
+  namedLocation(name: string, queryParameters?: NxQueryParameters): string | undefined {
+    const route = this.byName.get(name);
+    if (!route) {
+      console.error(`No route named "${name}"`);
+      return undefined;
+    }
+    return buildLocation(route.path, queryParameters);
+  }
+
+  // --- life -----------------------------------------------------------------
+
+  /** Opens the start location (the address the app was opened at, "/" without one). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.win.addEventListener('popstate', this.onPopState);
+    this.unsubscribeNotifier = this.notifier.subscribe(this.refresh);
+    const mark = readMark(this.win.history.state);
+    const current = this.currentAddress();
+    const restored = mark ? this.restore(mark, current) : undefined;
+    if (restored) {
+      this.setStack(restored);
+      return;
+    }
+    const entry = this.makeEntry(current, undefined, mark?.key ?? newKey(), mark?.index ?? 0, false);
+    this.setStack([entry]);
+    this.writeHistory('replace', entry);
+  }
+
+  dispose(): void {
+    this.win.removeEventListener('popstate', this.onPopState);
+    this.unsubscribeNotifier?.();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.started = false;
+  }
+
+  // --- moving ---------------------------------------------------------------
+
+  /** Opens a page on top of the current one. */
+  push(location: string, extra?: NxExtra): void {
+    const top = this.top;
+    const entry = this.makeEntry(location, extra, newKey(), top ? top.index + 1 : 0, true);
+    this.forward = [];
+    this.setStack([...this.snapshot.stack, entry]);
+    this.writeHistory('push', entry);
+  }
+
+  pushNamed(name: string, options: NxNavigateOptions = {}): void {
+    const location = this.namedLocation(name, options.queryParameters);
+    if (location !== undefined) this.push(location, options.extra);
+  }
+
+  /** Replaces the whole stack with one page. */
+  go(location: string, extra?: NxExtra): void {
+    const entry = this.makeEntry(location, extra, newKey(), 0, true);
+    this.replaceStackWith(entry);
+  }
+
+  goNamed(name: string, options: NxNavigateOptions = {}): void {
+    const location = this.namedLocation(name, options.queryParameters);
+    if (location !== undefined) this.go(location, options.extra);
+  }
+
+  /** Closes the top page; does nothing on the last one. */
+  pop(): void {
+    if (!this.canPop()) return;
+    // The sign-in check of the uncovered page waits for the browser's step back (onPopState).
+    this.truncate(this.snapshot.stack.length - 1, false);
+    this.win.history.back();
+  }
+
+  /** Pops when there is a page below, otherwise goes to "/". */
+  safePop(): void {
+    if (this.canPop()) this.pop();
+    else this.go('/');
+  }
+
+  // --- sign-in helpers ------------------------------------------------------
+
+  /**
+   * After sign-in, sign-up or sign-out: goes to the named route, unless the
+   * screen is gone or the router is sending the user to the location they
+   * asked for before signing in.
+   */
+  goNamedAuth(name: string, mounted: boolean, options: NxNavigateOptions = {}): void {
+    if (!mounted) return;
+    if (this.notifier.redirectLocation !== undefined) return;
+    if (this.notifier.redirectTakenSinceAuthEvent) {
+      this.notifier.redirectTakenSinceAuthEvent = false;
+      return;
+    }
+    this.goNamed(name, options);
+  }
+
+  /** Before sign-in or sign-out: the screen moves by itself afterwards, unless a location is held. */
+  prepareAuthEvent(): void {
+    this.notifier.redirectTakenSinceAuthEvent = false;
+    if (this.notifier.redirectLocation === undefined) this.notifier.notifyOnAuthChange = false;
+  }
+
+  clearRedirectLocation(): void {
+    this.notifier.clearRedirectLocation();
+  }
+
+  // --- internals --------------------------------------------------------------
+
+  private match(location: string): NxRoute | undefined {
+    return this.byPath.get(parseLocation(location).path);
+  }
+
+  /** Follows the redirect rule from `location` to the location that is really opened. */
+  private resolve(location: string): { location: string; route: NxRoute | undefined } {
+    let current = normalise(location);
+    for (let i = 0; i < MAX_REDIRECTS; i++) {
+      const route = this.match(current);
+      if (!route) return { location: current, route };
+      const target = this.redirectFor(route, current);
+      if (target === undefined || normalise(target) === current) return { location: current, route };
+      current = normalise(target);
+    }
+    console.error(`Too many redirects from "${location}"`);
+    return { location: current, route: this.match(current) };
+  }
+
+  private redirectFor(route: NxRoute, location: string): string | undefined {
+    if (this.notifier.shouldRedirect) return this.notifier.takeRedirectLocation();
+    if (route.requireAuth && !this.notifier.loggedIn) {
+      this.notifier.setRedirectLocationIfUnset(location);
+      return '/splash';
+    }
+    return undefined;
+  }
+
+  private makeEntry(
+    location: string,
+    extra: NxExtra | undefined,
+    key: string,
+    index: number,
+    animated: boolean,
+  ): NxPageEntry {
+    const resolved = this.resolve(location);
+    // A redirect opens another page than the one asked for: its live values do not apply.
+    const keptExtra = resolved.location === normalise(location) ? extra : undefined;
+    return this.entryFor(resolved.location, resolved.route, keptExtra, key, index, { animated });
+  }
+
+  private entryFor(
+    location: string,
+    route: NxRoute | undefined,
+    extra: NxExtra | undefined,
+    key: string,
+    index: number,
+    flags: { restored?: boolean; animated?: boolean } = {},
+  ): NxPageEntry {
+    const { queryParameters } = parseLocation(location);
+    const params = new NxParameters({ pathParameters: {}, queryParameters, extra: extra ?? {} }, route?.asyncParams);
+    const transition = TransitionInfo.fromExtra(extra);
+    return { key, index, location, route, params, transition, restored: !!flags.restored, animated: !!flags.animated };
+  }
+
+  /** Re-runs the redirect rule for the page on top, e.g. after sign-in or sign-out. */
+  private refresh = (): void => {
+    const top = this.top;
+    if (!top?.route) return;
+    const resolved = this.resolve(top.location);
+    if (resolved.location !== top.location) {
+      this.replaceStackWith(
+        this.entryFor(resolved.location, resolved.route, undefined, newKey(), 0, { animated: true }),
+      );
+    }
+  };
+
+  private replaceStackWith(entry: NxPageEntry): void {
+    const top = this.top;
+    this.forward = [];
+    this.setStack([entry]);
+    if (top && top.index > 0) {
+      // Step the browser back to the app's first entry, then write the new page there.
+      this.pendingReplace = { mark: { key: entry.key, index: 0 }, location: entry.location };
+      this.win.history.go(-top.index);
+    } else {
+      this.writeHistory('replace', entry);
+    }
+  }
+
+  /** Keeps the first `count` pages; the others leave with their animation. */
+  private truncate(count: number, checkTop = true): void {
+    const { stack } = this.snapshot;
+    const removed = stack.slice(count);
+    this.forward = [...[...removed].reverse(), ...this.forward].slice(0, 20);
+    this.setStack(stack.slice(0, count), removed);
+    if (checkTop) this.afterTopChanged();
+  }
+
+  /** A page that needs sign-in, uncovered while signed out, sends the user to sign in. */
+  private afterTopChanged(): void {
+    const top = this.top;
+    if (top?.route?.requireAuth && this.notifier.user !== undefined && !this.notifier.loggedIn) this.refresh();
+  }
+
+  private onPopState = (event: PopStateEvent): void => {
+    if (this.pendingReplace) {
+      const { mark, location } = this.pendingReplace;
+      this.pendingReplace = undefined;
+      this.win.history.replaceState(historyState(mark), '', location);
+      return;
+    }
+    const mark = readMark(event.state);
+    const { stack } = this.snapshot;
+    const i = mark ? stack.findIndex((e) => e.key === mark.key) : -1;
+    if (i >= 0) {
+      if (i < stack.length - 1) this.truncate(i + 1);
+      else this.afterTopChanged();
+      return;
+    }
+    const top = this.top;
+    const again = mark ? this.forward.find((e) => e.key === mark.key) : undefined;
+    if (again && top && again.index === top.index + 1) {
+      this.forward = this.forward.filter((e) => e !== again);
+      this.setStack([...stack, again]);
+      this.afterTopChanged();
+      return;
+    }
+    // A history entry this stack does not know: start over from its address.
+    const current = this.currentAddress();
+    const entry = this.makeEntry(current, undefined, mark?.key ?? newKey(), mark?.index ?? 0, false);
+    this.forward = [];
+    this.setStack([entry]);
+    if (!mark || entry.location !== current) this.writeHistory('replace', entry);
+  };
+
+  private restore(mark: HistoryMark, current: string): NxPageEntry[] | undefined {
+    let saved: SavedEntry[];
+    try {
+      saved = JSON.parse(this.storage?.getItem(STACK_STORAGE_KEY) ?? 'null') as SavedEntry[];
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(saved) || saved.length === 0) return undefined;
+    const last = saved[saved.length - 1];
+    if (last?.key !== mark.key || normalise(last.location) !== current) return undefined;
+    if (!saved.every((e) => typeof e?.key === 'string' && typeof e.location === 'string' && Number.isInteger(e.index)))
+      return undefined;
+    const below = saved
+      .slice(0, -1)
+      .map((e) =>
+        this.entryFor(normalise(e.location), this.match(e.location), undefined, e.key, e.index, { restored: true }),
+      );
+    const top = this.makeEntry(current, undefined, mark.key, mark.index, false);
+    if (top.location !== current) {
+      this.writeHistory('replace', top);
+      return [top];
+    }
+    return [...below, top];
+  }
+
+  private currentAddress(): string {
+    const { pathname, search } = this.win.location;
+    return normalise(`${pathname}${search}`);
+  }
+
+  private writeHistory(mode: 'push' | 'replace', entry: NxPageEntry): void {
+    const state = historyState({ key: entry.key, index: entry.index });
+    if (mode === 'push') this.win.history.pushState(state, '', entry.location);
+    else this.win.history.replaceState(state, '', entry.location);
+  }
+
+  private setStack(stack: NxPageEntry[], leaving: NxPageEntry[] = []): void {
+    const stillLeaving = this.snapshot.leaving.filter((e) => !stack.includes(e));
+    const shown = stack.map((e, i) => (i === stack.length - 1 && e.restored ? { ...e, restored: false } : e));
+    this.snapshot = { stack: shown, leaving: [...stillLeaving, ...leaving] };
+    if (leaving.length > 0) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.snapshot = { ...this.snapshot, leaving: this.snapshot.leaving.filter((e) => !leaving.includes(e)) };
+        this.emit();
+      }, LEAVE_DURATION_MS);
+      this.timers.add(timer);
+    }
+    this.save();
+    this.emit();
+  }
+
+  private save(): void {
+    try {
+      const saved: SavedEntry[] = this.snapshot.stack.map(({ key, index, location }) => ({ key, index, location }));
+      this.storage?.setItem(STACK_STORAGE_KEY, JSON.stringify(saved));
+    } catch {
+      // A full or disabled storage only costs the stack after a reload.
+    }
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function historyState(mark: HistoryMark) {
+  return { [HISTORY_STATE_KEY]: mark };
+}
+
+function readMark(state: unknown): HistoryMark | undefined {
+  const mark = (state as Record<string, unknown> | null)?.[HISTORY_STATE_KEY] as HistoryMark | undefined;
+  return mark && typeof mark.key === 'string' && Number.isInteger(mark.index) ? mark : undefined;
+}
+
+/** One spelling per location: the path without trailing slash, then the query as given. */
+function normalise(location: string): string {
+  const { path } = parseLocation(location);
+  const q = location.indexOf('?');
+  const query = q >= 0 ? location.slice(q + 1).split('#')[0] : '';
+  return query ? `${path}?${query}` : path;
+}
+
+function safeSessionStorage(win: Window): Storage | undefined {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}

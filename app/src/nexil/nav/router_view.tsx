@@ -1,0 +1,122 @@
+// Draws the page stack. Every page stays mounted while it is covered, so a
+// return finds it as it was left (scroll position, input, loaded lists); only
+// the top page is visible and reachable.
+import { Component, memo, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { enterStyle, leaveStyle } from './page_transitions';
+import { NxPageContext, NxRouterContext, useAppStateNotifier } from './router_context';
+import type { NxPageEntry, NxRouter } from './router';
+import { SplashOverlay } from './splash_overlay';
+
+export function NxRouterView({ router }: { router: NxRouter }) {
+  const { stack, leaving } = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const notifier = useAppStateNotifier(router.notifier);
+  const topIndex = stack.length - 1;
+  const pages = [
+    ...stack.map((entry, i) =>
+      entry.restored && i < topIndex ? null : (
+        <PageHost
+          key={entry.key}
+          router={router}
+          entry={entry}
+          isCurrent={i === topIndex}
+          leaving={false}
+          version={notifier.version}
+        />
+      ),
+    ),
+    ...leaving.map((entry) => (
+      <PageHost key={entry.key} router={router} entry={entry} isCurrent={false} leaving version={notifier.version} />
+    )),
+  ];
+  return (
+    <NxRouterContext.Provider value={router}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{pages}</div>
+    </NxRouterContext.Provider>
+  );
+}
+
+interface PageHostProps {
+  router: NxRouter;
+  entry: NxPageEntry;
+  isCurrent: boolean;
+  leaving: boolean;
+  /** The notifier's version: a new one builds the page again. */
+  version: number;
+}
+
+const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving }: PageHostProps) {
+  const [, setLoaded] = useState(0);
+  const { params } = entry;
+
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let alive = true;
+    void params.completeFutures().then(() => {
+      if (alive) setLoaded((n) => n + 1);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [params]);
+
+  const notifier = router.notifier;
+  let content: ReactNode;
+  if (!entry.route) {
+    // A location matching no route: the start page, drawn without the overlay.
+    content = router.errorBuilder(params, notifier);
+  } else if (notifier.user === undefined || notifier.showSplashImage) {
+    content = <SplashOverlay />;
+  } else {
+    content = <PushNotificationsHandler>{entry.route.builder(params, notifier)}</PushNotificationsHandler>;
+  }
+
+  const hidden = !isCurrent;
+  const animation = leaving ? leaveStyle(entry.transition) : entry.animated ? enterStyle(entry.transition) : {};
+  return (
+    <div
+      data-route={entry.route?.name ?? ''}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        visibility: hidden && !leaving ? 'hidden' : 'visible',
+        pointerEvents: hidden ? 'none' : undefined,
+        ...animation,
+      }}
+    >
+      <NxPageContext.Provider value={{ entry, isCurrent }}>
+        <PageErrorBoundary name={entry.route?.name ?? entry.location}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </PageErrorBoundary>
+      </NxPageContext.Provider>
+    </div>
+  );
+});
+
+/** A page that throws while drawing shows a short line instead of taking the app down. */
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(`The page "${this.props.name}" failed to draw:`, error);
+  }
+
+  override render() {
+    if (this.state.failed) {
+      return (
+        <div role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+          This page could not be shown.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
