@@ -1,2 +1,6 @@
 // The app's cloud functions. Each lives in its own module; this file only exports them.
 export { site } from './site';
+export { privateStripeAPI } from './payments/private_stripe_api';
+export { stripeWebhook } from './payments/stripe_webhook';
+export { paymentTestPages } from './payments/test_mode_pages';
+export { addFcmToken } from './push/add_fcm_token';

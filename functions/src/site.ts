@@ -6,6 +6,10 @@ import { onRequest } from 'firebase-functions/v2/https';
 type Page = { title: string; body: string };
 
 const PAGES: Record<string, Page> = {
+  '': {
+    title: 'Zelvo Collective',
+    body: "The membership collective of the neighbourhood's independent businesses. Return to the app to see your membership.",
+  },
   '/app/success': {
     title: 'Welcome to the collective',
     body: 'Your payment went through and your membership is on its way. Return to the app: your membership card appears on your account as soon as the payment is confirmed.',

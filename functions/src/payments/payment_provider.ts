@@ -1,0 +1,34 @@
+// What the payment functions need of a payment provider. Two implementations: the
+// provider's own API through the `stripe` SDK, and the emulator's test mode.
+import type { SubscriptionState } from './subscription_state';
+
+export type CreatedCustomer = { id: string; email: string };
+export type HostedSession = { id: string; url: string };
+
+export interface PaymentProvider {
+  /** Creates the customer of one user; the same user asking again gets the same customer. */
+  createCustomer(p: { uid: string; email: string }): Promise<CreatedCustomer>;
+  /** A hosted checkout page for a monthly subscription to `price`. */
+  createCheckoutSession(p: {
+    uid: string;
+    customer: string;
+    price: string;
+    successUrl: string;
+    cancelUrl: string;
+  }): Promise<HostedSession>;
+  /** A hosted page where the customer stops, resumes or ends the subscription. */
+  createPortalSession(p: { customer: string; returnUrl: string }): Promise<HostedSession>;
+  /** The subscription as it is now. */
+  retrieveSubscription(id: string): Promise<SubscriptionState>;
+}
+
+/** A provider call that failed; `statusCode` is the provider's answer, or 502 when it gave none. */
+export class ProviderError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'ProviderError';
+  }
+}

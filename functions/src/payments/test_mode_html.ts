@@ -1,0 +1,69 @@
+// The pages of the test-mode checkout and customer portal. Every value is escaped;
+// the forms post back to the page's own address.
+import { escapeHtml as e } from '../shared/html';
+
+export type Page = { status: number; html: string };
+
+const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:32px 24px;color:#14181b;background:#f7f5f0}
+main{max-width:420px;margin:0 auto}h1{font-size:22px}.price{font-size:28px;font-weight:700;margin:8px 0 4px}
+.note{font-size:13px;color:#57636c;border:1px dashed #9c9c9c;padding:8px;border-radius:6px}
+button{display:block;width:100%;margin:12px 0;padding:14px;font-size:16px;border-radius:8px;border:1px solid #14181b;background:#fff}
+button.primary{background:#14181b;color:#fff}a{color:#14181b}`;
+
+function layout(title: string, body: string, status = 200): Page {
+  return {
+    status,
+    html: `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(title)}</title>
+<style>${STYLE}</style></head><body><main>${body}
+<p class="note">Test mode: this page stands in for the payment provider. No card is charged.</p></main></body></html>`,
+  };
+}
+
+const button = (action: string, label: string, primary = false) =>
+  `<form method="post"><input type="hidden" name="action" value="${e(action)}">` +
+  `<button type="submit"${primary ? ' class="primary"' : ''}>${e(label)}</button></form>`;
+
+export const formatDay = (ms: number): string =>
+  new Date(ms).toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+export function checkoutPage(p: { product: string; priceText: string; email: string }): Page {
+  return layout(
+    'Checkout',
+    `<h1>${e(p.product)}</h1><p class="price">${e(p.priceText)}</p>` +
+      `<p>Monthly membership for <strong>${e(p.email)}</strong>, renewing every month until you stop it.</p>` +
+      button('pay', 'Pay and subscribe', true) +
+      button('cancel', 'Cancel'),
+  );
+}
+
+export type PortalView = {
+  product: string;
+  priceText: string;
+  returnUrl: string;
+  subscription: { status: string; renewing: boolean; endMs: number | null } | null;
+};
+
+export function portalPage(v: PortalView): Page {
+  const s = v.subscription;
+  let body = `<h1>${e(v.product)}</h1>`;
+  if (!s) {
+    body += '<p>You have no membership yet.</p>';
+  } else {
+    const day = s.endMs === null ? 'N/A' : formatDay(s.endMs);
+    body += `<p>Status: <strong id="status">${e(s.status)}</strong></p>`;
+    if (s.status === 'canceled') {
+      body += `<p>Your membership ended on ${e(day)}.</p>`;
+    } else {
+      body += `<p class="price">${e(v.priceText)}</p>`;
+      body += s.renewing ? `<p>Renews on ${e(day)}.</p>` : `<p>Ends on ${e(day)}.</p>`;
+      body += s.renewing ? button('stop-renewal', 'Stop renewal') : button('resume-renewal', 'Resume renewal', true);
+      body += button('end', 'End membership now');
+    }
+  }
+  body += `<p><a href="${e(v.returnUrl)}">Return to the app</a></p>`;
+  return layout('Your membership', body);
+}
+
+export const messagePage = (status: number, title: string, text: string): Page =>
+  layout(title, `<h1>${e(title)}</h1><p>${e(text)}</p>`, status);

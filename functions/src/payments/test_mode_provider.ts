@@ -1,0 +1,111 @@
+// A payment provider for the emulator: it behaves like hosted checkout, with its
+// checkout and portal pages served by the `paymentTestPages` function. Paying there
+// writes the subscription fields exactly as the webhook does for the real provider.
+import { createHash } from 'node:crypto';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { ProviderError, type CreatedCustomer, type HostedSession, type PaymentProvider } from './payment_provider';
+import type { SubscriptionState } from './subscription_state';
+import {
+  TEST_CATALOGUE,
+  TEST_CUSTOMERS,
+  newId,
+  sessionRef,
+  subscriptionRef,
+  type TestSession,
+  type TestSubscription,
+} from './test_mode_store';
+
+const HOUR = 3600_000;
+
+export function stateFromTestSubscription(id: string, s: TestSubscription): SubscriptionState {
+  return {
+    id,
+    customerId: s.customer,
+    status: s.status,
+    currentPeriodEnd: s.current_period_end.toMillis(),
+    cancelAtPeriodEnd: s.cancel_at_period_end,
+    cancelAt: null,
+    endedAt: s.ended_at ? s.ended_at.toMillis() : null,
+    productId: s.product,
+    priceId: s.price,
+  };
+}
+
+export class TestModeProvider implements PaymentProvider {
+  /** `pagesUrl`: the address of the `paymentTestPages` function. */
+  constructor(
+    private readonly db: Firestore,
+    private readonly pagesUrl: string,
+  ) {}
+
+  async createCustomer({ uid, email }: { uid: string; email: string }): Promise<CreatedCustomer> {
+    // One customer per user and address, as the real provider's idempotency key gives.
+    const key = createHash('sha256').update(`${uid}\n${email}`).digest('base64url').slice(0, 24);
+    const ref = this.db.collection(TEST_CUSTOMERS).doc(`cus_test_${key}`);
+    await this.db.runTransaction(async (tx) => {
+      if (!(await tx.get(ref)).exists) tx.create(ref, { email, uid, created: Timestamp.now() });
+    });
+    return { id: ref.id, email };
+  }
+
+  async createCheckoutSession(p: {
+    uid: string;
+    customer: string;
+    price: string;
+    successUrl: string;
+    cancelUrl: string;
+  }): Promise<HostedSession> {
+    if (!TEST_CATALOGUE[p.price]) throw new ProviderError(`No such price: ${p.price}`, 400);
+    await this.requireCustomer(p.customer);
+    const id = newId('cs_test_');
+    const now = Date.now();
+    const session: TestSession = {
+      kind: 'checkout',
+      uid: p.uid,
+      customer: p.customer,
+      price: p.price,
+      success_url: p.successUrl,
+      cancel_url: p.cancelUrl,
+      return_url: null,
+      status: 'open',
+      subscription: null,
+      created: Timestamp.fromMillis(now),
+      expires_at: Timestamp.fromMillis(now + 24 * HOUR),
+    };
+    await sessionRef(this.db, id).create(session);
+    return { id, url: `${this.pagesUrl}/checkout/${id}` };
+  }
+
+  async createPortalSession(p: { customer: string; returnUrl: string }): Promise<HostedSession> {
+    await this.requireCustomer(p.customer);
+    const id = newId('bps_test_');
+    const now = Date.now();
+    const session: TestSession = {
+      kind: 'portal',
+      uid: null,
+      customer: p.customer,
+      price: null,
+      success_url: null,
+      cancel_url: null,
+      return_url: p.returnUrl,
+      status: 'open',
+      subscription: null,
+      created: Timestamp.fromMillis(now),
+      expires_at: Timestamp.fromMillis(now + HOUR),
+    };
+    await sessionRef(this.db, id).create(session);
+    return { id, url: `${this.pagesUrl}/portal/${id}` };
+  }
+
+  async retrieveSubscription(id: string): Promise<SubscriptionState> {
+    const snap = await subscriptionRef(this.db, id).get();
+    if (!snap.exists) throw new ProviderError(`No such subscription: ${id}`, 404);
+    return stateFromTestSubscription(id, snap.data() as TestSubscription);
+  }
+
+  private async requireCustomer(id: string) {
+    if (!(await this.db.collection(TEST_CUSTOMERS).doc(id).get()).exists) {
+      throw new ProviderError(`No such customer: ${id}`, 400);
+    }
+  }
+}

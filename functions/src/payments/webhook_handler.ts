@@ -1,0 +1,98 @@
+// Handles one delivery of the payment provider's webhook.
+//
+// The signature is checked on the raw body. For a subscription's events the
+// subscription is read again from the provider, so a late or reordered delivery
+// writes the current state, never an older one. Each event id is recorded in the
+// same transaction as the user's fields, so a repeated delivery changes nothing.
+// Any failure answers non-2xx, and the provider delivers the event again.
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import type Stripe from 'stripe';
+import type { PaymentProvider } from './payment_provider';
+import { writeSubscriptionToUser } from './subscription_writer';
+
+export const WEBHOOK_EVENTS = 'stripe_webhook_events';
+
+export type WebhookDeps = {
+  db: Firestore;
+  provider: PaymentProvider;
+  /** Verifies the signature and parses the event; throws when the signature does not match. */
+  constructEvent: (rawBody: Buffer, signature: string) => Stripe.Event;
+};
+
+export type WebhookAnswer = { status: number; text: string };
+
+/** The subscription an event is about, or null when it concerns none. */
+export function subscriptionOf(event: Stripe.Event): string | null {
+  const obj = event.data.object as { object?: string; id?: string; mode?: string; subscription?: unknown };
+  if (event.type.startsWith('customer.subscription.') && obj.object === 'subscription') return obj.id ?? null;
+  if (event.type === 'checkout.session.completed' || event.type === 'checkout.session.async_payment_succeeded') {
+    if (obj.mode !== 'subscription') return null;
+    const sub = obj.subscription;
+    return typeof sub === 'string' ? sub : ((sub as { id?: string } | null)?.id ?? null);
+  }
+  if (event.type.startsWith('invoice.')) {
+    const inv = event.data.object as {
+      subscription?: unknown;
+      parent?: { subscription_details?: { subscription?: unknown } };
+    };
+    const sub = inv.parent?.subscription_details?.subscription ?? inv.subscription;
+    return typeof sub === 'string' ? sub : ((sub as { id?: string } | null)?.id ?? null);
+  }
+  return null;
+}
+
+export async function handleWebhook(
+  rawBody: Buffer | undefined,
+  signature: string | undefined,
+  deps: WebhookDeps,
+): Promise<WebhookAnswer> {
+  if (!rawBody || !signature) return { status: 400, text: 'Missing body or signature.' };
+  let event: Stripe.Event;
+  try {
+    event = deps.constructEvent(rawBody, signature);
+  } catch (e) {
+    console.warn(`Webhook refused: ${(e as Error).message}`);
+    return { status: 400, text: 'Bad signature.' };
+  }
+
+  const { db, provider } = deps;
+  const eventRef = db.collection(WEBHOOK_EVENTS).doc(event.id);
+  if ((await eventRef.get()).exists) return { status: 200, text: 'Already handled.' };
+
+  const subscriptionId = subscriptionOf(event);
+  let state = null;
+  if (subscriptionId) {
+    try {
+      state = await provider.retrieveSubscription(subscriptionId);
+    } catch (e) {
+      console.error(
+        `Webhook ${event.id} (${event.type}): reading subscription ${subscriptionId} failed: ${(e as Error).message}`,
+      );
+      return { status: 502, text: 'The subscription could not be read; try again.' };
+    }
+  }
+
+  try {
+    const outcome = await db.runTransaction(async (tx) => {
+      if ((await tx.get(eventRef)).exists) return 'duplicate';
+      const write = state ? await writeSubscriptionToUser(db, tx, state) : null;
+      write?.commit();
+      tx.create(eventRef, {
+        type: event.type,
+        created: Timestamp.fromMillis(event.created * 1000),
+        handled: Timestamp.now(),
+        subscription: subscriptionId,
+        outcome: write?.outcome.kind ?? 'ignored',
+        uid: write && 'uid' in write.outcome ? write.outcome.uid : null,
+      });
+      return write?.outcome.kind ?? 'ignored';
+    });
+    if (outcome === 'no-user') {
+      console.warn(`Webhook ${event.id} (${event.type}): no user has the customer ${state?.customerId}.`);
+    }
+    return { status: 200, text: outcome === 'duplicate' ? 'Already handled.' : `Handled (${outcome}).` };
+  } catch (e) {
+    console.error(`Webhook ${event.id} (${event.type}) could not be stored: ${(e as Error).message}`);
+    return { status: 500, text: 'Could not store the event; try again.' };
+  }
+}
