@@ -1,0 +1,176 @@
+// A video player for a web address. Only one video plays at a time in the
+// whole app: when one starts, every other live player that is playing pauses.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { LoadingIndicator } from './loading_indicator';
+import { NexilTheme, textStyleCss } from './nexil_theme';
+
+export type VideoType = 'network' | 'asset';
+
+export interface NexilVideoPlayerProps {
+  /** The video's address. */
+  path: string;
+  videoType?: VideoType;
+  /** Width in CSS pixels; Infinity (the default) stands for the screen width. */
+  width?: number;
+  autoPlay?: boolean;
+  looping?: boolean;
+  showControls?: boolean;
+  allowFullScreen?: boolean;
+  allowPlaybackSpeedMenu?: boolean;
+  /** Accessible name of the video. */
+  label?: string;
+}
+
+/** The players alive at this moment (their video elements, once initialised). */
+const liveVideos = new Set<HTMLVideoElement>();
+
+const DEFAULT_ASPECT = 16 / 9;
+
+/** A new address starts the player afresh: loading, then the new video. */
+export function NexilVideoPlayer(props: NexilVideoPlayerProps): ReactElement {
+  return <VideoView key={props.path} {...props} />;
+}
+
+type Status = 'initialising' | 'ready' | 'failed';
+
+function VideoView({
+  path,
+  width = Infinity,
+  autoPlay = false,
+  looping = false,
+  showControls = true,
+  allowFullScreen = true,
+  allowPlaybackSpeedMenu = true,
+  label = 'Video',
+}: NexilVideoPlayerProps): ReactElement {
+  const video = useRef<HTMLVideoElement>(null);
+  const errorLogged = useRef(false);
+  const [status, setStatus] = useState<Status>('initialising');
+  const [aspect, setAspect] = useState(DEFAULT_ASPECT);
+  const theme = NexilTheme.of();
+
+  useEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    const logError = () => {
+      if (errorLogged.current) return;
+      errorLogged.current = true;
+      console.warn(`Error playing video: ${describeMediaError(el.error)}`);
+    };
+    const onReady = () => {
+      if (el.videoWidth > 0 && el.videoHeight > 0) setAspect(el.videoWidth / el.videoHeight);
+      liveVideos.add(el);
+      setStatus('ready');
+      if (autoPlay) void startPlayback(el);
+    };
+    const onError = () => {
+      logError();
+      setStatus((s) => (s === 'ready' ? s : 'failed'));
+    };
+    const onPlay = () => {
+      for (const other of liveVideos) if (other !== el && !other.paused) other.pause();
+    };
+    el.addEventListener('loadedmetadata', onReady);
+    el.addEventListener('error', onError);
+    el.addEventListener('play', onPlay);
+    el.loop = looping;
+    el.src = path;
+    return () => {
+      el.removeEventListener('loadedmetadata', onReady);
+      el.removeEventListener('error', onError);
+      el.removeEventListener('play', onPlay);
+      liveVideos.delete(el);
+      if (!el.paused) el.pause();
+      // Let go of the network stream and decoder now rather than when collected.
+      el.removeAttribute('src');
+      el.load();
+    };
+    // The player is remade (by its key) for a new address; the flags are read once, as it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const noControls = [!allowFullScreen && 'nofullscreen', !allowPlaybackSpeedMenu && 'noplaybackrate', 'nodownload'];
+  const textCss = textStyleCss(theme.bodyMedium);
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: Number.isFinite(width) ? width : '100vw',
+        maxWidth: '100%',
+        aspectRatio: String(aspect),
+        overflow: 'hidden',
+      }}
+    >
+      <video
+        ref={video}
+        aria-label={label}
+        preload="auto"
+        playsInline
+        loop={looping}
+        controls={showControls && status === 'ready'}
+        controlsList={noControls.filter(Boolean).join(' ')}
+        disablePictureInPicture={!allowFullScreen}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          visibility: status === 'ready' ? 'visible' : 'hidden',
+        }}
+      />
+      {status !== 'ready' ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {status === 'failed' ? (
+            <span style={textCss}>Error playing video</span>
+          ) : (
+            <>
+              <LoadingIndicator centered={false} />
+              <div style={{ height: 20 }} />
+              <span style={textCss}>Loading</span>
+            </>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * Starts playback. Browsers refuse to start a video with sound before the
+ * user has touched the page; then it starts muted instead.
+ */
+async function startPlayback(el: HTMLVideoElement): Promise<void> {
+  try {
+    await el.play();
+  } catch (error) {
+    if (!(error instanceof DOMException) || error.name !== 'NotAllowedError') return;
+    el.muted = true;
+    try {
+      await el.play();
+    } catch {
+      // Still refused: the video stays paused on its first frame.
+    }
+  }
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'playback aborted',
+  2: 'network error',
+  3: 'the video could not be decoded',
+  4: 'the video format or address is not supported',
+};
+
+function describeMediaError(error: MediaError | null): string {
+  if (!error) return 'unknown error';
+  return error.message || MEDIA_ERRORS[error.code] || `media error ${error.code}`;
+}
