@@ -1,0 +1,20 @@
+// Runs the start-up steps strictly one after another, each awaited. The first
+// failure ends start-up: it is logged with the step's name and the rest,
+// drawing the app included, never runs.
+
+export interface StartupStep {
+  readonly name: string;
+  readonly run: () => unknown;
+}
+
+export async function runStartup(steps: readonly StartupStep[]): Promise<boolean> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      console.error(`Start-up failed while ${step.name}: ${e instanceof Error ? e.message : String(e)}`, e);
+      return false;
+    }
+  }
+  return true;
+}
