@@ -7,6 +7,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -575,6 +576,24 @@ describe('users: what a person may change in their own document', () => {
       allowed: false,
     },
     // Bob has no subscription: each of these would make him (look like) a member.
+    {
+      name: 'an empty stripe_cust_id where none is stored',
+      who: 'other',
+      change: () => ({ stripe_cust_id: '' }),
+      allowed: true,
+    },
+    {
+      name: 'stripe_cust_id emptied',
+      who: 'user',
+      change: () => ({ stripe_cust_id: '' }),
+      allowed: false,
+    },
+    {
+      name: 'stripe_cust_id removed',
+      who: 'user',
+      change: () => ({ stripe_cust_id: deleteField() }),
+      allowed: false,
+    },
     ...PAYMENT_KEYS.map(([key, value]) => ({
       name: `${key} written`,
       who: 'other' as const,
