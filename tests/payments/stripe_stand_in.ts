@@ -1,0 +1,123 @@
+// A small local HTTP server answering the few endpoints of the payment provider's API
+// that the backend calls, in the provider's wire format. The `stripe` SDK is pointed
+// at it with its host/port/protocol settings.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+
+export type StandInSubscription = {
+  id: string;
+  customer: string;
+  status: string;
+  cancel_at_period_end: boolean;
+  cancel_at: number | null;
+  ended_at: number | null;
+  current_period_end: number;
+  price: string;
+  product: string;
+};
+
+export type StandInRequest = { method: string; path: string; params: Record<string, string>; idempotencyKey?: string };
+
+export type StripeStandIn = {
+  port: number;
+  requests: StandInRequest[];
+  subscriptions: Map<string, StandInSubscription>;
+  /** While set, every request answers 500. */
+  failing: boolean;
+  close(): Promise<void>;
+};
+
+const rid = (prefix: string) => `${prefix}${randomBytes(9).toString('hex')}`;
+
+function subscriptionJson(s: StandInSubscription) {
+  return {
+    id: s.id,
+    object: 'subscription',
+    customer: s.customer,
+    status: s.status,
+    cancel_at_period_end: s.cancel_at_period_end,
+    cancel_at: s.cancel_at,
+    ended_at: s.ended_at,
+    items: {
+      object: 'list',
+      data: [
+        {
+          id: `si_${s.id}`,
+          object: 'subscription_item',
+          current_period_end: s.current_period_end,
+          price: { id: s.price, object: 'price', product: s.product },
+        },
+      ],
+    },
+  };
+}
+
+export async function startStripeStandIn(): Promise<StripeStandIn> {
+  const requests: StandInRequest[] = [];
+  const subscriptions = new Map<string, StandInSubscription>();
+  const byIdempotencyKey = new Map<string, unknown>();
+  const state = { failing: false };
+
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (c) => (raw += c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      const params = Object.fromEntries(new URLSearchParams(req.method === 'GET' ? url.search : raw));
+      const key = req.headers['idempotency-key'] as string | undefined;
+      requests.push({ method: req.method ?? '', path: url.pathname, params, idempotencyKey: key });
+      const send = (status: number, body: unknown) => {
+        res.writeHead(status, { 'content-type': 'application/json', 'request-id': rid('req_') });
+        res.end(JSON.stringify(body));
+      };
+      const notFound = (what: string) =>
+        send(404, { error: { type: 'invalid_request_error', message: `No such ${what}`, code: 'resource_missing' } });
+      if (state.failing) return send(500, { error: { type: 'api_error', message: 'stand-in is down' } });
+      if (key && byIdempotencyKey.has(key)) return send(200, byIdempotencyKey.get(key));
+
+      let body: unknown;
+      if (req.method === 'POST' && url.pathname === '/v1/customers') {
+        body = { id: rid('cus_'), object: 'customer', email: params.email ?? null, metadata: {} };
+      } else if (req.method === 'POST' && url.pathname === '/v1/checkout/sessions') {
+        const id = rid('cs_test_');
+        body = {
+          id,
+          object: 'checkout.session',
+          mode: params.mode,
+          customer: params.customer,
+          url: `https://checkout.stand-in.test/c/pay/${id}`,
+        };
+      } else if (req.method === 'POST' && url.pathname === '/v1/billing_portal/sessions') {
+        const id = rid('bps_');
+        body = {
+          id,
+          object: 'billing_portal.session',
+          customer: params.customer,
+          url: `https://billing.stand-in.test/p/session/${id}`,
+        };
+      } else if (req.method === 'GET' && url.pathname.startsWith('/v1/subscriptions/')) {
+        const s = subscriptions.get(decodeURIComponent(url.pathname.slice('/v1/subscriptions/'.length)));
+        if (!s) return notFound('subscription');
+        body = subscriptionJson(s);
+      } else {
+        return notFound('endpoint');
+      }
+      if (key) byIdempotencyKey.set(key, body);
+      send(200, body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    port: (server.address() as AddressInfo).port,
+    requests,
+    subscriptions,
+    get failing() {
+      return state.failing;
+    },
+    set failing(v: boolean) {
+      state.failing = v;
+    },
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
