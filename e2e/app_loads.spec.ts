@@ -5,6 +5,10 @@ test('the app loads in a phone-sized window and shows its first page', async ({ 
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page).toHaveTitle('Zelvo Collective');
-  await expect(page.getByText('Zelvo Collective').first()).toBeVisible();
+  // After the start-up overlay, the start location shows its page.
+  await expect(page.locator('[data-route]:not([aria-hidden="true"])')).toHaveAttribute('data-route', '_initialize', {
+    timeout: 10000,
+  });
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

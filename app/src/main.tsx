@@ -1,15 +1,42 @@
-// Entry point. The start-up sequence and the app root replace this minimal page.
+// Program entry: brings the cloud services and the saved app state up in a
+// fixed order, each step finished before the next, then draws the app. A
+// failure in any step stops start-up: nothing of the app is drawn and the
+// log says which step failed.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
+import { MyApp } from './my_app';
+import { NxAppStateProvider } from './nexil/app_state_provider';
+import { initializeFirebaseAppCheck } from './nexil/firebase_app_check_util';
+import { runStartup } from './startup_sequence';
 
 async function main(): Promise<void> {
-  await initFirebase();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <h1>Zelvo Collective</h1>
-    </StrictMode>,
-  );
+  // Until the app state module lands, the holder hands down an empty object.
+  let appState: object | undefined;
+  const started = await runStartup([
+    { name: 'initialising Firebase', run: () => initFirebase() },
+    {
+      name: 'loading the saved app state',
+      run: () => {
+        appState = {};
+      },
+    },
+    { name: 'activating App Check', run: () => initializeFirebaseAppCheck() },
+    { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
+    {
+      name: 'drawing the app',
+      run: () =>
+        createRoot(document.getElementById('root')!).render(
+          <StrictMode>
+            <NxAppStateProvider appState={appState!}>
+              <MyApp />
+            </NxAppStateProvider>
+          </StrictMode>,
+        ),
+    },
+  ]);
+  if (!started) document.documentElement.dataset.startup = 'failed';
 }
 
 void main();
