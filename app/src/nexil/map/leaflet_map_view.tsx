@@ -1,0 +1,207 @@
+// The map drawn by Leaflet: the engine used when no Google Maps key is set.
+// It needs no network: tiles come from the configured tile address if there
+// is one (greyed to match the silver style) and otherwise the ground is plain
+// light grey; markers, gestures and camera callbacks work either way.
+import { useEffect, useRef, type ReactElement } from 'react';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { settings } from '../../config/app_settings';
+import { fromGoogleMaps, toGoogleMaps } from './map_coordinates';
+import { GoogleMapStyle, groundColor } from './map_styles';
+import { GoogleMarkerColor, MIN_ZOOM, googleMarkerColorMap, type NexilGoogleMapProps } from './map_types';
+import { PIN_HEIGHT, PIN_WIDTH, pinSvg } from './marker_icon';
+import { watchUserLocation } from './user_location';
+import './leaflet_map_view.css';
+
+export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement {
+  const {
+    initialLocation,
+    initialZoom = 12,
+    markers = [],
+    markerColor = GoogleMarkerColor.red,
+    style = GoogleMapStyle.standard,
+    allowInteraction = true,
+    allowZoom = true,
+    showZoomControls = false,
+    showLocation = false,
+    label = 'Map',
+  } = props;
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  // The marker icon is made once, with the colour the map was created with.
+  const icon = useRef<L.DivIcon | null>(null);
+  icon.current ??= L.divIcon({
+    html: pinSvg(googleMarkerColorMap[markerColor]),
+    className: 'nx-map-pin',
+    iconSize: [PIN_WIDTH, PIN_HEIGHT],
+    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+  });
+
+  // The map itself, made once; the style, like the icon, stays as first set up.
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const map = L.map(el, {
+      center: toGoogleMaps(initialLocation),
+      zoom: Math.max(initialZoom, MIN_ZOOM),
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      zoomDelta: 1,
+    });
+    mapRef.current = map;
+    el.style.background = groundColor(style);
+    if (style === GoogleMapStyle.silver) el.classList.add('nx-map-silver');
+    if (settings.maps.tilesUrl) addTiles(map, settings.maps.tilesUrl);
+
+    let center = map.getCenter();
+    map.on('move', () => (center = map.getCenter()));
+    map.on('moveend', () => latest.current.onCameraIdle?.(fromGoogleMaps(center)));
+
+    latest.current.controller?.complete({
+      engine: 'leaflet',
+      native: map,
+      getCenter: () => fromGoogleMaps(map.getCenter()),
+      getZoom: () => map.getZoom(),
+      moveCamera: (target, zoom) => map.setView(toGoogleMaps(target), zoom ?? map.getZoom(), { animate: false }),
+      animateCamera: (target, zoom) => map.flyTo(toGoogleMaps(target), zoom ?? map.getZoom()),
+    });
+    // The camera is at rest at its initial place.
+    latest.current.onCameraIdle?.(fromGoogleMaps(center));
+
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(el);
+    return () => {
+      resize?.disconnect();
+      map.remove();
+      mapRef.current = null;
+    };
+    // Camera, style and icon are taken from the first parameters only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Gestures follow the switches: none at all without interaction.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const zoom = allowInteraction && allowZoom;
+    toggle(map.dragging, allowInteraction);
+    toggle(map.keyboard, allowInteraction);
+    toggle(map.touchZoom, zoom);
+    toggle(map.doubleClickZoom, zoom);
+    toggle(map.scrollWheelZoom, zoom);
+    toggle(map.boxZoom, zoom);
+  }, [allowInteraction, allowZoom]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !showZoomControls) return;
+    const control = L.control.zoom({ position: 'bottomright' }).addTo(map);
+    return () => void control.remove();
+  }, [showZoomControls]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const layer = L.layerGroup(
+      markers.map((m) =>
+        L.marker(toGoogleMaps(m.location), {
+          icon: icon.current!,
+          title: m.title ?? '',
+          alt: m.title ?? '',
+          keyboard: true,
+          draggable: false,
+          zIndexOffset: 0,
+          opacity: 1,
+        }).on('click', () => void runTap(m.onTap)),
+      ),
+    ).addTo(map);
+    return () => void layer.remove();
+  }, [markers]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !showLocation) return;
+    return showUserLocation(map);
+  }, [showLocation]);
+
+  return (
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+      aria-label={label}
+      role="region"
+      data-interactive={allowInteraction}
+    >
+      <div
+        ref={container}
+        style={{ position: 'absolute', inset: 0, pointerEvents: allowInteraction ? undefined : 'none' }}
+      />
+    </div>
+  );
+}
+
+function toggle(handler: L.Handler | undefined, on: boolean): void {
+  if (!handler) return;
+  if (on) handler.enable();
+  else handler.disable();
+}
+
+async function runTap(onTap: (() => unknown) | undefined): Promise<void> {
+  try {
+    await onTap?.();
+  } catch (error) {
+    console.error('Marker action failed:', error);
+  }
+}
+
+function addTiles(map: L.Map, url: string): void {
+  let warned = false;
+  L.tileLayer(url, { maxZoom: 19, className: 'nx-map-tiles', errorTileUrl: '' })
+    .on('tileerror', () => {
+      if (warned) return;
+      warned = true;
+      console.warn(`Map tiles could not be loaded from ${url}; the map shows its plain ground.`);
+    })
+    .addTo(map);
+}
+
+/** The user's position as a blue dot, with a button that centres the map on it. */
+function showUserLocation(map: L.Map): () => void {
+  let dot: L.CircleMarker | null = null;
+  const stop = watchUserLocation((here) => {
+    const at = toGoogleMaps(here);
+    if (dot) dot.setLatLng(at);
+    else
+      dot = L.circleMarker(at, {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#4285f4',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(map);
+  });
+  const MyLocation = L.Control.extend({
+    onAdd() {
+      const button = L.DomUtil.create('button', 'nx-map-my-location');
+      button.type = 'button';
+      button.title = 'My location';
+      button.setAttribute('aria-label', 'My location');
+      button.innerHTML =
+        '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"/></svg>';
+      L.DomEvent.disableClickPropagation(button);
+      L.DomEvent.on(button, 'click', () => {
+        if (dot) map.flyTo(dot.getLatLng(), Math.max(map.getZoom(), 15));
+      });
+      return button;
+    },
+  });
+  const control = new MyLocation({ position: 'topright' }).addTo(map);
+  return () => {
+    stop();
+    control.remove();
+    dot?.remove();
+  };
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LatLng } from './lat_lng';
+import {
+  Completer,
+  GoogleMapStyle,
+  GoogleMarkerColor,
+  NexilGoogleMap,
+  googleMapStyleStrings,
+  mapEngine,
+  toGoogleMaps,
+  type NexilMapController,
+} from './nexil_google_map';
+
+describe('toGoogleMaps', () => {
+  it.each([
+    [95, 10, 90, 10],
+    [-91, 10, -90, 10],
+    [59.9, 190, 59.9, -170],
+    [59.9, 180, 59.9, -180],
+    [59.9, -190, 59.9, 170],
+    [59.9, 540, 59.9, -180],
+    [59.9, 179.5, 59.9, 179.5],
+  ])('draws (%d, %d) at (%d, %d)', (lat, lng, drawnLat, drawnLng) => {
+    expect(toGoogleMaps(new LatLng(lat, lng))).toEqual({ lat: drawnLat, lng: drawnLng });
+  });
+});
+
+it('the silver style starts with its grey ground and ends with its water labels', () => {
+  const silver = JSON.parse(googleMapStyleStrings[GoogleMapStyle.silver]);
+  expect(silver).toHaveLength(18);
+  expect(silver[0]).toEqual({ elementType: 'geometry', stylers: [{ color: '#f5f5f5' }] });
+  expect(silver[17]).toEqual({
+    featureType: 'water',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#9e9e9e' }],
+  });
+  expect(googleMapStyleStrings[GoogleMapStyle.standard]).toBe('[]');
+});
+
+describe('NexilGoogleMap without a Maps key', () => {
+  const here = new LatLng(59.9226, 10.7592);
+  // jsdom lays nothing out: give every element a phone-sized box so the map can place things.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(400);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws with the offline engine, hands over its controller and reports the resting centre', async () => {
+    expect(mapEngine).toBe('leaflet');
+    const controller = new Completer<NexilMapController>();
+    const onCameraIdle = vi.fn();
+    render(
+      <div style={{ width: 390, height: 400 }}>
+        <NexilGoogleMap controller={controller} initialLocation={here} initialZoom={13} onCameraIdle={onCameraIdle} />
+      </div>,
+    );
+    const map = await controller.future;
+    expect(map.engine).toBe('leaflet');
+    expect(onCameraIdle).toHaveBeenCalledWith(here);
+    expect(map.getZoom()).toBe(13);
+  });
+
+  it('runs a marker’s action when it is tapped, and a marker without one does nothing', async () => {
+    const onTap = vi.fn();
+    const log = vi.spyOn(console, 'error');
+    render(
+      <NexilGoogleMap
+        initialLocation={here}
+        markerColor={GoogleMarkerColor.green}
+        markers={[
+          { markerId: 'a', location: here, title: 'Kaffebrenneriet', onTap },
+          { markerId: 'b', location: new LatLng(59.923, 10.76), title: 'Bok og Bar' },
+        ]}
+      />,
+    );
+    // A plain click: jsdom's clicks carry no pointer type, which the map takes for a touch double tap.
+    const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+    await screen.findByRole('button', { name: 'Kaffebrenneriet' });
+    await tap('Kaffebrenneriet');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await tap('Bok og Bar');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
