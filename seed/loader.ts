@@ -132,11 +132,14 @@ function adminApp(target: SeedTarget): App {
 /**
  * Replaces the emulators' content with the file's. Everything is decoded and checked
  * before anything is cleared, so a bad file leaves the running data as it was.
+ * With `clear: false` the file's documents and accounts are written over whatever
+ * else is there, which is left alone (for tests that share the emulators).
  */
 export async function loadSeed(
   seed: SeedFile,
   target: SeedTarget,
   now = new Date(),
+  { clear = true }: { clear?: boolean } = {},
 ): Promise<{ documents: number; accounts: number }> {
   const app = adminApp(target);
   try {
@@ -164,9 +167,10 @@ export async function loadSeed(
         throw new Error(`account ${a.uid}: password shorter than 6`);
     }
 
-    await clearEmulators(target);
+    if (clear) await clearEmulators(target);
     const auth = getAuth(app);
     for (const a of accounts) {
+      if (!clear) await auth.deleteUser(a.uid).catch(() => undefined);
       await auth.createUser({ uid: a.uid, email: a.email, password: a.password, displayName: a.displayName });
     }
     for (let i = 0; i < docs.length; i += 400) {

@@ -321,14 +321,15 @@ describe('the sample collective', () => {
 });
 
 describe('the demo accounts', () => {
-  // Signing in with a password only works in the Auth emulator's own project.
+  // Signing in with a password only works in the Auth emulator's own project, which
+  // other test files share: write the accounts without clearing theirs.
   const target: SeedTarget = {
     projectId: env('ZELVO_TEST_PROJECT_ID'),
     firestoreHost: env('ZELVO_TEST_FIRESTORE_HOST'),
     authHost: env('ZELVO_TEST_AUTH_HOST'),
   };
   beforeAll(async () => {
-    await loadSeed(seed, target, now);
+    await loadSeed(seed, target, now, { clear: false });
   });
 
   it('sign in with the demo password and each has a user document of its own', async () => {
