@@ -52,6 +52,7 @@ test('back returns to the page below as it was left, forward opens the page agai
   await page.goto('/splash');
   await expectPage(page, 'Splash', '/splash');
   await currentPage(page).getByRole('textbox', { name: 'Note' }).fill('still here');
+  await currentPage(page).evaluate((frame) => frame.scrollTo(0, 600));
 
   await open(page, 'News');
   await expectPage(page, 'News', '/news');
@@ -59,6 +60,7 @@ test('back returns to the page below as it was left, forward opens the page agai
   await page.goBack();
   await expectPage(page, 'Splash', '/splash');
   await expect(currentPage(page).getByRole('textbox', { name: 'Note' })).toHaveValue('still here');
+  expect(await currentPage(page).evaluate((frame) => frame.scrollTop)).toBe(600);
 
   await page.goForward();
   await expectPage(page, 'News', '/news');

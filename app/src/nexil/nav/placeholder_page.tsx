@@ -24,7 +24,7 @@ export function PlaceholderPage({ name, params = {} }: { name: string; params?: 
       <label>
         Note <input value={note} onChange={(e) => setNote(e.target.value)} />
       </label>
-      <nav aria-label="Open a page">
+      <nav aria-label="Open a page" style={{ position: 'sticky', top: 0, background: '#fffff9' }}>
         {(Object.keys(ROUTES) as RouteName[])
           .filter((r) => r !== '_initialize')
           .map((r) => (
