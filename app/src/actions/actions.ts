@@ -1,0 +1,41 @@
+// The app's two app-wide actions: refreshing the content caches when a refresh
+// has been asked for, and deriving the membership state from the user document.
+import { NxAppState } from '../app_state';
+import { UserState, UserType } from '../backend/schema/enums/enums';
+import type { UsersRecord } from '../backend/schema/users_record';
+import { getCurrentUserDocument } from '../auth/firebase_auth/auth_util';
+
+/** How long reads keep bypassing the caches after a refresh. */
+export const CACHE_REFRESH_HOLD_MS = 1000;
+
+/**
+ * Stamps the first cache time of a device; when a refresh is asked for
+ * (`overrideCache`), records its time, empties the businesses, ads,
+ * recommendations and perks caches, and ends the bypass one second later.
+ */
+export async function cacheCheck(): Promise<void> {
+  const state = NxAppState.instance;
+  if (state.lastCacheTime === null) state.lastCacheTime = new Date();
+  if (!state.overrideCache) return;
+  state.lastCacheTime = new Date();
+  state.clearBusinessesCache();
+  state.clearAdsCache();
+  state.clearRecsCache();
+  state.clearPerksCache();
+  await new Promise<void>((resolve) => setTimeout(resolve, CACHE_REFRESH_HOLD_MS));
+  state.overrideCache = false;
+}
+
+/** The membership state a user document stands for. */
+export function membershipStateOf(user: UsersRecord | null): UserState {
+  if (user && (user.userType === UserType.ADMIN || user.userType === UserType.BUSINESS)) {
+    return UserState.MEMBERSHIP_ACTIVE;
+  }
+  if (!user || user.stripeSubscriptionStatus === '') return UserState.MEMBERSHIP_NONE;
+  return user.stripeSubscriptionStatus === 'active' ? UserState.MEMBERSHIP_ACTIVE : UserState.MEMBERSHIP_INACTIVE;
+}
+
+/** Sets (and persists) the app state's membership state from the current user document. */
+export async function updateUserStatus(): Promise<void> {
+  NxAppState.instance.userStatus = membershipStateOf(getCurrentUserDocument());
+}
