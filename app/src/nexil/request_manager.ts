@@ -16,7 +16,11 @@ export class FutureRequestManager<T> {
   // Map keeps insertion order, so the first key is the oldest.
   private readonly requests = new Map<string, Promise<T>>();
 
-  performRequest(uniqueQueryKey: string | null | undefined, overrideCache: boolean | undefined, requestFn: () => Promise<T>): Promise<T> {
+  performRequest(
+    uniqueQueryKey: string | null | undefined,
+    overrideCache: boolean | undefined,
+    requestFn: () => Promise<T>,
+  ): Promise<T> {
     const key = normalizeKey(uniqueQueryKey);
     if (overrideCache) this.clearRequest(key);
     if (!this.requests.has(key) && this.requests.size >= CACHE_LIMIT) {

@@ -20,6 +20,7 @@ import {
   currentUserReference,
   getCurrentUser,
   getCurrentUserDocument,
+  jwtTokenStream,
 } from './auth_util';
 
 let n = 0;
@@ -169,6 +170,23 @@ describe('authenticatedUserStream', () => {
       await authManager.signOut();
       await until(() => values.at(-1) === null);
       expect(getCurrentUserDocument()).toBeNull();
+    } finally {
+      sub.unsubscribe();
+    }
+  });
+});
+
+describe('jwtTokenStream', () => {
+  it('gives the ID token of the signed-in user, and null when signed out', async () => {
+    const tokens: (string | null)[] = [];
+    const sub = jwtTokenStream.subscribe((t) => tokens.push(t));
+    try {
+      const guest = await authManager.signInAnonymously();
+      await until(() => typeof tokens.at(-1) === 'string');
+      const payload = JSON.parse(atob(tokens.at(-1)!.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')));
+      expect(payload.user_id).toBe(guest?.uid);
+      await authManager.signOut();
+      await until(() => tokens.at(-1) === null);
     } finally {
       sub.unsubscribe();
     }
