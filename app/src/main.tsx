@@ -4,6 +4,7 @@
 // log says which step failed.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { NxAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
 import { MyApp } from './my_app';
@@ -12,14 +13,14 @@ import { initializeFirebaseAppCheck } from './nexil/firebase_app_check_util';
 import { runStartup } from './startup_sequence';
 
 async function main(): Promise<void> {
-  // Until the app state module lands, the holder hands down an empty object.
-  let appState: object | undefined;
+  let appState: NxAppState | undefined;
   const started = await runStartup([
     { name: 'initialising Firebase', run: () => initFirebase() },
     {
       name: 'loading the saved app state',
       run: () => {
-        appState = {};
+        appState = NxAppState.instance;
+        return appState.initializePersistedState();
       },
     },
     { name: 'activating App Check', run: () => initializeFirebaseAppCheck() },

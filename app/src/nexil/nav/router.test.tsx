@@ -5,6 +5,7 @@ import { adminDb, closeAdmin, uniqueId } from '../../backend/schema/util/test_fi
 import { AppStateNotifier } from './app_state_notifier';
 import { createRouter } from './nav';
 import type { NxRouter } from './router';
+import { businessParams } from './route_params';
 import { NxRouterView } from './router_view';
 import { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
 
@@ -281,8 +282,10 @@ describe('page parameters', () => {
     const id = uniqueId('biz');
     await adminDb().doc(`businesses/${id}`).set({ name: 'Kaffebrenneriet', enabled: true });
     startAt(`/business?business=${id}`, member);
-    expect(await screen.findByText('business: none')).toBeInTheDocument();
+    // Built at once without the record: the read is still under way.
+    expect(businessParams(router.top!.params).business).toBeUndefined();
     expect(await screen.findByText(`business: record businesses/${id}`, {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(businessParams(router.top!.params).business?.name).toBe('Kaffebrenneriet');
   });
 
   it('stays without a record when the id names no document', async () => {
