@@ -86,8 +86,42 @@ function isValidDocumentId(id: unknown): id is string {
   return typeof id === 'string' && id.length > 0 && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
 }
 
-export function readDocument(ref: DocumentReference<DocumentData>): Promise<DocumentSnapshot<DocumentData>> {
-  return getDoc(ref);
+// --- read counter: documents delivered to the app, in total and per collection.
+// A cheap figure for tests and benchmarks to see what a screen costs; it is
+// readable as globalThis.__zelvoReads and globalThis.__zelvoReadsByCollection.
+
+interface ReadCounterGlobals {
+  __zelvoReads?: number;
+  __zelvoReadsByCollection?: Record<string, number>;
+}
+
+const readCounter = globalThis as ReadCounterGlobals;
+readCounter.__zelvoReads ??= 0;
+readCounter.__zelvoReadsByCollection ??= {};
+
+function countReads(collectionId: string, documents: number): void {
+  if (documents <= 0) return;
+  readCounter.__zelvoReads = (readCounter.__zelvoReads ?? 0) + documents;
+  const byCollection = (readCounter.__zelvoReadsByCollection ??= {});
+  byCollection[collectionId] = (byCollection[collectionId] ?? 0) + documents;
+}
+
+/** Documents delivered so far: in total, or of one collection. */
+export function documentsRead(collectionId?: string): number {
+  if (collectionId === undefined) return readCounter.__zelvoReads ?? 0;
+  return readCounter.__zelvoReadsByCollection?.[collectionId] ?? 0;
+}
+
+/** Counts the documents of a query result under their collection. */
+function countSnapshot(snapshot: QuerySnapshot<DocumentData>, documents: number): void {
+  const first = snapshot.docs[0] ?? snapshot.docChanges()[0]?.doc;
+  if (first) countReads(first.ref.parent.id, documents);
+}
+
+export async function readDocument(ref: DocumentReference<DocumentData>): Promise<DocumentSnapshot<DocumentData>> {
+  const snapshot = await getDoc(ref);
+  countReads(ref.parent.id, 1);
+  return snapshot;
 }
 
 /** The current snapshot first, then a new one after every change. Errors end the stream. */
@@ -95,7 +129,10 @@ export function watchDocument(ref: DocumentReference<DocumentData>): Observable<
   return new Observable((subscriber) =>
     onSnapshot(
       ref,
-      (snapshot) => subscriber.next(snapshot),
+      (snapshot) => {
+        countReads(ref.parent.id, 1);
+        subscriber.next(snapshot);
+      },
       (error) => subscriber.error(error),
     ),
   );
@@ -119,8 +156,10 @@ export function addDocument(
   return addDoc(coll, data);
 }
 
-export function readQuery(q: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {
-  return getDocs(q);
+export async function readQuery(q: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {
+  const snapshot = await getDocs(q);
+  countSnapshot(snapshot, snapshot.size);
+  return snapshot;
 }
 
 /** The matching documents first, then again after every change. Errors end the stream. */
@@ -128,7 +167,10 @@ export function watchQuery(q: Query<DocumentData>): Observable<QuerySnapshot<Doc
   return new Observable((subscriber) =>
     onSnapshot(
       q,
-      (snapshot) => subscriber.next(snapshot),
+      (snapshot) => {
+        countSnapshot(snapshot, snapshot.docChanges().length);
+        subscriber.next(snapshot);
+      },
       (error) => subscriber.error(error),
     ),
   );
