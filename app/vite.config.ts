@@ -9,7 +9,14 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // gallery.html: the UI kit's controls on one page, for looking at them (and their screenshots).
+      rollupOptions: {
+        input: { main: `${import.meta.dirname}/index.html`, gallery: `${import.meta.dirname}/gallery.html` },
+      },
+    },
   };
 });
 

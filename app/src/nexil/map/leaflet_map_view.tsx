@@ -129,7 +129,8 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
 
   return (
     <div
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      // Its own stacking context, so Leaflet's panes and controls stay below what covers the map.
+      style={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}
       aria-label={label}
       role="region"
       data-interactive={allowInteraction}
