@@ -43,7 +43,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite preview --outDir dist-test/${port} --port ${port} --strictPort`,
+    command: `npx vite preview --outDir dist-test/${port} --port ${port} --strictPort --bypass-lock`,
     cwd: './app',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
