@@ -1,0 +1,188 @@
+// The bar of five tab buttons that the main screens lay over their bottom
+// edge. A tap goes back one page (when there is one) and then opens the tab's
+// screen at once, so the stack below the main screens never grows: from the
+// first page a tab opens one page above it, and the next tab replaces that
+// page. The bar hides while the on-screen keyboard is open.
+import { useEffect, useReducer, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useNexilModel } from '../../nexil/nexil_model';
+import { NexilTheme, cssColor, textStyleCss } from '../../nexil/nexil_theme';
+import { TRANSITION_INFO_KEY, TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/nav';
+import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/nexil_util';
+import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
+import { calendarIcon, faceIcon, locationPinIcon, searchIcon, sparklesIcon } from './nav_icons';
+
+export const BAR_HEIGHT = 55;
+
+interface Tab {
+  index: number;
+  route: RouteName;
+  icon: ReactNode;
+  caption?: string;
+}
+
+const TABS: readonly Tab[] = [
+  { index: 1, route: 'Discover', icon: sparklesIcon },
+  { index: 2, route: 'Map', icon: locationPinIcon },
+  { index: 3, route: 'Find', icon: searchIcon },
+  { index: 4, route: 'Events', icon: calendarIcon },
+  { index: 5, route: 'Account', icon: faceIcon, caption: 'Membership' },
+];
+
+export interface BottomNavigationComponentWidgetProps {
+  /** The tab (1–5) of the page showing the bar. */
+  pageIndex: number;
+}
+
+export function BottomNavigationComponentWidget({
+  pageIndex,
+}: BottomNavigationComponentWidgetProps): ReactElement | null {
+  useNexilModel(BottomNavigationComponentModel);
+  const router = useNxRouter();
+  const keyboardVisible = useKeyboardVisible();
+  const width = useWindowWidth();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // After the first frame the bar draws once more.
+  useEffect(() => rebuild(), []);
+
+  if (keyboardVisible) return null;
+  const theme = NexilTheme.of();
+  const showCaptions = width >= TABLET_LANDSCAPE_MAX_WIDTH;
+
+  return (
+    <nav
+      aria-label="Main screens"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 10,
+        background: cssColor(theme.primaryBackground),
+        boxShadow: `0 -1px 0 1px ${cssColor(theme.shadow)}`,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ height: 1, background: cssColor(theme.primaryText) }} />
+      <div
+        style={{
+          height: BAR_HEIGHT - 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {TABS.map((tab) => {
+          const colour = cssColor(tab.index === pageIndex ? theme.primary : theme.secondaryText);
+          return (
+            <button
+              key={tab.route}
+              type="button"
+              aria-label={tab.route}
+              aria-current={tab.index === pageIndex ? 'page' : undefined}
+              onClick={() => void openTab(router, tab.route)}
+              style={{
+                width: 50,
+                height: 50,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                color: colour,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+                outlineOffset: -2,
+              }}
+            >
+              <span style={{ display: 'inline-flex', fontSize: 24 }}>{tab.icon}</span>
+              {tab.caption && showCaptions ? (
+                <span style={{ ...textStyleCss(theme.bodySmall), color: colour, lineHeight: 1.1 }}>{tab.caption}</span>
+              ) : null}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
+
+/** How long a tab waits at most for the browser to finish stepping back. */
+const STEP_BACK_WAIT_MS = 1000;
+
+/**
+ * Goes back one page, if there is one below, then pushes the tab's route with
+ * an immediate switch. The push waits until the browser has taken its step
+ * back, so the new page's history entry is not the one that step removes.
+ */
+export async function openTab(router: NxRouter, route: RouteName): Promise<void> {
+  if (router.canPop()) {
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, STEP_BACK_WAIT_MS);
+      window.addEventListener('popstate', done);
+      router.pop();
+    });
+  }
+  router.pushNamed(route, { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.instant } });
+}
+
+// --- keyboard and width -------------------------------------------------------
+
+const KEYBOARD_MIN_HEIGHT = 150;
+
+function isTextField(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLElement && el.isContentEditable) return true;
+  if (!(el instanceof HTMLInputElement)) return false;
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image', 'hidden'].includes(
+    el.type,
+  );
+}
+
+/**
+ * Whether the on-screen keyboard is up: the visual viewport has shrunk by a
+ * keyboard's height, or, on a touch screen, a text field has the focus.
+ */
+function useKeyboardVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    const touch = window.matchMedia?.('(pointer: coarse)').matches ?? false;
+    const check = () => {
+      const shrunk = viewport ? window.innerHeight - viewport.height > KEYBOARD_MIN_HEIGHT : false;
+      setVisible(shrunk || (touch && isTextField(document.activeElement)));
+    };
+    const checkSoon = () => setTimeout(check, 0);
+    viewport?.addEventListener('resize', check);
+    document.addEventListener('focusin', check);
+    document.addEventListener('focusout', checkSoon);
+    check();
+    return () => {
+      viewport?.removeEventListener('resize', check);
+      document.removeEventListener('focusin', check);
+      document.removeEventListener('focusout', checkSoon);
+    };
+  }, []);
+  return visible;
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's width in CSS pixels, following resizes. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(
+    subscribeResize,
+    () => window.innerWidth,
+    () => 390,
+  );
+}

@@ -1,0 +1,107 @@
+// A sideways-scrolling strip over one paged list. It asks for the next page
+// whenever its end comes into view, shows the loading indicator while a page
+// loads, and a short line in place of the cards when the list is empty or failed.
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import { LoadingIndicator } from '../../nexil/loading_indicator';
+import { NexilTheme, cssColor, textStyleCss } from '../../nexil/nexil_theme';
+
+/** How close (in pixels) the end must come before the next page is asked for. */
+const END_MARGIN = 60;
+
+export interface FeedStripProps<K, T> {
+  label: string;
+  controller: PagedListController<K, T> | null;
+  height: number;
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  /** Width of the loading indicator's cell. */
+  cellWidth: number;
+}
+
+export function FeedStrip<K, T>({
+  label,
+  controller,
+  height,
+  itemKey,
+  renderItem,
+  cellWidth,
+}: FeedStripProps<K, T>): ReactElement {
+  const empty = useCallback(() => () => {}, []);
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? empty,
+    () => controller?.getState() ?? null,
+    () => controller?.getState() ?? null,
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const loadIfAtEnd = useCallback(() => {
+    const el = scroller.current;
+    if (!el || !controller) return;
+    if (el.scrollLeft + el.clientWidth >= el.scrollWidth - END_MARGIN) controller.requestNextPage();
+  }, [controller]);
+
+  // A page that did not fill the strip leaves its end in view: ask for more.
+  useEffect(() => {
+    if (state?.status === 'idle') loadIfAtEnd();
+  }, [state?.status, state?.items.length, loadIfAtEnd]);
+
+  useEffect(() => {
+    if (state?.status === 'error') console.warn(`The list "${label}" could not be loaded:`, state.error);
+  }, [state?.status, state?.error, label]);
+
+  const theme = NexilTheme.of();
+  const items = state?.items ?? [];
+  const status = state?.status ?? 'loading';
+  const note = (text: string) => (
+    <div
+      style={{
+        ...textStyleCss(theme.bodySmall),
+        color: cssColor(theme.secondaryText),
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        height,
+      }}
+    >
+      {text}
+    </div>
+  );
+
+  return (
+    <div
+      ref={scroller}
+      role="list"
+      aria-label={label}
+      onScroll={loadIfAtEnd}
+      className="nx-feed-strip"
+      style={{
+        display: 'flex',
+        gap: 12,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        height,
+        padding: '0 16px',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      {items.map((item) => (
+        <div role="listitem" key={itemKey(item)} style={{ flex: '0 0 auto' }}>
+          {renderItem(item)}
+        </div>
+      ))}
+      {status === 'loading' ? (
+        <div style={{ flex: '0 0 auto', width: items.length === 0 ? '100%' : cellWidth, height }}>
+          <LoadingIndicator />
+        </div>
+      ) : null}
+      {status === 'done' && items.length === 0 ? note('Nothing to show here yet') : null}
+      {status === 'error' && items.length === 0 ? note('This list could not be loaded') : null}
+      {status === 'error' && items.length > 0 ? (
+        <div style={{ flex: '0 0 auto', width: cellWidth }}>{note('More could not be loaded')}</div>
+      ) : null}
+      <div aria-hidden style={{ flex: '0 0 4px' }} />
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+// Small building blocks of the feed and the business screen: a tappable box,
+// a text that shrinks to fit its lines, and hooks that follow a pending read
+// or a live stream while keeping the last value they had.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { Observable } from 'rxjs';
+
+/** A box that acts as a button (cards, pills): tap or Enter/Space. */
+export function Tappable({
+  label,
+  onTap,
+  style,
+  children,
+}: {
+  label?: string;
+  onTap: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}): ReactElement {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Text on at most `maxLines` lines whose font shrinks in steps of 1 from
+ * `fontSize` down to `minFontSize` until it fits its box, then ends in an ellipsis.
+ */
+export function AutoSizeText({
+  text,
+  fontSize,
+  minFontSize,
+  maxLines = 1,
+  style,
+}: {
+  text: string;
+  fontSize: number;
+  minFontSize: number;
+  maxLines?: number;
+  style?: CSSProperties;
+}): ReactElement {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fits = () =>
+      maxLines === 1 ? el.scrollWidth <= el.clientWidth + 0.5 : el.scrollHeight <= el.clientHeight + 0.5;
+    const fit = () => {
+      let size = fontSize;
+      el.style.fontSize = `${size}px`;
+      while (size > minFontSize && !fits()) {
+        size -= 1;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el.parentElement);
+    return () => observer.disconnect();
+  }, [text, fontSize, minFontSize, maxLines]);
+  const lines: CSSProperties =
+    maxLines === 1
+      ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+      : {
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          lineHeight: 1.2,
+          maxHeight: `${maxLines * 1.2}em`,
+        };
+  return (
+    <span ref={ref} style={{ display: 'block', minWidth: 0, overflow: 'hidden', ...lines, ...style, fontSize }}>
+      {text}
+    </span>
+  );
+}
+
+export type Pending<T> =
+  | { state: 'waiting'; value?: undefined; error?: undefined }
+  | { state: 'done'; value: T; error?: undefined }
+  | { state: 'failed'; value?: T; error: unknown };
+
+/**
+ * Follows a pending read. A new read keeps showing the last value until it
+ * settles (so a refresh does not blank what is on screen).
+ */
+export function usePending<T>(pending: Promise<T> | null): Pending<T> {
+  const [result, setResult] = useState<Pending<T>>({ state: 'waiting' });
+  useEffect(() => {
+    if (!pending) return;
+    let alive = true;
+    pending.then(
+      (value) => alive && setResult({ state: 'done', value }),
+      (error: unknown) => {
+        if (!alive) return;
+        console.warn('A read failed:', error);
+        setResult((last) => ({ state: 'failed', value: last.value, error }));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [pending]);
+  return result;
+}
+
+/** The latest value of a live stream; the last one stays when the stream ends or fails. */
+export function useLatest<T>(stream: Observable<T> | null): T | undefined {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    if (!stream) return;
+    const sub = stream.subscribe({
+      next: (v) => setValue(v),
+      error: (error: unknown) => console.warn('A live read ended:', error),
+    });
+    return () => sub.unsubscribe();
+  }, [stream]);
+  return value;
+}
+
+/**
+ * The value `make` gives, made again only for a new build number or key: the
+ * cached requests of a screen are asked for once per build of the screen, not
+ * on every render.
+ */
+export function usePerBuild<T>(build: number, key: string, make: () => T): T {
+  const kept = useRef<{ build: number; key: string; value: T } | null>(null);
+  if (!kept.current || kept.current.build !== build || kept.current.key !== key) {
+    kept.current = { build, key, value: make() };
+  }
+  return kept.current.value;
+}
