@@ -113,7 +113,6 @@ async function fetchIntoController<R>(
   build: RecordFromSnapshot<R>,
   args: PageOptions<R>,
   pageSize: number,
-  isStream = false,
 ): Promise<NxFirestorePage<R>> {
   const { controller } = args;
   const generation = controller.generation;
@@ -121,7 +120,6 @@ async function fetchIntoController<R>(
     queryBuilder: args.queryBuilder,
     nextPageMarker: args.nextPageMarker,
     pageSize,
-    isStream,
   });
   controller.appendPage(page.data, page.nextPageMarker, generation);
   return page;
@@ -152,20 +150,24 @@ export async function queryWeeklyRecommendationsRecordPage(
 ): Promise<NxFirestorePage<WeeklyRecommendationsRecord>> {
   const { controller } = args;
   const generation = controller.generation;
-  const page = await fetchIntoController(
+  const page = await queryCollectionPage(
     WeeklyRecommendationsRecord.collection(),
     WeeklyRecommendationsRecord.fromSnapshot,
-    args,
-    8,
-    true,
+    {
+      queryBuilder: args.queryBuilder,
+      nextPageMarker: args.nextPageMarker,
+      pageSize: 8,
+      isStream: true,
+    },
   );
-  if (page.dataStream && generation === controller.generation) {
-    const sub = page.dataStream.subscribe({
-      next: (records) => replaceInPlace(controller, records),
-      error: (error) => console.warn(`Error in live page of ${WeeklyRecommendationsRecord.collectionName}:\n${error}`),
-    });
-    args.streamSubscriptions?.push(sub);
-  }
+  if (generation !== controller.generation) return page;
+  // Appending and subscribing happen together, so no listener sees the page without its stream.
+  controller.appendPage(page.data, page.nextPageMarker, generation);
+  const sub = page.dataStream?.subscribe({
+    next: (records) => replaceInPlace(controller, records),
+    error: (error) => console.warn(`Error in live page of ${WeeklyRecommendationsRecord.collectionName}:\n${error}`),
+  });
+  if (sub) args.streamSubscriptions?.push(sub);
   return page;
 }
 

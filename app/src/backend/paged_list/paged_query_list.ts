@@ -46,6 +46,8 @@ export class PagedQueryList<R> {
   private async load(pageKey: PageMarker | null): Promise<void> {
     const query = this.query;
     if (query === null) return;
+    // A first-page request is a restart: the live pages of the old list go.
+    if (pageKey === null) this.cancelStreams();
     const generation = this.controller.generation;
     try {
       await this.fetchPage({

@@ -1,7 +1,6 @@
-// @vitest-environment node
 import { GeoPoint as AdminGeoPoint, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { firstValueFrom } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../nexil/lat_lng';
 import {
   addDocument,
@@ -21,6 +20,9 @@ import { SponsoredAdsRecord } from './sponsored_ads_record';
 import { UsersRecord, UsersRecordDocumentEquality, createUsersRecordData } from './users_record';
 import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './util/test_fixtures';
 import { WeeklyRecommendationsRecord } from './weekly_recommendations_record';
+
+// The shipped (browser) build of the SDK; see browser_firestore_for_tests.
+vi.mock('firebase/firestore', () => import('./util/browser_firestore_for_tests'));
 
 const posted = new Date(Date.UTC(2026, 2, 3, 10, 30));
 const ts = AdminTimestamp.fromDate(posted);

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { GeoPoint as AdminGeoPoint, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../nexil/lat_lng';
@@ -19,6 +18,9 @@ import {
   whereMap,
 } from './firestore_util';
 import { adminDb, closeAdmin, uniqueId } from './test_fixtures';
+
+// The shipped (browser) build of the SDK; see browser_firestore_for_tests.
+vi.mock('firebase/firestore', () => import('./browser_firestore_for_tests'));
 
 afterAll(closeAdmin);
 

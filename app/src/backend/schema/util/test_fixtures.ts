@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { signInAnonymously, signOut, type User } from 'firebase/auth';
+import { documentRef, readDocument } from '../../database_client';
 import { getFirebaseAuth } from '../../firebase/firebase_config';
 
 export const TEST_PROJECT_ID = process.env.ZELVO_TEST_PROJECT_ID ?? 'demo-zelvo-test';
@@ -29,10 +30,29 @@ export async function closeAdmin(): Promise<void> {
 /** A short id unique to this run, for fixture values other tests never use. */
 export const uniqueId = (prefix = 't') => `${prefix}-${randomUUID().slice(0, 8)}`;
 
+/**
+ * Firestore takes up a new sign-in asynchronously; a query sent right away may
+ * still carry the previous identity. Reading the user's own document succeeds
+ * only once Firestore speaks for this user.
+ */
+async function untilFirestoreSeesUser(uid: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await readDocument(documentRef(`users/${uid}`));
+      return;
+    } catch (error) {
+      if (attempt >= 40) throw error;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
 export async function signInAsGuest(): Promise<User> {
   const auth = getFirebaseAuth();
   if (auth.currentUser) await signOut(auth);
-  return (await signInAnonymously(auth)).user;
+  const { user } = await signInAnonymously(auth);
+  await untilFirestoreSeesUser(user.uid);
+  return user;
 }
 
 /** A signed-in user whose own users document says ADMIN (as the collective sets it). */
