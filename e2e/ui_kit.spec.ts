@@ -160,24 +160,32 @@ test.describe('UI kit gallery', () => {
       )
       .toBe('1');
     await animations.screenshot({ path: `${SHOTS}/animations.png` });
-    // Catch the membership card's shimmer band while it crosses the card.
-    const card = animations.getByText('MEMBER', { exact: true }).locator('xpath=../..');
-    await expect
-      .poll(() =>
-        card.evaluate((el) => {
-          const band = el.querySelector<HTMLElement>(':scope > div[aria-hidden]');
-          const middle = /, rgb[^)]*\) (-?[\d.]+)%/.exec(band?.style.backgroundImage ?? '');
-          return middle ? Math.abs(Number(middle[1]) - 50) < 25 : false;
-        }),
-      )
-      .toBe(true);
-    await card.screenshot({ path: `${SHOTS}/shimmer.png` });
     const pictures = section(page, 'Pictures');
     await pictures.scrollIntoViewIfNeeded();
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
     await pictures.screenshot({ path: `${SHOTS}/pictures.png` });
     expect(errors).toEqual([]);
   });
+});
+
+test('the membership card shimmers and keeps its dot moving', async ({ page }) => {
+  // A paused clock: frames are drawn only when the test moves time on.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  const errors: string[] = [];
+  await openGallery(page, errors);
+  const animations = section(page, 'Animations');
+  await animations.scrollIntoViewIfNeeded();
+  await animations.getByRole('button', { name: 'Play again' }).click();
+  const card = animations.getByText('MEMBER', { exact: true }).locator('xpath=../..');
+  const dot = card.locator('div[style*="border-radius: 7px"]').locator('..');
+  // Halfway through its sweep the band lies across the middle of the card.
+  await page.clock.runFor(490);
+  await card.screenshot({ path: `${SHOTS}/shimmer.png` });
+  const first = await dot.evaluate((el) => el.style.transform);
+  await page.clock.runFor(300);
+  expect(await dot.evaluate((el) => el.style.transform)).not.toBe(first);
+  expect(errors).toEqual([]);
 });
 
 async function drag(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {

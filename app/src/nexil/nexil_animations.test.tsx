@@ -125,3 +125,25 @@ it('builds the effects of a descriptor once', () => {
   void info.duration;
   expect(builder).toHaveBeenCalledTimes(1);
 });
+
+describe('with reduced motion asked for', () => {
+  beforeEach(() => {
+    vi.stubGlobal(
+      'matchMedia',
+      vi.fn((query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' })),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a decorative animation at rest from the start', () => {
+    const caption = mount(namedAnimations.discover().textOnPageLoadAnimation);
+    expect(caption.at(0)).toEqual({ visibility: '', opacity: '', transform: '' });
+  });
+
+  it('keeps the membership card’s dot moving', () => {
+    const dot = mount(namedAnimations.membershipCard().containerOnPageLoadAnimation3);
+    const first = dot.at(100).transform;
+    expect(first).toMatch(/^translate\(/);
+    expect(dot.at(500).transform).not.toBe(first);
+  });
+});
