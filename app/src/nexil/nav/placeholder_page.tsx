@@ -40,7 +40,8 @@ export function PlaceholderPage({ name, params = {} }: { name: string; params?: 
 function describe(value: unknown): string {
   if (value === undefined) return 'none';
   if (value && typeof value === 'object' && 'reference' in value) {
-    return String((value as { reference: { path: string } }).reference.path);
+    const record = value as { reference: { path: string }; name?: unknown };
+    return typeof record.name === 'string' ? `${record.name} (${record.reference.path})` : record.reference.path;
   }
   if (value && typeof value === 'object' && 'path' in value) return String((value as { path: string }).path);
   return String(value);
