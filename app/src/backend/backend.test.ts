@@ -1,7 +1,7 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { createUserWithEmailAndPassword, updateProfile } from 'firebase/auth';
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFirebaseAuth } from './firebase/firebase_config';
 import {
   currentUserDocument$,
@@ -201,6 +201,11 @@ describe('one-shot queries', () => {
 });
 
 describe('every list query of the app runs under the rules of the user who makes it', () => {
+  // These read whole collections, other tests' unreadable fixtures included; their log lines are expected.
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
   const now = new Date();
   const weekAgo = new Date(now.getTime() - 7 * DAY);
   const page = { nextPageMarker: null, streamSubscriptions: [] as Subscription[] };
