@@ -54,7 +54,7 @@ async function main() {
     if (built.status !== 0) throw new Error('The app did not build.');
     preview = spawn(
       path.join(ROOT, 'node_modules/.bin/vite'),
-      ['preview', '--outDir', OUT_DIR, '--port', String(ports.app), '--strictPort'],
+      ['preview', '--outDir', OUT_DIR, '--port', String(ports.app), '--strictPort', '--bypass-lock'],
       { cwd: appDir, env, stdio: 'ignore', detached: true },
     );
     const url = `http://127.0.0.1:${ports.app}/`;
