@@ -1,6 +1,131 @@
-// Stand-in for the LogIn screen until it is built.
-import { PlaceholderPage } from '../../nexil/nav/placeholder_page';
+// LogIn: signs a member in with e-mail and password, then shows Discover.
+// The auth manager performs the sign-in and shows what went wrong.
+import { useEffect, useState, type ReactElement } from 'react';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import { useNxRouter } from '../../nexil/nav/nav';
+import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
+import { useNexilModel } from '../../nexil/nexil_model';
+import { NexilTheme } from '../../nexil/nexil_theme';
+import { textOf, useSafeSetState } from '../../nexil/nexil_util';
+import { NxButtonWidget } from '../../nexil/nexil_widgets';
+import {
+  AuthTextField,
+  AuthTopBar,
+  authStyles as styles,
+  dismissKeyboardOnTap,
+  showTryAgain,
+  themeText,
+  useMounted,
+} from '../auth_widgets';
+import { LogInModel } from './log_in_model';
 
-export function LogInWidget() {
-  return <PlaceholderPage name="LogIn" />;
+export function LogInWidget(): ReactElement {
+  const model = useNexilModel(() => new LogInModel());
+  const router = useNxRouter();
+  const mounted = useMounted();
+  const safeSetState = useSafeSetState();
+  const [animationsMap] = useState(() => namedAnimations.signIn());
+  const theme = NexilTheme.of();
+
+  useEffect(() => safeSetState(), [safeSetState]);
+
+  const logIn = async () => {
+    router.prepareAuthEvent();
+    let user;
+    try {
+      user = await authManager.signInWithEmail(
+        textOf(model.emailAddressTextController),
+        textOf(model.passwordTextController),
+      );
+    } catch (e) {
+      // Signed in, but the account's own document could not be prepared.
+      console.error('Log in failed:', e);
+      showTryAgain();
+      return;
+    }
+    if (!user) return;
+    router.goNamedAuth('Discover', mounted.current);
+  };
+
+  const column = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '8px 24px 32px' }}>
+      <p style={{ ...themeText(theme.labelMedium), margin: '0 0 4px', alignSelf: 'stretch' }}>
+        Get access to your membership account and perks by logging in below.
+      </p>
+      <AuthTextField
+        controller={model.emailAddressTextController!}
+        focusNode={model.emailAddressFocusNode!}
+        label="EMAIL"
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        autoCapitalize="none"
+        enterKeyHint="next"
+        next={model.passwordFocusNode!}
+        autoFocus
+        radius={40}
+        padding="24px"
+      />
+      <AuthTextField
+        controller={model.passwordTextController!}
+        focusNode={model.passwordFocusNode!}
+        label="PASSWORD"
+        type="password"
+        visible={model.passwordVisibility}
+        onToggleVisible={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
+        autoComplete="current-password"
+        enterKeyHint="done"
+        radius={40}
+        padding="24px"
+      />
+      <div style={{ height: 4 }} />
+      <NxButtonWidget
+        text="LOG IN"
+        onPressed={logIn}
+        options={{
+          width: 230,
+          height: 52,
+          color: theme.primary,
+          textStyle: { ...theme.bodyMedium, color: theme.primaryText },
+          elevation: 0,
+          borderSide: { color: theme.border, width: 1 },
+          borderRadius: 40,
+        }}
+      />
+      <NxButtonWidget
+        text="FORGOT PASSWORD"
+        onPressed={() => router.pushNamed('ForgotPassword')}
+        options={{
+          width: 230,
+          height: 44,
+          color: theme.primaryBackground,
+          textStyle: { ...theme.bodySmall, color: theme.primaryText, decoration: 'underline' },
+          elevation: 0,
+          borderRadius: 40,
+        }}
+      />
+    </div>
+  );
+
+  return (
+    <main className={styles.page} onClick={dismissKeyboardOnTap}>
+      <AuthTopBar label="Back" onPressed={() => router.safePop()} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <section
+          style={{
+            width: '100%',
+            maxWidth: 602,
+            padding: '8px 24px 16px',
+            background: theme.css('primaryBackground'),
+            borderRadius: '0 0 16px 16px',
+          }}
+        >
+          <h1 style={{ ...themeText(theme.headlineMedium), margin: 0 }}>LOGIN</h1>
+        </section>
+        <section style={{ width: '100%', maxWidth: 602, maxHeight: 700 }}>
+          {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation)}
+        </section>
+      </div>
+    </main>
+  );
 }
