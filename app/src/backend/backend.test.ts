@@ -92,8 +92,8 @@ describe('paged queries', () => {
   it('gives each page the marker of its last document and none for an empty page', async () => {
     const owner = uniqueId('marker');
     await writeAll('businesses', {
-      [`${owner}-a`]: { owner, enabled: true, added: at(1) },
-      [`${owner}-b`]: { owner, enabled: true, added: at(2) },
+      [`${owner}-a`]: { owner, enabled: true, added: at(DAY) },
+      [`${owner}-b`]: { owner, enabled: true, added: at(2 * DAY) },
     });
     const builder = (c: Query) =>
       query(c, where('enabled', '==', true), where('owner', '==', owner), orderBy('added', 'desc'));

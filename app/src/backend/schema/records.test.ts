@@ -13,6 +13,7 @@ import {
 import { BiographiesRecord } from './biographies_record';
 import { BusinessesRecord } from './businesses_record';
 import { UserType } from './enums/enums';
+import { Color } from './util/color';
 import { FeedbackRecord, createFeedbackRecordData } from './feedback_record';
 import { MembershipPerksRecord } from './membership_perks_record';
 import { NewsRecord } from './news_record';
@@ -89,7 +90,14 @@ const cases: Case[] = [
     build: NewsRecord.fromSnapshot,
     base: { enabled: true },
     full: { title: 'Hi', backgroundColour: ' #fff ', topAligned: true, externalLinkLabel: 'More', posted: ts },
-    expectFull: { title: 'Hi', topAligned: true, hideTitle: false, externalLinkLabel: 'More', posted },
+    expectFull: {
+      title: 'Hi',
+      backgroundColour: new Color(0xffffffff),
+      topAligned: true,
+      hideTitle: false,
+      externalLinkLabel: 'More',
+      posted,
+    },
     expectDefaults: { backgroundColour: null, topAligned: false, video: '', businessLink: null },
     wrong: [
       ['backgroundColour', 'not-a-colour'],
@@ -160,6 +168,13 @@ describe.each(cases)('$collection records', (c) => {
     const snapshot = await storeAndRead(c.collection, { ...c.base, [key]: value });
     expect(() => c.build(snapshot)).toThrow(new RegExp(`"${key}"`));
   });
+});
+
+it('reads a business category that is not a list as no categories', async () => {
+  const record = BusinessesRecord.fromSnapshot(
+    await storeAndRead('businesses', { enabled: true, business_category: 'Food', business_type: 7 }),
+  );
+  expect([record.businessCategory, record.businessType]).toEqual([[], []]);
 });
 
 describe('record identity', () => {
