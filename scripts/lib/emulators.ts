@@ -73,6 +73,13 @@ function stopChild(child: ChildProcess, timeoutMs = 15000): Promise<void> {
     }, timeoutMs);
     child.once('exit', () => {
       clearTimeout(timer);
+      // Helpers the child started and did not stop (firebase-tools' function discovery
+      // server, for one) share its process group: end whatever is left of it.
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        /* the group is already empty */
+      }
       resolve();
     });
     try {
