@@ -80,12 +80,16 @@ export function DiscoverWidget(): ReactElement {
   // user asks for fresh content by tapping the feed.
   const [newsTime, setNewsTime] = useState(() => new Date());
   const alive = useRef(true);
+  // Until the cache check and the membership state are done, the feed is marked busy.
+  const [settling, setSettling] = useState(true);
 
   useEffect(() => {
     alive.current = true;
     // After the first frame: the cache check and the membership state, then draw again.
     void Promise.all([cacheCheck(), updateUserStatus()]).then(() => {
-      if (alive.current) rebuild();
+      if (!alive.current) return;
+      setSettling(false);
+      rebuild();
     });
     return () => {
       alive.current = false;
@@ -162,6 +166,7 @@ export function DiscoverWidget(): ReactElement {
     >
       <main
         aria-label="Discover"
+        aria-busy={settling || !businesses.current || undefined}
         onClick={onFeedTap}
         style={{
           position: 'absolute',

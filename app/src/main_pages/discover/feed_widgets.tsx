@@ -99,33 +99,43 @@ export function AutoSizeText({
   );
 }
 
-export type Pending<T> =
+export type Pending<T> = (
   | { state: 'waiting'; value?: undefined; error?: undefined }
   | { state: 'done'; value: T; error?: undefined }
-  | { state: 'failed'; value?: T; error: unknown };
+  | { state: 'failed'; value?: T; error: unknown }
+) & {
+  /** The result is that of the read asked for last (not one kept from before it). */
+  current: boolean;
+};
+
+type Settled<T> =
+  | { state: 'waiting'; value?: undefined; error?: undefined; of?: undefined }
+  | { state: 'done'; value: T; error?: undefined; of: Promise<T> }
+  | { state: 'failed'; value?: T; error: unknown; of: Promise<T> };
 
 /**
  * Follows a pending read. A new read keeps showing the last value until it
  * settles (so a refresh does not blank what is on screen).
  */
 export function usePending<T>(pending: Promise<T> | null): Pending<T> {
-  const [result, setResult] = useState<Pending<T>>({ state: 'waiting' });
+  const [result, setResult] = useState<Settled<T>>({ state: 'waiting' });
   useEffect(() => {
     if (!pending) return;
     let alive = true;
     pending.then(
-      (value) => alive && setResult({ state: 'done', value }),
+      (value) => alive && setResult({ state: 'done', value, of: pending }),
       (error: unknown) => {
         if (!alive) return;
         console.warn('A read failed:', error);
-        setResult((last) => ({ state: 'failed', value: last.value, error }));
+        setResult((last) => ({ state: 'failed', value: last.value, error, of: pending }));
       },
     );
     return () => {
       alive = false;
     };
   }, [pending]);
-  return result;
+  const { of, ...rest } = result;
+  return { ...rest, current: pending !== null && of === pending } as Pending<T>;
 }
 
 /** The latest value of a live stream; the last one stays when the stream ends or fails. */
