@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { changeDocument, withDocumentChanged } from './support/feed_data.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
 
 // The Business screen as a member and as a non-member sees it, against the
@@ -151,4 +152,59 @@ test('a business without an address label has no location section; its links fol
   await expectRoute(page, 'Business');
   await expect(currentPage(page).getByRole('heading', { name: 'LOCATION' })).toBeVisible({ timeout: 15000 });
   await expect(currentPage(page).getByRole('list', { name: 'Links' })).toHaveCount(0);
+});
+
+test('the perk follows its document live; the cover opens enlarged; a link opens outside', async ({
+  page,
+  context,
+}) => {
+  await withDocumentChanged('membership_perks/gronne-hyller', {}, async () => {
+    await openSignedIn(page, 'user@zelvo.test', '/business?business=gronne-hyller');
+    await expectRoute(page, 'Business');
+    await expect(panel(page).getByText('Free repotting of one plant')).toBeVisible({ timeout: 15000 });
+    await changeDocument('membership_perks/gronne-hyller', { description: 'Two cuttings for free' });
+    await expect(panel(page).getByText('Two cuttings for free')).toBeVisible();
+  });
+
+  // (its centre lies under the logo)
+  await currentPage(page)
+    .getByRole('button', { name: 'Cover picture of Grønne Hyller' })
+    .click({ position: { x: 320, y: 40 } });
+  const enlarged = page.getByRole('dialog', { name: 'Cover picture of Grønne Hyller, enlarged' });
+  await expect(enlarged).toBeVisible();
+  await enlarged.getByRole('button', { name: 'Close' }).click();
+  await expect(enlarged).toHaveCount(0);
+
+  // The sample sites do not exist: answer them here, so the new tab keeps its address.
+  await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: 'A business site' }));
+  const opened = context.waitForEvent('page');
+  await currentPage(page).getByRole('link', { name: 'gronnehyller.example' }).click();
+  const tab = await opened;
+  await expect.poll(() => tab.url()).toContain('gronnehyller.example');
+  await tab.close();
+  await expectRoute(page, 'Business');
+});
+
+test('a business without a perk has no perk panel; an unknown or hidden business says so', async ({ page }) => {
+  await openSignedIn(page, 'user@zelvo.test', '/business?business=skomaker-holm');
+  await expectRoute(page, 'Business');
+  await expect(currentPage(page).getByRole('heading', { level: 1, name: 'SKOMAKER HOLM' })).toBeVisible({
+    timeout: 15000,
+  });
+  await expect(currentPage(page).getByRole('heading', { name: 'LOCATION' })).toBeVisible();
+  await expect(panel(page)).toHaveCount(0);
+
+  // Empty famous-for and category texts get a placeholder word.
+  await page.goto('/business?business=te-og-tanker');
+  await expect(currentPage(page).getByText('EVERYTHING', { exact: true })).toBeVisible({ timeout: 15000 });
+
+  for (const id of ['no-such-business', 'kafe-trakk']) {
+    await page.goto(`/business?business=${id}`);
+    await expectRoute(page, 'Business');
+    await expect(currentPage(page).getByRole('alert')).toHaveText('This business could not be found.', {
+      timeout: 15000,
+    });
+    await currentPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '_initialize');
+  }
 });

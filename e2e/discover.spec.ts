@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { withDocumentChanged } from './support/feed_data.ts';
+import { withDocumentChanged, withDocumentsChanged } from './support/feed_data.ts';
 import { currentPage, expectRoute, openSignedIn, readsOf } from './support/feed_session.ts';
 
 // The Discover feed against the sample collective, through the real rules:
@@ -127,6 +127,62 @@ test('an administrator counts as a member; a week without recommendations has no
     await expect(feed(page).getByText('Places to zelvo this week')).toHaveCount(0);
     await expect(feed(page).getByText('GOT A RECOMMENDATION?')).toBeVisible();
   });
+});
+
+test('a weekly record without texts shows the fallbacks; one ad stands still, none hides the block', async ({
+  page,
+}) => {
+  await withDocumentsChanged(
+    {
+      'weekly_recommendations/week-0': { title: '', caption: '', businesses: '' },
+      'sponsored_ads/Record Fair': { enabled: false },
+      'sponsored_ads/Tune-up Week': { enabled: false },
+    },
+    async () => {
+      await openFeed(page, 'user@zelvo.test');
+      const weekly = feed(page).getByRole('region', { name: 'Weekly recommendations' });
+      await expect(weekly.getByText('CHECK THESE OUT', { exact: true })).toBeVisible();
+      await expect(weekly.getByText('Places to zelvo', { exact: true })).toBeVisible();
+      await expect(weekly.getByText('X, Y & Z', { exact: true })).toBeVisible();
+
+      const slides = feed(page).locator('[aria-roledescription="slide"]');
+      await expect(slides).toHaveCount(1);
+      await expect(
+        slides.getByRole('button', { name: 'BUN SUNDAY: Fresh cardamom buns at Surdeig & Sønn' }),
+      ).toBeVisible();
+    },
+  );
+  await withDocumentChanged('sponsored_ads/Bun Sunday', { enabled: false }, async () => {
+    await withDocumentsChanged(
+      { 'sponsored_ads/Record Fair': { enabled: false }, 'sponsored_ads/Tune-up Week': { enabled: false } },
+      async () => {
+        await openFeed(page, 'user@zelvo.test');
+        await expect(feed(page).getByRole('heading', { name: 'LATEST NEWS' })).toBeVisible();
+        await expect(feed(page).getByRole('region', { name: 'Sponsored posts' })).toHaveCount(0);
+        await expect(feed(page).getByText('These are sponsored posts promoted by our business members')).toHaveCount(0);
+      },
+    );
+  });
+});
+
+test('a tap on an ad opens its link', async ({ page, context }) => {
+  await openFeed(page, 'user@zelvo.test');
+  const slide = feed(page).locator('[aria-roledescription="slide"]:not([aria-hidden="true"])').getByRole('button');
+  const links: Record<string, string> = {
+    'RECORD FAIR': 'https://rillerecords.example/fair',
+    'BUN SUNDAY': 'https://surdeigogsonn.example/',
+    'TUNE-UP WEEK': 'https://kjedeogeik.example/service',
+  };
+  const label = (await slide.getAttribute('aria-label')) ?? '';
+  // The sample sites do not exist: answer them here, so the new tab keeps its address.
+  await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: 'A business site' }));
+  const opened = context.waitForEvent('page');
+  await slide.click();
+  const tab = await opened;
+  const id = Object.keys(links).find((k) => label.startsWith(k))!;
+  await expect.poll(() => tab.url()).toContain(new URL(links[id]).hostname);
+  await tab.close();
+  await expectRoute(page, '_initialize');
 });
 
 test('a return to the feed reads no cached list again; a tap on the feed reads them anew', async ({ page }) => {

@@ -19,7 +19,7 @@ import { NexilIconButton } from '../../nexil/nexil_icon_button';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme, cssColor, textStyleCss, type NxTextStyle } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
-import { ParamType, serializeParam, useNxRouter } from '../../nexil/nav/nav';
+import { ParamType, serializeParam, useNxParameters, useNxRouter } from '../../nexil/nav/nav';
 import type { BusinessPageParams } from '../../nexil/nav/route_params';
 import {
   arrowBackIcon,
@@ -40,6 +40,8 @@ export type BusinessWidgetProps = BusinessPageParams;
 export const NO_CATEGORY = 'LOCAL';
 /** Shown in the famous-for pill when the business names nothing. */
 export const NOTHING_FAMOUS = 'EVERYTHING';
+
+export const NOT_FOUND = 'This business could not be found.';
 
 const COVER_RATIO = 0.66640625;
 
@@ -63,6 +65,7 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [enlarged, setEnlarged] = useState(false);
   const width = useWindowWidth();
+  const missing = useMissingRecord(business);
 
   // After the first frame: derive the membership state, then draw again with it.
   useEffect(() => {
@@ -94,7 +97,13 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
     return (
       <div style={{ position: 'relative', height: '100%', background: cssColor(theme.primaryBackground) }}>
         {back}
-        <LoadingIndicator />
+        {missing ? (
+          <p role="alert" style={{ ...text(theme.bodyMedium), margin: 0, padding: '96px 24px', textAlign: 'center' }}>
+            {NOT_FOUND}
+          </p>
+        ) : (
+          <LoadingIndicator />
+        )}
       </div>
     );
   }
@@ -327,6 +336,34 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
       ) : null}
     </div>
   );
+}
+
+/**
+ * Whether the page has no business to show for good: opened without one, or
+ * with the id of a document that cannot be read (gone, switched off for this
+ * user, or not an id at all). While the router is still reading it, false.
+ */
+function useMissingRecord(business: BusinessesRecord | undefined): boolean {
+  const params = useNxParameters();
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    if (business) return;
+    if (!params.hasFutures) {
+      console.log('Business opened without a business to show');
+      setMissing(true);
+      return;
+    }
+    let alive = true;
+    void params.completeFutures().then((found) => {
+      if (!alive || found) return;
+      console.log(`Business not found: ${String(params.allParams.business)}`);
+      setMissing(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [business, params]);
+  return missing;
 }
 
 /** A picture that fades in over 500 ms once it has loaded. */
