@@ -134,3 +134,23 @@ test('"CONTINUE AS GUEST" signs in anonymously, marks the user document GUEST an
   await expectPage(page, '_initialize', '/');
   await expect(currentPage(page).getByText('HEY THERE, WELCOME TO')).toHaveCount(0);
 });
+
+test('on a narrow phone the join texts and the numbered headings shrink instead of wrapping', async ({ page }) => {
+  await page.setViewportSize({ width: 250, height: 700 });
+  await page.goto('/splash');
+  const label = currentPage(page)
+    .getByRole('button', { name: /^JOIN THE COLLECTIVE/ })
+    .getByText('JOIN THE COLLECTIVE', { exact: true });
+  await expect(label).toBeVisible({ timeout: 15000 });
+  await expect.poll(() => label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeLessThan(18);
+  expect(await label.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(30);
+
+  await currentPage(page)
+    .getByRole('button', { name: /^JOIN THE COLLECTIVE/ })
+    .click();
+  const heading = currentPage(page).getByRole('heading', { name: '1. SUPPORT LOCAL, GET PERKS' });
+  await expect(heading).toBeVisible();
+  await expect.poll(() => heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeLessThan(20);
+  expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await shoot(page, 'join_narrow');
+});

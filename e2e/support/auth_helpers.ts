@@ -70,7 +70,17 @@ export async function resetMailsTo(email: string): Promise<OobCode[]> {
   return oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
 }
 
-/** A page shot under test-results/, to look at beside the screen's description. */
+/** A page shot under test-results/, taken once the page-load animations have come to rest. */
 export async function shoot(page: Page, name: string) {
+  await page.waitForFunction(() => {
+    const atRest = (t: string) => t === '' || t === 'none' || /^translate\(0px, 0px\)$/.test(t);
+    const running = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const moving = [...document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden="true"]) div')].some(
+      (el) => !atRest(el.style.transform) || (el.style.opacity !== '' && el.style.opacity !== '1'),
+    );
+    return !running && !moving;
+  });
   await page.screenshot({ path: `test-results/auth/${name}.png` });
 }
