@@ -217,3 +217,28 @@ test('on a wide screen the photograph stands beside the form', async ({ page }) 
   await expect(currentPage(page).getByRole('img', { name: 'Members of the collective' })).toBeVisible();
   await shoot(page, 'sign_up_wide');
 });
+
+test('a guest who signs up from the join offer gets an e-mail account of its own and the checkout', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/splash');
+  await currentPage(page).getByRole('button', { name: 'CONTINUE AS GUEST Free' }).click({ timeout: 15000 });
+  await expectPage(page, 'Discover', '/discover');
+
+  await page.goto('/JoinTheCollective');
+  await currentPage(page).getByRole('button', { name: 'SIGN ME UP!' }).click({ timeout: 15000 });
+  await expectPage(page, 'SignUp', '/signUp');
+  const email = freshEmail('guest-joins');
+  await fill(page, { name: 'Nora Guest', email, password: 'secret-pass-1' });
+  await currentPage(page).getByRole('checkbox', { name: TERMS_BOX }).check();
+  const [checkout] = await Promise.all([
+    context.waitForEvent('page'),
+    currentPage(page).getByRole('button', { name: 'CREATE ACCOUNT' }).click(),
+  ]);
+  await expectPage(page, 'Account', '/account');
+  await expect(checkout.getByText(email)).toBeVisible();
+  const doc = (await admin.db.doc(`users/${(await uidOf(admin, email))!}`).get()).data()!;
+  expect(doc).toMatchObject({ email, full_name: 'Nora Guest', user_type: 'USER', terms_agreed: true });
+  expect(doc.stripe_cust_id).toBeTruthy();
+});
