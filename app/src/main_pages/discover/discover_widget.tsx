@@ -147,7 +147,11 @@ export function DiscoverWidget(): ReactElement {
   // A tap on the feed outside any card or link asks for fresh content.
   const onFeedTap = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
-    if (target.closest('button, a, input, textarea, select, [role="button"], [role="region"]')) return;
+    if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
+    // A tap outside any field takes the keyboard focus away from a field.
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused?.matches('input, textarea, select, [contenteditable="true"]')) focused.blur();
+    if (target.closest('button, a, [role="button"], [role="region"]')) return;
     appState.overrideCache = true;
     setNewsTime(new Date());
     rebuild();
@@ -296,7 +300,7 @@ function AdsBlock({
   if (shuffled.length === 0) return null;
   const theme = NexilTheme.of();
   return (
-    <section aria-label="Sponsored posts" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <section style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       {animateOnPageLoad(
         <AdsCarousel
           key={shuffled.map((a) => a.reference.id).join('|')}
