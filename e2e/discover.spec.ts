@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { withDocumentChanged, withDocumentsChanged } from './support/feed_data.ts';
+import { changeDocument, withDocumentChanged, withDocumentsChanged } from './support/feed_data.ts';
 import { currentPage, expectRoute, openSignedIn, readsOf } from './support/feed_session.ts';
 
 // The Discover feed against the sample collective, through the real rules:
@@ -86,6 +86,16 @@ test('a plain user sees every block in order, with the invitation to join', asyn
 
   await feed(page).getByRole('button', { name: 'Become a paid member' }).click();
   await expectRoute(page, 'JoinTheCollective');
+});
+
+test('the perk badge of a business follows its perk live', async ({ page }) => {
+  await withDocumentChanged('membership_perks/nudel-olaf', {}, async () => {
+    await openFeed(page, 'user@zelvo.test');
+    const nudel = strip(page, 'Newly added').getByRole('button', { name: 'NUDEL OLAF', exact: true });
+    await expect(nudel.getByText('PERK', { exact: true })).toBeVisible();
+    await changeDocument('membership_perks/nudel-olaf', { type: 'Extra noodles' });
+    await expect(nudel.getByText('EXTRA NOODLES', { exact: true })).toBeVisible();
+  });
 });
 
 test('the strips page further on a sideways scroll; news ahead of time or switched off stays out', async ({ page }) => {
