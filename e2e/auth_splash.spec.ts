@@ -68,7 +68,7 @@ test('the join offer: its texts, both calls to action open SignUp, the close ico
   await expectPage(page, 'JoinTheCollective', '/JoinTheCollective');
 
   const join = currentPage(page);
-  await expect(join.getByRole('heading', { name: 'JOIN THE COLLETIVE' })).toBeVisible();
+  await expect(join.getByRole('heading', { name: 'JOIN THE COLLECTIVE' })).toBeVisible();
   await expect(join.getByText(/grow the "support local" movement in Grünerløkka/)).toBeVisible();
   await expect(join.getByRole('img', { name: 'Henrik Aas' })).toBeVisible();
   await expect(join.getByText(/Grünerløkka has been my home/)).toBeVisible();

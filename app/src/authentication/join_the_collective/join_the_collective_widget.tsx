@@ -47,7 +47,7 @@ export function JoinTheCollectiveWidget(): ReactElement {
             padding: '0 20px',
           }}
         >
-          <h1 style={{ ...themeText(theme.headlineLarge, { lineHeight: 1 }), ...centred }}>JOIN THE COLLETIVE</h1>
+          <h1 style={{ ...themeText(theme.headlineLarge, { lineHeight: 1 }), ...centred }}>JOIN THE COLLECTIVE</h1>
           <p style={{ ...body, margin: 0 }}>{missionText(neighbourhood)}</p>
 
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
