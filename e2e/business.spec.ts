@@ -110,9 +110,13 @@ test('a user without a membership sees the members-only perk and the way to join
   await expectRoute(page, 'JoinTheCollective');
   await page.goBack();
   await expectRoute(page, 'Business');
-  // The fold state is the screen's own: it is still open on the same screen.
+  // The screen below was kept as it was, details unfolded…
+  await expect(panel(page).getByRole('button', { name: 'MORE DETAILS' })).toHaveAttribute('aria-expanded', 'true');
   await currentPage(page).getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '_initialize');
+  // …but a business opened again starts folded.
+  await openFromFeed(page, 'GRØNNE HYLLER');
+  await expect(panel(page).getByRole('button', { name: 'MORE DETAILS' })).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('a lapsed member sees the non-member panel; the biography teaser and its switched-off case', async ({ page }) => {

@@ -117,6 +117,19 @@ const STEP_BACK_WAIT_MS = 1000;
  * back, so the new page's history entry is not the one that step removes.
  */
 export async function openTab(router: NxRouter, route: RouteName): Promise<void> {
+  // A second tap while a switch is under way is ignored.
+  if (switching) return;
+  switching = true;
+  try {
+    await switchTo(router, route);
+  } finally {
+    switching = false;
+  }
+}
+
+let switching = false;
+
+async function switchTo(router: NxRouter, route: RouteName): Promise<void> {
   if (router.canPop()) {
     await new Promise<void>((resolve) => {
       const done = () => {
