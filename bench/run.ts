@@ -11,11 +11,24 @@ import { startEmulators } from '../scripts/lib/emulators.ts';
 import { buildFunctions } from '../scripts/lib/functions_build.ts';
 import { SAMPLE_FILE } from '../scripts/lib/sample.ts';
 import { loadSeed, readSeedFile } from '../seed/loader.ts';
-import { bundleSizes } from './bundle_sizes.ts';
-import { measureLoad, type LoadFigures } from './page_load.ts';
+import { bundleSizes, type BundleSizes } from './bundle_sizes.ts';
+import {
+  DISCOVER_DRAWN,
+  TABS,
+  discoverSettled,
+  memoryRounds,
+  readsOfBusinessAndBack,
+  tabSwitches,
+  type MemoryFigures,
+  type Reads,
+  type TapFigures,
+} from './journeys.ts';
+import { PROFILE, measureLoad, type LoadFigures } from './page_load.ts';
+import { persistSession } from './session.ts';
 import { summarise, type Summary } from './stats.ts';
 
 const RUNS = Number(process.env.ZELVO_BENCH_RUNS ?? 5);
+const ROUNDS = Number(process.env.ZELVO_BENCH_ROUNDS ?? 20);
 const OUT_DIR = 'dist-bench';
 
 function chromiumPath(): string {
@@ -48,7 +61,7 @@ async function main() {
     const appDir = path.join(ROOT, 'app');
     const built = spawnSync(
       path.join(ROOT, 'node_modules/.bin/vite'),
-      ['build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'],
+      ['build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir', '--manifest'],
       { cwd: appDir, env, stdio: 'inherit' },
     );
     if (built.status !== 0) throw new Error('The app did not build.');
@@ -69,38 +82,24 @@ async function main() {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        '--enable-precise-memory-info',
       ],
     });
-    const cold: LoadFigures[] = [];
-    const warm: LoadFigures[] = [];
+    const origin = url.replace(/\/$/, '');
+    const runs: RunFigures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      });
-      cold.push(await measureLoad(context, url));
-      warm.push(await measureLoad(context, url)); // same context: warm HTTP and database caches
-      await context.close();
+      runs.push(await oneRun(browser, url, origin, emulators.authHost));
+      console.log(`run ${i + 1}/${RUNS} done`);
     }
 
     const sizes = bundleSizes(path.join(appDir, OUT_DIR));
-    const table: Record<string, Summary> = {};
-    for (const [label, runs] of [
-      ['cold', cold],
-      ['warm', warm],
-    ] as const) {
-      for (const key of ['fcp', 'lcp', 'cls', 'tbt'] as const) {
-        table[`${label} ${key}`] = summarise(runs.map((r) => r[key]));
-      }
-    }
-    print(table, sizes);
+    const result = tabulate(runs, sizes);
+    print(result);
     mkdirSync(path.join(ROOT, 'bench/results'), { recursive: true });
     writeFileSync(
       path.join(ROOT, 'bench/results/latest.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), runs: RUNS, profile: PROFILE, load: table, bundle: sizes },
+        { date: new Date().toISOString(), runs: RUNS, profile: PROFILE, goals: GOALS, ...result, perRun: runs },
         null,
         2,
       ),
@@ -113,21 +112,136 @@ async function main() {
   }
 }
 
-const PROFILE = { viewport: '390x844', cpuSlowdown: 4, network: 'fast 4G (60 ms, 9 Mbit/s down, 1.5 Mbit/s up)' };
+const MEMBER = 'member@zelvo.test';
+const CONTEXT_OPTIONS = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
-function print(table: Record<string, Summary>, sizes: ReturnType<typeof bundleSizes>) {
-  console.log(`\nPage load of "/" (${RUNS} runs, median [min–max]); ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.network}`);
-  for (const [name, s] of Object.entries(table)) {
-    const unit = name.endsWith('cls') ? '' : ' ms';
-    const f = (v: number) => (name.endsWith('cls') ? v.toFixed(3) : Math.round(v).toString());
-    console.log(`  ${name.padEnd(10)} ${f(s.median).padStart(7)}${unit}  [${f(s.min)}–${f(s.max)}]`);
-  }
-  console.log(`\nFirst paint needs (gzip): JS ${kb(sizes.initial.js)}, CSS ${kb(sizes.initial.css)}`);
-  console.log('Lazily loaded chunks (gzip):');
-  for (const c of sizes.lazy) console.log(`  ${c.file.padEnd(48)} ${kb(c.gzip)}`);
+const GOALS = {
+  lcpMs: 1200,
+  firstPaintJsKb: 170,
+  cls: 0.02,
+  tabSwitchMs: 100,
+  heapGrowth: 'none',
+  listenerGrowth: 'none',
+  returnReads: 0,
+};
+
+type RunFigures = {
+  member: { cold: LoadFigures; warm: LoadFigures };
+  signedOut: { cold: LoadFigures; warm: LoadFigures };
+  reads: { firstDiscover: Reads; firstDiscoverWarm: Reads; business: Reads; returnToDiscover: Reads };
+  taps: TapFigures[];
+  memory: { before: MemoryFigures; after: MemoryFigures };
+};
+
+/** One fresh browser context per visitor: a cold visit, then a second one with warm caches. */
+async function oneRun(browser: Browser, url: string, origin: string, authHost: string): Promise<RunFigures> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await persistSession(context, origin, authHost, MEMBER);
+  const cold = await measureLoad(context, url, { marker: DISCOVER_DRAWN });
+  const firstDiscover = await discoverSettled(cold.page);
+  const { business, returnToDiscover } = await readsOfBusinessAndBack(cold.page);
+  const taps = await tabSwitches(cold.page);
+  const memory = await memoryRounds(cold.page, cold.cdp, ROUNDS);
+  await cold.page.close();
+  const warm = await measureLoad(context, url, { marker: DISCOVER_DRAWN });
+  const firstDiscoverWarm = await discoverSettled(warm.page);
+  await warm.page.close();
+  await context.close();
+
+  const guest = await browser.newContext(CONTEXT_OPTIONS);
+  const outCold = await measureLoad(guest, url);
+  await outCold.page.close();
+  const outWarm = await measureLoad(guest, url);
+  await outWarm.page.close();
+  await guest.close();
+
+  return {
+    member: { cold: cold.figures, warm: warm.figures },
+    signedOut: { cold: outCold.figures, warm: outWarm.figures },
+    reads: { firstDiscover, firstDiscoverWarm, business, returnToDiscover },
+    taps,
+    memory,
+  };
 }
 
+function tabulate(runs: RunFigures[], sizes: BundleSizes) {
+  const load: Record<string, Summary> = {};
+  for (const who of ['member', 'signedOut'] as const) {
+    for (const visit of ['cold', 'warm'] as const) {
+      const keys =
+        who === 'member' ? (['fcp', 'lcp', 'cls', 'tbt', 'drawn'] as const) : (['fcp', 'lcp', 'cls', 'tbt'] as const);
+      for (const key of keys) load[`${who} ${visit} ${key}`] = summarise(runs.map((r) => r[who][visit][key]));
+      load[`${who} ${visit} transferred`] = summarise(runs.map((r) => r[who][visit].transferred));
+    }
+  }
+  const reads: Record<string, Summary> = {};
+  for (const key of ['firstDiscover', 'firstDiscoverWarm', 'business', 'returnToDiscover'] as const) {
+    reads[key] = summarise(runs.map((r) => r.reads[key].total));
+  }
+  const taps: Record<string, Summary> = {
+    'any tab drawn': summarise(runs.flatMap((r) => r.taps.map((t) => t.drawn))),
+    'any tab inp': summarise(runs.flatMap((r) => r.taps.map((t) => t.inp))),
+  };
+  for (const tab of TABS) {
+    taps[`${tab} drawn`] = summarise(runs.map((r) => r.taps.find((t) => t.tab === tab)?.drawn ?? NaN));
+    taps[`${tab} inp`] = summarise(runs.map((r) => r.taps.find((t) => t.tab === tab)?.inp ?? NaN));
+  }
+  const memory: Record<string, Summary> = {};
+  for (const key of ['heap', 'listeners', 'windowDocumentListeners', 'nodes'] as const) {
+    memory[`${key} before`] = summarise(runs.map((r) => r.memory.before[key]));
+    memory[`${key} after`] = summarise(runs.map((r) => r.memory.after[key]));
+    memory[`${key} growth`] = summarise(runs.map((r) => r.memory.after[key] - r.memory.before[key]));
+  }
+  return { load, bundle: sizes, reads, taps, memory };
+}
+
+const fmt = (s: Summary, f: (v: number) => string) => `${f(s.median).padStart(8)}  [${f(s.min)}–${f(s.max)}]`;
+const ms = (v: number) => `${Math.round(v)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+function print(r: ReturnType<typeof tabulate>) {
+  console.log(
+    `\nFigures over ${RUNS} runs: median [min–max]; ${PROFILE.viewport}, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.network}`,
+  );
+  console.log(
+    `\nOpening "/" (signed in as ${MEMBER} until Discover shows its first strip's cards; signed out: Splash)`,
+  );
+  for (const [name, s] of Object.entries(r.load)) {
+    const f = name.endsWith('cls') ? (v: number) => v.toFixed(3) : name.endsWith('transferred') ? kb : ms;
+    console.log(`  ${name.padEnd(28)} ${fmt(s, f)}`);
+  }
+  console.log(`  goals: lcp ≤ ${GOALS.lcpMs} ms, cls ≤ ${GOALS.cls}`);
+
+  const { initial, lazy } = r.bundle;
+  console.log(
+    `\nFirst paint needs (gzip): JS ${kb(initial.js)}, CSS ${kb(initial.css)}  (goal: JS ≤ ${GOALS.firstPaintJsKb} KB)`,
+  );
+  for (const f of initial.files) console.log(`  ${f}`);
+  if (initial.notPreloaded.length) console.log(`  not named by index.html: ${initial.notPreloaded.join(', ')}`);
+  console.log('Lazily loaded routes (gzip): own chunk, and all a first visit fetches beyond the first paint');
+  for (const c of lazy) console.log(`  ${c.module.padEnd(72)} ${kb(c.gzip).padStart(9)} ${kb(c.toLoad).padStart(9)}`);
+
+  console.log('\nDocuments read (from globalThis.__zelvoReads)');
+  for (const [name, s] of Object.entries(r.reads)) console.log(`  ${name.padEnd(28)} ${fmt(s, String)}`);
+  console.log(`  goal: a return to Discover reads ${GOALS.returnReads}`);
+
+  console.log('\nTap on a tab of the bar (from Discover) to its page drawn, and the Event Timing duration (INP)');
+  for (const [name, s] of Object.entries(r.taps)) console.log(`  ${name.padEnd(28)} ${fmt(s, ms)}`);
+  console.log(`  goal: drawn within ${GOALS.tabSwitchMs} ms`);
+
+  console.log(`\nAfter ${ROUNDS} rounds of Discover → Business → back (after a full garbage collection)`);
+  for (const [name, s] of Object.entries(r.memory)) {
+    const f = name.startsWith('heap') ? mb : String;
+    console.log(`  ${name.padEnd(28)} ${fmt(s, f)}`);
+  }
+  console.log('  goal: no growth of heap or listeners');
+}
 
 async function waitForHttp(url: string) {
   for (let i = 0; i < 100; i++) {
