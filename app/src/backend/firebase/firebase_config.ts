@@ -1,6 +1,8 @@
 // The one Firebase app of the process and its service instances. Every service
-// is created here, so the emulator connections of the local default are made
-// once, before first use, and nothing else calls the SDK's get* functions.
+// is created here (Cloud Functions in firebase_functions.ts, so that only the
+// screens that call a function load its client), so the emulator connections of
+// the local default are made once, before first use, and nothing else calls the
+// SDK's get* functions.
 import { initializeApp, getApps, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
@@ -10,18 +12,21 @@ import {
   persistentMultipleTabManager,
   type Firestore,
 } from 'firebase/firestore';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import { settings } from '../../config/app_settings';
-
-export const FUNCTIONS_REGION = 'europe-west1';
 
 let app: FirebaseApp | undefined;
 let db: Firestore | undefined;
 let auth: Auth | undefined;
-let functions: Functions | undefined;
 
-function splitHost(hostPort: string): [string, number] {
+export function splitHost(hostPort: string): [string, number] {
   const i = hostPort.lastIndexOf(':');
   return [hostPort.slice(0, i), Number(hostPort.slice(i + 1))];
 }
@@ -53,23 +58,19 @@ export function getDb(): Firestore {
   return db;
 }
 
+/**
+ * Auth keeps the session where the SDK's default does (IndexedDB, else local,
+ * else session storage). The app signs in only with e-mail and password or as a
+ * guest, so the pop-up and redirect sign-in flows are not loaded.
+ */
 export function getFirebaseAuth(): Auth {
   if (!auth) {
-    auth = getAuth(firebaseApp());
+    auth = initializeAuth(firebaseApp(), {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+    });
     if (settings.useEmulators) {
       connectAuthEmulator(auth, `http://${settings.emulators.auth}`, { disableWarnings: true });
     }
   }
   return auth;
-}
-
-export function getCloudFunctions(): Functions {
-  if (!functions) {
-    functions = getFunctions(firebaseApp(), FUNCTIONS_REGION);
-    if (settings.useEmulators) {
-      const [host, port] = splitHost(settings.emulators.functions);
-      connectFunctionsEmulator(functions, host, port);
-    }
-  }
-  return functions;
 }
