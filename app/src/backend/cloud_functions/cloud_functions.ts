@@ -1,6 +1,6 @@
 // Calls the app's callable cloud functions (region europe-west1, 60-second time-out).
 import { FunctionsError, httpsCallable } from 'firebase/functions';
-import { getCloudFunctions } from '../firebase/firebase_config';
+import { getCloudFunctions } from '../firebase/firebase_functions';
 
 const TIMEOUT_MS = 60_000;
 
