@@ -5,6 +5,8 @@ import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './nexil/nav/nav';
+import { preloadStartPage, preloadTabPages } from './nexil/nav/route_table';
+import { THEME_FONT_FAMILY } from './nexil/nexil_theme';
 import { SnackBarHost } from './nexil/snack_bar';
 import { followHardwareBackButton } from './platform/back_button';
 
@@ -13,12 +15,24 @@ export const APP_TITLE = 'Zelvo Collective';
 /** How long the start-up overlay stays at least. */
 export const SPLASH_MIN_MS = 1000;
 
+/**
+ * The faces of the theme's font that the feed draws its first screen with.
+ * The browser fetches a face only when text first needs it; asked for while
+ * the overlay shows, they are there when the feed is drawn, so its text does
+ * not move when they arrive.
+ */
+const START_FONT_FACES = ['300', '400', '500', '600', '700', 'italic 700'];
+
+/** How long after a signed-in start the tabs' screens are fetched (when the browser is idle). */
+const TAB_PRELOAD_DELAY_MS = 3000;
+
 interface AppRoot {
   readonly notifier: AppStateNotifier;
   readonly router: NxRouter;
   readonly subscriptions: Subscription[];
   readonly timer: ReturnType<typeof setTimeout>;
   readonly stopBackButton: () => void;
+  readonly stopPreload: () => void;
 }
 
 let root: AppRoot | undefined;
@@ -32,14 +46,43 @@ function startAppRoot(): AppRoot {
   const notifier = AppStateNotifier.instance;
   const router = createRouter(notifier);
   router.start();
+  let preloaded = false;
+  let stopPreload = () => {};
   const subscriptions = [
-    zelvoCollectiveFirebaseUserStream().subscribe((user) => notifier.update(user)),
+    zelvoCollectiveFirebaseUserStream().subscribe((user) => {
+      notifier.update(user);
+      // The first user value says which page "/" will show: its code is fetched
+      // while the overlay still covers the app.
+      if (preloaded) return;
+      preloaded = true;
+      void preloadStartPage(notifier.loggedIn);
+      if (notifier.loggedIn) loadFonts(START_FONT_FACES);
+      if (notifier.loggedIn) stopPreload = preloadWhenIdle(preloadTabPages, TAB_PRELOAD_DELAY_MS);
+    }),
     jwtTokenStream.subscribe(() => {}),
   ];
   const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MIN_MS);
   const stopBackButton = followHardwareBackButton(router);
-  root = { notifier, router, subscriptions, timer, stopBackButton };
+  root = { notifier, router, subscriptions, timer, stopBackButton, stopPreload: () => stopPreload() };
   return root;
+}
+
+function loadFonts(faces: readonly string[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const face of faces) document.fonts.load(`${face} 16px "${THEME_FONT_FAMILY}"`).catch(() => {});
+}
+
+/** Runs `work` once the browser is idle, `delayMs` from now at the earliest; the result cancels it. */
+function preloadWhenIdle(work: () => unknown, delayMs: number): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void work(), { timeout: 2000 });
+    else void work();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 /** Ends everything the root started; only for tests, which start it again. */
@@ -49,6 +92,7 @@ export function stopAppRootForTests(): void {
   for (const s of root.subscriptions) s.unsubscribe();
   clearTimeout(root.timer);
   root.stopBackButton();
+  root.stopPreload();
   root = undefined;
   AppStateNotifier.resetForTests();
 }

@@ -1,6 +1,8 @@
 // The app's 23 routes. Each screen's code is loaded when its route is first
-// opened, so the first paint carries only the shell.
-import { lazy, type ComponentType } from 'react';
+// opened, so the first paint carries only the shell; the start page's code is
+// fetched while the start-up overlay still shows, and the tabs' screens once
+// the app is idle, so that opening them draws at once.
+import { lazy, useState, type ComponentType } from 'react';
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -16,8 +18,29 @@ import {
 } from './route_params';
 import { getDoc } from './serialization_util';
 
-function page<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+type RoutePage<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code now; the page then draws without waiting for it. */
+  preload: () => Promise<void>;
+};
+
+function page<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): RoutePage<P> {
+  let screen: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const fetch = () =>
+    (loading ??= load().then((m) => {
+      screen = m[exportName] as ComponentType<P>;
+    }));
+  const Lazy = lazy(async () => {
+    await fetch();
+    return { default: screen! };
+  });
+  function RoutePage(props: P) {
+    // Chosen once per page: a page that began waiting for its code keeps waiting
+    // the same way, so it is never drawn anew under another component.
+    const [Screen] = useState<ComponentType<P>>(() => screen ?? (Lazy as unknown as ComponentType<P>));
+    return <Screen {...props} />;
+  }
+  return Object.assign(RoutePage, { preload: () => fetch().catch(() => {}) });
 }
 
 const Discover = page(() => import('../../main_pages/discover/discover_widget'), 'DiscoverWidget');
@@ -66,6 +89,16 @@ const NotifiationSettings = page(
   () => import('../../settings/notifiation_settings/notifiation_settings_widget'),
   'NotifiationSettingsWidget',
 );
+
+/** Fetches the code of the page "/" shows to this user: Discover when signed in, Splash otherwise. */
+export function preloadStartPage(loggedIn: boolean): Promise<void> {
+  return loggedIn ? Discover.preload() : Splash.preload();
+}
+
+/** Fetches the code of the bottom bar's screens, so a tap on a tab draws its page at once. */
+export function preloadTabPages(): Promise<unknown> {
+  return Promise.all([Discover, MapPage, Find, Events, Account].map((p) => p.preload()));
+}
 
 /** "/" and every location that matches no route: Discover when signed in, Splash otherwise. */
 export function startPageBuilder(_params: NxParameters, notifier: AppStateNotifier) {
