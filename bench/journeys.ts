@@ -187,16 +187,20 @@ async function snapshot(cdp: CDPSession): Promise<MemoryFigures> {
 }
 
 /**
- * From a settled Discover: one round to a business and back to warm up, a
- * snapshot, `rounds` more rounds, another snapshot. The CPU runs unthrottled
- * here: these figures do not depend on its speed.
+ * From a settled Discover: a few rounds to a business and back to warm up (the
+ * screens' code compiled, their chunks loaded), a snapshot, `rounds` more
+ * rounds, another snapshot. The CPU runs unthrottled and the network
+ * unrecorded here: these figures depend on neither, and the protocol's own
+ * record of each response would count as the page's memory.
  */
 export async function memoryRounds(
   page: Page,
   cdp: CDPSession,
   rounds = 20,
+  warmUp = 3,
 ): Promise<{ before: MemoryFigures; after: MemoryFigures }> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.disable');
   await cdp.send('HeapProfiler.enable');
   const round = async () => {
     await openBusiness(page);
@@ -204,11 +208,17 @@ export async function memoryRounds(
     await backToDiscover(page);
     await pageSettled(page, '_initialize');
   };
-  await round();
-  await page.waitForTimeout(500);
+  for (let i = 0; i < warmUp; i++) await round();
+  // What the bench's own observers have kept so far is not the app's.
+  await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { events: unknown[]; longTasks: unknown[] } }).__bench;
+    b.events.length = 0;
+    b.longTasks.length = 0;
+  });
+  await page.waitForTimeout(1000);
   const before = await snapshot(cdp);
   for (let i = 0; i < rounds; i++) await round();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   const after = await snapshot(cdp);
   return { before, after };
 }
