@@ -7,7 +7,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { testTarget } from './emulators.ts';
 
-export const DEMO_PASSWORD = 'zelvo-demo-2026';
+export const DEMO_PASSWORD = process.env.ZELVO_SEED_DEMO_PASSWORD ?? 'zelvo-demo-2026';
 export const ROSE = 'rgb(223, 107, 133)';
 export const NEAR_BLACK = 'rgb(15, 15, 14)';
 
