@@ -5,7 +5,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { ROOT, emulatorAppEnv, testPorts } from '../scripts/lib/config.ts';
 import { startEmulators } from '../scripts/lib/emulators.ts';
 import { buildFunctions } from '../scripts/lib/functions_build.ts';
@@ -138,6 +138,16 @@ type RunFigures = {
   memory: { before: MemoryFigures; after: MemoryFigures };
 };
 
+/**
+ * The user leaves the page before it is closed: the app hears it go (as when
+ * a tab or the app is closed) and Firestore hands its cache over at once,
+ * instead of the next visit waiting for the closed page's claim to run out.
+ */
+async function leave(page: Page) {
+  await page.goto('about:blank');
+  await page.close();
+}
+
 /** One fresh browser context per visitor: a cold visit, then a second one with warm caches. */
 async function oneRun(browser: Browser, url: string, origin: string, authHost: string): Promise<RunFigures> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
@@ -147,17 +157,17 @@ async function oneRun(browser: Browser, url: string, origin: string, authHost: s
   const { business, returnToDiscover } = await readsOfBusinessAndBack(cold.page);
   const taps = await tabSwitches(cold.page);
   const memory = await memoryRounds(cold.page, cold.cdp, ROUNDS);
-  await cold.page.close();
+  await leave(cold.page);
   const warm = await measureLoad(context, url, { marker: DISCOVER_DRAWN });
   const firstDiscoverWarm = await discoverSettled(warm.page);
-  await warm.page.close();
+  await leave(warm.page);
   await context.close();
 
   const guest = await browser.newContext(CONTEXT_OPTIONS);
   const outCold = await measureLoad(guest, url);
-  await outCold.page.close();
+  await leave(outCold.page);
   const outWarm = await measureLoad(guest, url);
-  await outWarm.page.close();
+  await leave(outWarm.page);
   await guest.close();
 
   return {
