@@ -208,13 +208,18 @@ export async function memoryRounds(
     await backToDiscover(page);
     await pageSettled(page, '_initialize');
   };
-  for (let i = 0; i < warmUp; i++) await round();
-  // What the bench's own observers have kept so far is not the app's.
+  // The bench's own observers stop here: what they would keep is not the app's.
   await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { events: unknown[]; longTasks: unknown[] } }).__bench;
+    const b = (
+      window as unknown as {
+        __bench: { events: unknown[]; longTasks: unknown[]; observers: PerformanceObserver[] };
+      }
+    ).__bench;
+    for (const o of b.observers) o.disconnect();
     b.events.length = 0;
     b.longTasks.length = 0;
   });
+  for (let i = 0; i < warmUp; i++) await round();
   await page.waitForTimeout(1000);
   const before = await snapshot(cdp);
   for (let i = 0; i < rounds; i++) await round();

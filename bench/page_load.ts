@@ -30,16 +30,18 @@ export type OpenPage = { page: Page; cdp: CDPSession; transferred: () => number 
 // entries, and notes the frame in which `window.__benchMarker` (a selector)
 // first matches a drawn element.
 const OBSERVERS = `
-  window.__bench = { lcp: 0, cls: 0, longTasks: [], events: [], drawn: 0 };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime; })
-    .observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value; })
-    .observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]); })
-    .observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) window.__bench.events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.__bench = { lcp: 0, cls: 0, longTasks: [], events: [], drawn: 0, observers: [] };
+  const observe = (type, onEntry, extra) => {
+    const o = new PerformanceObserver((l) => { for (const e of l.getEntries()) onEntry(e); });
+    o.observe({ type, buffered: true, ...extra });
+    window.__bench.observers.push(o);
+  };
+  observe('largest-contentful-paint', (e) => { window.__bench.lcp = e.startTime; });
+  observe('layout-shift', (e) => { if (!e.hadRecentInput) window.__bench.cls += e.value; });
+  observe('longtask', (e) => { window.__bench.longTasks.push([e.startTime, e.duration]); });
+  observe('event', (e) => {
+    window.__bench.events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration });
+  }, { durationThreshold: 16 });
   (() => {
     const marker = window.__benchMarker;
     if (!marker) return;
