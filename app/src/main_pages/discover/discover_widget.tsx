@@ -4,7 +4,16 @@
 // anyone without an active membership, and an invitation to recommend a
 // business by mail. The shared lists come through the app state's caches;
 // the three strips are paged lists kept in the model.
-import { useEffect, useMemo, useReducer, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+} from 'react';
 import { NxAppState } from '../../app_state';
 import { cacheCheck, updateUserStatus } from '../../actions/actions';
 import {
@@ -290,15 +299,26 @@ function AdsBlock({
   const shuffled = usePerBuild<SponsoredAdsRecord[]>(build, String(list?.length ?? -1), () =>
     list ? shuffleAds(list) : [],
   );
+  const theme = NexilTheme.of();
+  const captionStyle: CSSProperties = {
+    ...css(theme.bodySmall, { fontSize: 11, fontWeight: 300, color: theme.secondaryText }),
+    margin: 0,
+    textAlign: 'center',
+  };
   if (ads.state === 'waiting') {
+    // Holds the carousel's and its caption's place, so nothing below moves when they arrive.
     return (
-      <div style={{ height: 160 }}>
-        <LoadingIndicator />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ height: 160 }}>
+          <LoadingIndicator />
+        </div>
+        <p aria-hidden="true" style={{ ...captionStyle, visibility: 'hidden' }}>
+          {'\u00a0'}
+        </p>
       </div>
     );
   }
   if (shuffled.length === 0) return null;
-  const theme = NexilTheme.of();
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       {animateOnPageLoad(
@@ -310,15 +330,7 @@ function AdsBlock({
         animations.carouselOnPageLoadAnimation,
       )}
       {animateOnPageLoad(
-        <p
-          style={{
-            ...css(theme.bodySmall, { fontSize: 11, fontWeight: 300, color: theme.secondaryText }),
-            margin: 0,
-            textAlign: 'center',
-          }}
-        >
-          These are sponsored posts promoted by our business members
-        </p>,
+        <p style={captionStyle}>These are sponsored posts promoted by our business members</p>,
         animations.textOnPageLoadAnimation,
       )}
     </section>
