@@ -4,7 +4,6 @@
 import {
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,6 +16,7 @@ import {
 import { settings } from '../config/app_settings';
 import { NexilIconButton } from '../nexil/nexil_icon_button';
 import { NexilTheme, textStyleCss, type NxTextStyle } from '../nexil/nexil_theme';
+import { useShrinkToFit } from '../nexil/shrink_to_fit';
 import { launchURL } from '../nexil/nexil_util';
 import { showSnackBar } from '../nexil/snack_bar';
 import styles from './auth.module.css';
@@ -142,27 +142,7 @@ export function ShrinkText({
   align?: 'left' | 'center' | 'right';
 }): ReactElement {
   const ref = useRef<HTMLElement>(null);
-  const maxSize = style.fontSize ?? 14;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const overflows = () =>
-      maxLines === 1 ? el.scrollWidth > el.clientWidth + 0.5 : el.scrollHeight > el.clientHeight + 0.5;
-    const fit = () => {
-      let size = maxSize;
-      el.style.fontSize = `${size}px`;
-      while (size > minFontSize && overflows()) {
-        size -= 1;
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    void document.fonts?.ready.then(fit);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [text, maxSize, minFontSize, maxLines]);
+  useShrinkToFit(ref, { text, maxSize: style.fontSize ?? 14, minSize: minFontSize, maxLines });
   const lines: CSSProperties =
     maxLines === 1
       ? { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }

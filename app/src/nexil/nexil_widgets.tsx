@@ -1,15 +1,8 @@
 // The text button with a built-in busy state, and the press guard it shares
 // with the icon button: while an action runs, further presses are ignored.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { NexilTheme, cssColor, textStyleCss, type NxColor, type NxTextStyle } from './nexil_theme';
+import { useShrinkToFit } from './shrink_to_fit';
 
 export type NxPressAction = () => Promise<unknown> | unknown;
 
@@ -169,23 +162,7 @@ export function FittedLabel({
   maxSize?: number;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || maxSize === undefined) return;
-    const fit = () => {
-      let size = maxSize;
-      el.style.fontSize = `${size}px`;
-      while (size > MIN_FONT_SIZE && el.scrollWidth > el.clientWidth) {
-        size -= 1;
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el.parentElement);
-    return () => observer.disconnect();
-  }, [text, maxSize]);
+  useShrinkToFit(ref, { text, maxSize, minSize: MIN_FONT_SIZE });
   return (
     <span
       ref={ref}

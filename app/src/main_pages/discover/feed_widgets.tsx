@@ -3,7 +3,6 @@
 // or a live stream while keeping the last value they had.
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -12,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Observable } from 'rxjs';
+import { useShrinkToFit } from '../../nexil/shrink_to_fit';
 
 /** A box that acts as a button (cards, pills): tap or Enter/Space. */
 export function Tappable({
@@ -63,25 +63,7 @@ export function AutoSizeText({
   style?: CSSProperties;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const fits = () =>
-      maxLines === 1 ? el.scrollWidth <= el.clientWidth + 0.5 : el.scrollHeight <= el.clientHeight + 0.5;
-    const fit = () => {
-      let size = fontSize;
-      el.style.fontSize = `${size}px`;
-      while (size > minFontSize && !fits()) {
-        size -= 1;
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el.parentElement);
-    return () => observer.disconnect();
-  }, [text, fontSize, minFontSize, maxLines]);
+  useShrinkToFit(ref, { text, maxSize: fontSize, minSize: minFontSize, maxLines });
   const lines: CSSProperties =
     maxLines === 1
       ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
