@@ -6,6 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.ts';
 import { ROOT, emulatorAppEnv, testPorts } from '../scripts/lib/config.ts';
 import { startEmulators } from '../scripts/lib/emulators.ts';
 import { buildFunctions } from '../scripts/lib/functions_build.ts';
@@ -30,13 +31,6 @@ import { summarise, type Summary } from './stats.ts';
 const RUNS = Number(process.env.ZELVO_BENCH_RUNS ?? 5);
 const ROUNDS = Number(process.env.ZELVO_BENCH_ROUNDS ?? 20);
 const OUT_DIR = 'dist-bench';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const r = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  if (r.status !== 0) throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH.');
-  return r.stdout.trim();
-}
 
 async function main() {
   process.env.ZELVO_TEST_PORT_OFFSET ??= '300';
@@ -75,15 +69,7 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--enable-precise-memory-info',
-      ],
+      args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
     const origin = url.replace(/\/$/, '');
     const runs: RunFigures[] = [];
