@@ -1,6 +1,7 @@
 // Runs the start-up steps strictly one after another, each awaited. The first
 // failure ends start-up: it is logged with the step's name and the rest,
 // drawing the app included, never runs.
+import { errorText } from './nexil/error_text';
 
 export interface StartupStep {
   readonly name: string;
@@ -12,7 +13,7 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<boolean
     try {
       await step.run();
     } catch (e) {
-      console.error(`Start-up failed while ${step.name}: ${e instanceof Error ? e.message : String(e)}`, e);
+      console.error(`Start-up failed while ${step.name}: ${errorText(e)}`, e);
       return false;
     }
   }

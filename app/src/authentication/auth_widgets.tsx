@@ -6,7 +6,6 @@ import {
   useId,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type HTMLInputAutoCompleteAttribute,
   type MouseEvent,
@@ -15,7 +14,7 @@ import {
 } from 'react';
 import { settings } from '../config/app_settings';
 import { NexilIconButton } from '../nexil/nexil_icon_button';
-import { NexilTheme, textStyleCss, type NxTextStyle } from '../nexil/nexil_theme';
+import { NexilTheme, themeText, type NxTextStyle } from '../nexil/nexil_theme';
 import { useShrinkToFit } from '../nexil/shrink_to_fit';
 import { launchURL } from '../nexil/nexil_util';
 import { showSnackBar } from '../nexil/snack_bar';
@@ -27,31 +26,12 @@ export { styles as authStyles };
 /** Screens this wide or wider use the wide layout. */
 export const WIDE_LAYOUT_MIN_WIDTH = 767;
 
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-/** The window's width in CSS pixels, following resizes. */
-export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth,
-    () => 390,
-  );
-}
-
 /** A tap on the page outside any input field takes the keyboard focus away from the field. */
 export function dismissKeyboardOnTap(event: MouseEvent<HTMLElement>): void {
   const target = event.target as HTMLElement | null;
   if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
   const active = document.activeElement;
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
-
-/** The theme font, in a theme style changed as given. */
-export function themeText(base: NxTextStyle, change: Partial<NxTextStyle> = {}): CSSProperties {
-  return textStyleCss({ ...base, ...change, letterSpacing: 0 });
 }
 
 // ---------------------------------------------------------------- icons

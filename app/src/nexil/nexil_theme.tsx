@@ -63,6 +63,11 @@ export function textStyleCss(style: NxTextStyle): CSSProperties {
   return css;
 }
 
+/** A theme style with some fields replaced, without letter spacing, as inline CSS. */
+export function themeText(style: NxTextStyle, change: Partial<NxTextStyle> = {}): CSSProperties {
+  return textStyleCss({ ...style, letterSpacing: 0, ...change });
+}
+
 const DECORATION_CSS: Record<NxTextDecoration, string> = {
   none: 'none',
   underline: 'underline',

@@ -8,6 +8,9 @@ import { JSONPath } from 'jsonpath-plus';
 import { LatLng } from './lat_lng';
 import { openUrl } from '../platform/url_opener';
 import { getLocationService } from '../platform/location';
+import { errorText } from './error_text';
+
+export { errorText };
 
 // ---------------------------------------------------------------- addresses
 
@@ -22,10 +25,6 @@ export async function launchURL(address: string): Promise<void> {
   } catch (e) {
     throw new Error(`Could not launch ${address}: ${errorText(e)}`);
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 // ---------------------------------------------------------------- JSON and casts
@@ -204,10 +203,7 @@ export function around<T>(items: readonly T[], item: T): T[] {
   return [item, ...items, item];
 }
 
-/** The entries whose value is not null or undefined, in order. */
-export function withoutNulls<V>(map: Readonly<Record<string, V | null | undefined>>): Record<string, V> {
-  return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== null && v !== undefined)) as Record<string, V>;
-}
+export { withoutNulls } from './without_nulls';
 
 type Comparable = number | string | Date | boolean;
 

@@ -1,6 +1,7 @@
 // The device orientation seam: the screen-orientation plugin on the phone.
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { errorText } from '../nexil/error_text';
 
 /**
  * Allows portrait only, upright or upside down. On the phone a failure is an
@@ -15,6 +16,6 @@ export async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch (e) {
-    console.debug(`Orientation not locked in this browser: ${e instanceof Error ? e.message : String(e)}`);
+    console.debug(`Orientation not locked in this browser: ${errorText(e)}`);
   }
 }

@@ -1,10 +1,11 @@
 // ForgotPassword: sends a password-reset e-mail to the address typed. The
 // auth manager sends it and says whether it went.
+import { useWindowWidth } from '../../nexil/use_window_width';
 import { useEffect, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { useNxRouter } from '../../nexil/nav/nav';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme } from '../../nexil/nexil_theme';
+import { NexilTheme, themeText } from '../../nexil/nexil_theme';
 import { textOf, useSafeSetState } from '../../nexil/nexil_util';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';
@@ -15,8 +16,6 @@ import {
   WIDE_LAYOUT_MIN_WIDTH,
   authStyles as styles,
   dismissKeyboardOnTap,
-  themeText,
-  useScreenWidth,
 } from '../auth_widgets';
 import { ForgotPasswordModel } from './forgot_password_model';
 
@@ -26,7 +25,7 @@ export function ForgotPasswordWidget(): ReactElement {
   const model = useNexilModel(() => new ForgotPasswordModel());
   const router = useNxRouter();
   const safeSetState = useSafeSetState();
-  const width = useScreenWidth();
+  const width = useWindowWidth();
   const theme = NexilTheme.of();
 
   useEffect(() => safeSetState(), [safeSetState]);

@@ -5,9 +5,9 @@ import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nexil/nav/nav';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, cssColor } from '../../nexil/nexil_theme';
+import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { useSafeSetState } from '../../nexil/nexil_util';
-import { AuthTopBar, CloseIcon, ShrinkText, authStyles as styles, themeText } from '../auth_widgets';
+import { AuthTopBar, CloseIcon, ShrinkText, authStyles as styles } from '../auth_widgets';
 import { JoinTheCollectiveModel } from './join_the_collective_model';
 import { CREATOR_NAME, CREATOR_PORTRAIT, SAMPLE_PERKS, creatorNote, missionText, movementText } from './join_texts';
 

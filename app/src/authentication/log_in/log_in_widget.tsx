@@ -5,7 +5,7 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { useNxRouter } from '../../nexil/nav/nav';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme } from '../../nexil/nexil_theme';
+import { NexilTheme, themeText } from '../../nexil/nexil_theme';
 import { textOf, useSafeSetState } from '../../nexil/nexil_util';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
 import {
@@ -14,7 +14,6 @@ import {
   authStyles as styles,
   dismissKeyboardOnTap,
   showTryAgain,
-  themeText,
   useMounted,
 } from '../auth_widgets';
 import { LogInModel } from './log_in_model';

@@ -1,6 +1,7 @@
 // SignUp: creates an e-mail account and, in the same action, starts the paid
 // membership: the account, the user document with the consents, the payment
 // customer, the hosted checkout page, and then the Account screen.
+import { useWindowWidth } from '../../nexil/use_window_width';
 import { useEffect, useState, type ReactElement } from 'react';
 import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
@@ -12,7 +13,7 @@ import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nexil/nav/nav';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, cssColor } from '../../nexil/nexil_theme';
+import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { launchURL, textOf, useSafeSetState } from '../../nexil/nexil_util';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';
@@ -25,9 +26,7 @@ import {
   authStyles as styles,
   dismissKeyboardOnTap,
   showTryAgain,
-  themeText,
   useMounted,
-  useScreenWidth,
 } from '../auth_widgets';
 import { SignUpModel } from './sign_up_model';
 
@@ -40,7 +39,7 @@ export function SignUpWidget(): ReactElement {
   const router = useNxRouter();
   const mounted = useMounted();
   const safeSetState = useSafeSetState();
-  const width = useScreenWidth();
+  const width = useWindowWidth();
   const [animationsMap] = useState(() => namedAnimations.signIn());
   const theme = NexilTheme.of();
 

@@ -10,7 +10,7 @@ import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nexil/nav/nav';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme } from '../../nexil/nexil_theme';
+import { NexilTheme, themeText } from '../../nexil/nexil_theme';
 import { useSafeSetState } from '../../nexil/nexil_util';
 import { usePressGuard } from '../../nexil/nexil_widgets';
 import {
@@ -19,7 +19,6 @@ import {
   authStyles as styles,
   dismissKeyboardOnTap,
   showTryAgain,
-  themeText,
   useMounted,
 } from '../auth_widgets';
 import { SplashModel } from './splash_model';

@@ -3,12 +3,13 @@
 // screen at once, so the stack below the main screens never grows: from the
 // first page a tab opens one page above it, and the next tab replaces that
 // page. The bar hides while the on-screen keyboard is open.
-import { useEffect, useReducer, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme, cssColor, textStyleCss } from '../../nexil/nexil_theme';
 import { TRANSITION_INFO_KEY, TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/nav';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/nexil_util';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
+import { useWindowWidth } from '../../nexil/use_window_width';
 import { calendarIcon, faceIcon, locationPinIcon, searchIcon, sparklesIcon } from './nav_icons';
 
 export const BAR_HEIGHT = 55;
@@ -184,18 +185,4 @@ function useKeyboardVisible(): boolean {
     };
   }, []);
   return visible;
-}
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The window's width in CSS pixels, following resizes. */
-export function useWindowWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 390,
-  );
 }

@@ -9,17 +9,13 @@ import { getCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { UserState } from '../../backend/schema/enums/enums';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, cssColor, textStyleCss, type NxTextStyle } from '../../nexil/nexil_theme';
+import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { dateTimeFormat } from '../../nexil/nexil_util';
 import { MembershipCardModel } from './membership_card_model';
 
 const DIMMED = 0x94000000;
 const HEADER_GREY = 0xffd0d0d0;
 const DOT_RED = 0xffdf6b85;
-
-function text(style: NxTextStyle, change: Partial<NxTextStyle> = {}) {
-  return textStyleCss({ ...style, fontFamily: 'Open Sans', letterSpacing: 0, ...change });
-}
 
 /** "SINCE " and the registration date, upper-cased; only "SINCE " without a date. */
 export function sinceLine(registration: Date | null): string {
@@ -37,7 +33,7 @@ export function MembershipCardWidget(): ReactElement | null {
 
   const theme = NexilTheme.of();
   const now = dateTimeFormat('d/M H:mm', new Date());
-  const dimmed = text(theme.bodySmall, { fontSize: 12, color: DIMMED });
+  const dimmed = themeText(theme.bodySmall, { fontSize: 12, color: DIMMED });
 
   const header = (
     <div
@@ -49,10 +45,12 @@ export function MembershipCardWidget(): ReactElement | null {
         gap: 8,
       }}
     >
-      <span style={{ ...text(theme.bodyLarge, { fontSize: 18 }), flex: 1, textAlign: 'center' }}>MEMBERSHIP CARD</span>
+      <span style={{ ...themeText(theme.bodyLarge, { fontSize: 18 }), flex: 1, textAlign: 'center' }}>
+        MEMBERSHIP CARD
+      </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <span style={text(theme.bodySmall, { fontSize: 12, fontWeight: 300 })}>CURRENT DATE</span>
-        <span style={text(theme.bodySmall, { fontSize: 14 })} data-testid="card-now">
+        <span style={themeText(theme.bodySmall, { fontSize: 12, fontWeight: 300 })}>CURRENT DATE</span>
+        <span style={themeText(theme.bodySmall, { fontSize: 14 })} data-testid="card-now">
           {now}
         </span>
       </span>
@@ -89,7 +87,7 @@ export function MembershipCardWidget(): ReactElement | null {
         <span style={dimmed}>THIS IS TO CERTIFY THAT</span>
         <AuthUserStreamWidget
           builder={() => (
-            <span style={{ ...text(theme.bodyMedium, { fontSize: 26, fontWeight: 700 }), minHeight: 35 }}>
+            <span style={{ ...themeText(theme.bodyMedium, { fontSize: 26, fontWeight: 700 }), minHeight: 35 }}>
               {getCurrentUserDocument()?.fullName ?? ''}
             </span>
           )}

@@ -2,11 +2,12 @@
 // maps or social app). Addresses the app does not open, and failures, are
 // logged; nothing is shown.
 import { openUrl } from '../../platform/url_opener';
+import { errorText } from '../../nexil/error_text';
 
 export async function launchURLExternal(address: string): Promise<void> {
   try {
     await openUrl(address, 'external');
   } catch (e) {
-    console.log(`Could not launch ${address}: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Could not launch ${address}: ${errorText(e)}`);
   }
 }

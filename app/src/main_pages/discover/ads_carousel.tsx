@@ -7,7 +7,8 @@ import { NexilTheme, cssColor } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
 import { PHONE_MAX_WIDTH } from '../../nexil/nexil_util';
-import { useWindowWidth } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
+import { useWindowWidth } from '../../nexil/use_window_width';
+import { errorText } from '../../nexil/error_text';
 
 export const AUTOPLAY_MS = 4400;
 export const SLIDE_MS = 400;
@@ -20,7 +21,7 @@ export async function openAd(ad: SponsoredAdsRecord): Promise<void> {
     if (ad.linkExternal) await launchURLExternal(ad.link);
     else await launchURL(ad.link);
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    console.log(errorText(e));
   }
 }
 

@@ -24,21 +24,17 @@ import {
 import { orderBy, query, Timestamp, where } from '../../backend/database_client';
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { MembershipPerksRecord } from '../../backend/schema/membership_perks_record';
 import { NewsRecord } from '../../backend/schema/news_record';
 import { UserState } from '../../backend/schema/enums/enums';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
 import { settings } from '../../config/app_settings';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
-import {
-  BottomNavigationComponentWidget,
-  useWindowWidth,
-} from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
+import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { getCurrentWeekCode, getCurrentWeekNumber, shuffleAds } from '../../nexil/custom_functions';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
-import { NexilTheme, cssColor, textStyleCss, type NxTextStyle } from '../../nexil/nexil_theme';
+import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { dateTimeFormat } from '../../nexil/nexil_util';
 import {
   ParamType,
@@ -51,11 +47,14 @@ import {
 } from '../../nexil/nav/nav';
 import { AdsCarousel } from './ads_carousel';
 import { DiscoverModel } from './discover_model';
-import { arrowForwardIcon, starIcon, thumbsUpIcon } from './feed_icons';
+import { arrowForwardIcon, starIcon, thumbsUpIcon } from '../../nexil/icons';
 import { FeedStrip } from './feed_strip';
-import { AutoSizeText, Tappable, useLatest, usePending, usePerBuild } from './feed_widgets';
+import { AutoSizeText } from '../../nexil/auto_size_text';
+import { usePending, usePerBuild } from '../../nexil/read_hooks';
+import { PerkBadge } from '../../nexil/perk_badge';
+import { Tappable } from '../../nexil/tappable';
+import { useWindowWidth } from '../../nexil/use_window_width';
 
-const OPEN_SANS = 'Open Sans';
 const scaleFromBottom = new TransitionInfo({
   hasTransition: true,
   transitionType: 'scale',
@@ -66,11 +65,6 @@ const scaleFromBottom = new TransitionInfo({
 /** The mail draft of the recommendation card. */
 export function recommendationMailto(address: string = settings.feedbackEmail): string {
   return `mailto:${address}?subject=Local%20recommendation`;
-}
-
-/** A theme style with some fields replaced, as inline CSS. */
-function css(style: NxTextStyle, change: Partial<NxTextStyle> = {}) {
-  return textStyleCss({ ...style, fontFamily: OPEN_SANS, letterSpacing: 0, ...change });
 }
 
 export function DiscoverWidget(): ReactElement {
@@ -203,7 +197,7 @@ export function DiscoverWidget(): ReactElement {
               />
               <span
                 style={{
-                  ...css(theme.labelMedium),
+                  ...themeText(theme.labelMedium),
                   background: cssColor(theme.secondaryBackground),
                   borderRadius: 20,
                   padding: '4px 14px',
@@ -269,8 +263,8 @@ function SectionTitle({ title, subtitle }: { title: string; subtitle: string }):
   const theme = NexilTheme.of();
   return (
     <div style={{ padding: '0 16px 10px' }}>
-      <h2 style={{ ...css(theme.titleMedium), margin: 0 }}>{title}</h2>
-      <p style={{ ...css(theme.bodySmall, { color: theme.secondaryText }), margin: 0 }}>{subtitle}</p>
+      <h2 style={{ ...themeText(theme.titleMedium), margin: 0 }}>{title}</h2>
+      <p style={{ ...themeText(theme.bodySmall, { color: theme.secondaryText }), margin: 0 }}>{subtitle}</p>
     </div>
   );
 }
@@ -301,7 +295,7 @@ function AdsBlock({
   );
   const theme = NexilTheme.of();
   const captionStyle: CSSProperties = {
-    ...css(theme.bodySmall, { fontSize: 11, fontWeight: 300, color: theme.secondaryText }),
+    ...themeText(theme.bodySmall, { fontSize: 11, fontWeight: 300, color: theme.secondaryText }),
     margin: 0,
     textAlign: 'center',
   };
@@ -404,7 +398,7 @@ function NewsCard({ news, width, router }: { news: NewsRecord; width: number; ro
             background: '#ffffff',
             borderRadius: 8,
             padding: '4px 8px',
-            ...css(theme.bodyMedium, { fontSize: 16, fontWeight: 700, lineHeight: 1.1 }),
+            ...themeText(theme.bodyMedium, { fontSize: 16, fontWeight: 700, lineHeight: 1.1 }),
             overflowWrap: 'anywhere',
           }}
         >
@@ -412,9 +406,12 @@ function NewsCard({ news, width, router }: { news: NewsRecord; width: number; ro
         </span>
       </Tappable>
       <p style={{ margin: 0, textAlign: 'center', lineHeight: 1.2 }}>
-        <span style={css(theme.bodySmall, { fontSize: 12, fontWeight: 300 })}>{news.category.toUpperCase()}</span>
-        <span style={css(theme.bodySmall, { fontSize: 12, fontWeight: 300, color: theme.secondaryText })}> • </span>
-        <span style={css(theme.bodySmall, { fontSize: 10, color: theme.secondaryText })}>
+        <span style={themeText(theme.bodySmall, { fontSize: 12, fontWeight: 300 })}>{news.category.toUpperCase()}</span>
+        <span style={themeText(theme.bodySmall, { fontSize: 12, fontWeight: 300, color: theme.secondaryText })}>
+          {' '}
+          •{' '}
+        </span>
+        <span style={themeText(theme.bodySmall, { fontSize: 10, color: theme.secondaryText })}>
           {relativeAge(news.posted)}
         </span>
       </p>
@@ -471,7 +468,7 @@ function WeeklyBlock({ build, router }: { build: number; router: NxRouter }): Re
           </span>
           <span
             style={{
-              ...css(theme.bodySmall, { fontSize: 10 }),
+              ...themeText(theme.bodySmall, { fontSize: 10 }),
               background: '#ffffff',
               borderRadius: 10,
               padding: '2px 8px',
@@ -484,7 +481,7 @@ function WeeklyBlock({ build, router }: { build: number; router: NxRouter }): Re
               text={week.title || 'CHECK THESE OUT'}
               fontSize={28}
               minFontSize={12}
-              style={css(theme.bodyMedium, { fontWeight: 700, fontStyle: 'italic', color: 0xff074990 })}
+              style={themeText(theme.bodyMedium, { fontWeight: 700, fontStyle: 'italic', color: 0xff074990 })}
             />
           </div>
           <div style={{ width: '100%' }}>
@@ -492,7 +489,7 @@ function WeeklyBlock({ build, router }: { build: number; router: NxRouter }): Re
               text={week.caption || 'Places to zelvo'}
               fontSize={16}
               minFontSize={10}
-              style={css(theme.bodyMedium, { fontWeight: 700, fontStyle: 'italic', color: 0xff2c618f })}
+              style={themeText(theme.bodyMedium, { fontWeight: 700, fontStyle: 'italic', color: 0xff2c618f })}
             />
           </div>
           <div style={{ width: '100%' }}>
@@ -500,7 +497,7 @@ function WeeklyBlock({ build, router }: { build: number; router: NxRouter }): Re
               text={week.businesses || 'X, Y & Z'}
               fontSize={16}
               minFontSize={10}
-              style={css(theme.bodyMedium, { fontWeight: 600, color: 0xd8fffff9 })}
+              style={themeText(theme.bodyMedium, { fontWeight: 600, color: 0xd8fffff9 })}
             />
           </div>
           <ReadMore text="READ MORE" color={0xff074990} />
@@ -519,7 +516,7 @@ function ReadMore({ text, color }: { text: string; color: number }): ReactElemen
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
-        ...css(theme.bodyMedium, { fontWeight: 500, color }),
+        ...themeText(theme.bodyMedium, { fontWeight: 500, color }),
       }}
     >
       {text}
@@ -636,7 +633,7 @@ function BusinessCard({
           {category ? (
             <span
               style={{
-                ...css(theme.bodySmall, { fontSize: 12, color: theme.primaryBackground }),
+                ...themeText(theme.bodySmall, { fontSize: 12, color: theme.primaryBackground }),
                 background: cssColor(theme.primaryText),
                 borderRadius: 10,
                 padding: '1px 8px',
@@ -652,41 +649,9 @@ function BusinessCard({
         text={name}
         fontSize={16}
         minFontSize={12}
-        style={{ ...css(theme.bodyMedium, { fontWeight: 500 }), textAlign: 'left' }}
+        style={{ ...themeText(theme.bodyMedium, { fontWeight: 500 }), textAlign: 'left' }}
       />
     </div>
-  );
-}
-
-/** The business's perk type in a green pill, read live through the perks cache. */
-function PerkBadge({ business, build }: { business: BusinessesRecord; build: number }): ReactElement {
-  const appState = NxAppState.instance;
-  const theme = NexilTheme.of();
-  const reference = business.membershipPerk;
-  const key = reference?.id || '1';
-  const perk = useLatest(
-    usePerBuild(build, key, () =>
-      reference
-        ? appState.perks({ uniqueQueryKey: key, requestFn: () => MembershipPerksRecord.getDocument(reference) })
-        : null,
-    ),
-  );
-  if (!perk) return <span aria-hidden style={{ width: 40, height: 40 }} />;
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 3,
-        ...css(theme.bodySmall, { fontSize: 12, fontWeight: 300 }),
-        background: cssColor(theme.primary),
-        borderRadius: 10,
-        padding: '1px 8px',
-      }}
-    >
-      <span style={{ fontSize: 12, display: 'inline-flex' }}>{starIcon}</span>
-      {(perk.type || 'Perk').toUpperCase()}
-    </span>
   );
 }
 
@@ -718,10 +683,10 @@ function MembershipInvitation({ router }: { router: NxRouter }): ReactElement {
             text="BECOME A PAID MEMBER"
             fontSize={theme.headlineSmall.fontSize ?? 20}
             minFontSize={12}
-            style={{ ...css(theme.headlineSmall), textAlign: 'center' }}
+            style={{ ...themeText(theme.headlineSmall), textAlign: 'center' }}
           />
         </div>
-        <p style={{ ...css(theme.bodySmall, { fontSize: 14 }), margin: 0 }}>
+        <p style={{ ...themeText(theme.bodySmall, { fontSize: 14 }), margin: 0 }}>
           Support the collective and get exclusive offers at our local businesses
         </p>
         <div
@@ -734,10 +699,10 @@ function MembershipInvitation({ router }: { router: NxRouter }): ReactElement {
             alignItems: 'center',
           }}
         >
-          <span style={css(theme.bodyMedium, { fontSize: 16 })}>39,- per month</span>
-          <span style={css(theme.bodySmall, { fontSize: 12, fontWeight: 300 })}>(incl. vat)</span>
+          <span style={themeText(theme.bodyMedium, { fontSize: 16 })}>39,- per month</span>
+          <span style={themeText(theme.bodySmall, { fontSize: 12, fontWeight: 300 })}>(incl. vat)</span>
         </div>
-        <p style={{ ...css(theme.bodySmall, { fontSize: 14, fontStyle: 'italic' }), margin: 0 }}>
+        <p style={{ ...themeText(theme.bodySmall, { fontSize: 14, fontStyle: 'italic' }), margin: 0 }}>
           Make your money back after using a couple perks!
         </p>
         <ReadMore text="MORE INFO" color={theme.secondaryText} />
@@ -762,8 +727,8 @@ function RecommendationCard(): ReactElement {
           gap: 8,
         }}
       >
-        <span style={css(theme.bodyMedium, { fontSize: 18, fontWeight: 700 })}>GOT A RECOMMENDATION?</span>
-        <span style={css(theme.bodySmall, { fontSize: 14 })}>
+        <span style={themeText(theme.bodyMedium, { fontSize: 18, fontWeight: 700 })}>GOT A RECOMMENDATION?</span>
+        <span style={themeText(theme.bodySmall, { fontSize: 14 })}>
           {"What are your favourite local spots? We're always looking for new businesses to join the collective."}
         </span>
         <ReadMore text="EMAIL US" color={theme.secondaryText} />

@@ -3,6 +3,7 @@
 // Parameters named in the route's asyncParams are document ids whose records
 // are loaded by completeFutures().
 import { deserializeParam, type ParamOptions, ParamType } from './serialization_util';
+import { errorText } from '../error_text';
 
 export type NxExtra = Readonly<Record<string, unknown>>;
 
@@ -50,7 +51,7 @@ export class NxParameters {
           try {
             loaded = await this.asyncParams[name](value as string);
           } catch (e) {
-            console.debug(`Error loading parameter "${name}": ${e instanceof Error ? e.message : String(e)}`);
+            console.debug(`Error loading parameter "${name}": ${errorText(e)}`);
             loaded = undefined;
           }
           if (loaded === undefined || loaded === null) return false;

@@ -7,6 +7,7 @@ import { NxPlace } from '../place';
 import { NxUploadedFile } from '../uploaded_file';
 import { Color, parseCssColor } from '../../backend/schema/util/color';
 import { isEnumValue } from '../../backend/schema/enums/enums';
+import { errorText } from '../error_text';
 
 export enum ParamType {
   int,
@@ -42,7 +43,7 @@ export const SERIALIZE_ERROR_PREFIX = 'Error serializing parameter: ';
 export const DESERIALIZE_ERROR_PREFIX = 'Error deserializing parameter: ';
 
 function logDebug(prefix: string, error: unknown): void {
-  console.debug(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+  console.debug(`${prefix}${errorText(error)}`);
 }
 
 // --- encoding -------------------------------------------------------------

@@ -5,6 +5,7 @@ import DOMPurify from 'dompurify';
 import parse from 'html-react-parser';
 import { useMemo, type MouseEvent, type ReactElement } from 'react';
 import { launchURL } from '../../nexil/nexil_util';
+import { errorText } from '../../nexil/error_text';
 
 /** The description's base look: 16 px text in the dark text colour, no outer spacing. */
 export const DESCRIPTION_STYLE = { fontSize: 16, color: '#0f0f0e', margin: 0, padding: 0 } as const;
@@ -25,7 +26,7 @@ export function BusinessDescription({ html }: { html: string }): ReactElement {
     if (!link) return;
     e.preventDefault();
     const href = link.getAttribute('href') ?? '';
-    launchURL(href).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+    launchURL(href).catch((error: unknown) => console.log(errorText(error)));
   };
   return (
     <div

@@ -17,22 +17,18 @@ import { NexilExpandedImageView, NexilHero } from '../../nexil/nexil_expanded_im
 import { GoogleMapStyle, GoogleMarkerColor, MapType, NexilGoogleMap } from '../../nexil/nexil_google_map';
 import { NexilIconButton } from '../../nexil/nexil_icon_button';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, cssColor, textStyleCss, type NxTextStyle } from '../../nexil/nexil_theme';
+import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
 import { ParamType, serializeParam, useNxParameters, useNxRouter } from '../../nexil/nav/nav';
 import type { BusinessPageParams } from '../../nexil/nav/route_params';
-import {
-  arrowBackIcon,
-  arrowForwardIcon,
-  globeIcon,
-  instagramIcon,
-  locationPinIcon,
-} from '../../main_pages/discover/feed_icons';
-import { Tappable, usePending, usePerBuild } from '../../main_pages/discover/feed_widgets';
-import { useWindowWidth } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
+import { arrowBackIcon, arrowForwardIcon, globeIcon, instagramIcon, locationPinIcon } from '../../nexil/icons';
+import { usePending, usePerBuild } from '../../nexil/read_hooks';
+import { Tappable } from '../../nexil/tappable';
+import { useWindowWidth } from '../../nexil/use_window_width';
 import { BusinessDescription } from './business_description';
 import { BusinessModel } from './business_model';
 import { PerkPanel } from './perk_panel';
+import { errorText } from '../../nexil/error_text';
 
 export type BusinessWidgetProps = BusinessPageParams;
 
@@ -45,16 +41,12 @@ export const NOT_FOUND = 'This business could not be found.';
 
 const COVER_RATIO = 0.66640625;
 
-function text(style: NxTextStyle, change: Partial<NxTextStyle> = {}) {
-  return textStyleCss({ ...style, fontFamily: 'Open Sans', letterSpacing: 0, ...change });
-}
-
 function openExternal(address: string): void {
   void launchURLExternal(address);
 }
 
 function openDefault(address: string): void {
-  launchURL(address).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  launchURL(address).catch((e: unknown) => console.log(errorText(e)));
 }
 
 export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement {
@@ -98,7 +90,10 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
       <div style={{ position: 'relative', height: '100%', background: cssColor(theme.primaryBackground) }}>
         {back}
         {missing ? (
-          <p role="alert" style={{ ...text(theme.bodyMedium), margin: 0, padding: '96px 24px', textAlign: 'center' }}>
+          <p
+            role="alert"
+            style={{ ...themeText(theme.bodyMedium), margin: 0, padding: '96px 24px', textAlign: 'center' }}
+          >
             {NOT_FOUND}
           </p>
         ) : (
@@ -205,8 +200,8 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
 
         <div style={{ padding: '16px 16px 0', display: 'flex', flexDirection: 'column', gap: 14 }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
-            <h1 style={{ ...text(theme.titleLarge), margin: 0 }}>{business.name.toUpperCase()}</h1>
-            <p style={{ ...text(theme.titleSmall, { color: theme.secondaryText }), margin: 0 }}>
+            <h1 style={{ ...themeText(theme.titleLarge), margin: 0 }}>{business.name.toUpperCase()}</h1>
+            <p style={{ ...themeText(theme.titleSmall, { color: theme.secondaryText }), margin: 0 }}>
               {`OWNED BY ${business.owner.toUpperCase()}`}
             </p>
           </div>
@@ -236,7 +231,7 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
                         display: 'inline-flex',
                         alignItems: 'center',
                         gap: 8,
-                        ...text(theme.labelMedium, { color: theme.secondaryText, decoration: 'underline' }),
+                        ...themeText(theme.labelMedium, { color: theme.secondaryText, decoration: 'underline' }),
                       }}
                     >
                       <span style={{ fontSize: 20, display: 'inline-flex' }}>{l.icon}</span>
@@ -250,7 +245,7 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>
             <span
               style={{
-                ...text(theme.labelMedium, { color: 0xffffffff }),
+                ...themeText(theme.labelMedium, { color: 0xffffffff }),
                 background: cssColor(theme.primaryText),
                 borderRadius: 14,
                 padding: '3px 12px',
@@ -265,7 +260,7 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
                 <span
                   key={`${t}-${i}`}
                   style={{
-                    ...text(theme.labelMedium),
+                    ...themeText(theme.labelMedium),
                     background: '#ffffff',
                     border: `1px solid ${cssColor(theme.primaryText)}`,
                     borderRadius: 14,
@@ -281,10 +276,10 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
           <BusinessDescription html={business.smallDescription} />
 
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6 }}>
-            <h2 style={{ ...text(theme.titleMedium), margin: 0 }}>FAMOUS FOR</h2>
+            <h2 style={{ ...themeText(theme.titleMedium), margin: 0 }}>FAMOUS FOR</h2>
             <span
               style={{
-                ...text(theme.labelMedium),
+                ...themeText(theme.labelMedium),
                 background: '#ffffff',
                 border: `1px solid ${cssColor(theme.primaryText)}`,
                 borderRadius: 999,
@@ -442,14 +437,14 @@ function BiographyTeaser({ business }: { business: BusinessesRecord }): ReactEle
   return (
     <section aria-label="Biography" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div>
-        <h2 style={{ ...text(theme.titleMedium), margin: 0 }}>BIOGRAPHY</h2>
-        <p style={{ ...text(theme.bodySmall), margin: 0 }}>{`A little more story about ${business.owner}`}</p>
+        <h2 style={{ ...themeText(theme.titleMedium), margin: 0 }}>BIOGRAPHY</h2>
+        <p style={{ ...themeText(theme.bodySmall), margin: 0 }}>{`A little more story about ${business.owner}`}</p>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {picture(record.image1, 1)}
         {picture(record.image2, 2)}
       </div>
-      <p style={{ ...text(theme.bodyMedium), margin: 0 }}>{record.short}</p>
+      <p style={{ ...themeText(theme.bodyMedium), margin: 0 }}>{record.short}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Tappable
           label="READ MORE"
@@ -460,7 +455,7 @@ function BiographyTeaser({ business }: { business: BusinessesRecord }): ReactEle
             })
           }
           style={{
-            ...text(theme.bodyMedium),
+            ...themeText(theme.bodyMedium),
             border: `1px solid ${cssColor(theme.border)}`,
             borderRadius: 999,
             padding: '4px 14px',
@@ -481,7 +476,7 @@ function LocationSection({ business, model }: { business: BusinessesRecord; mode
   return (
     <section aria-label="Location" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <h2 style={{ ...text(theme.titleMedium), margin: 0 }}>LOCATION</h2>
+        <h2 style={{ ...themeText(theme.titleMedium), margin: 0 }}>LOCATION</h2>
         <button
           type="button"
           onClick={() => openExternal(business.addressLink)}
@@ -493,7 +488,7 @@ function LocationSection({ business, model }: { business: BusinessesRecord; mode
             background: 'transparent',
             cursor: 'pointer',
             padding: 0,
-            ...text(theme.bodySmall),
+            ...themeText(theme.bodySmall),
           }}
         >
           OPEN IN MAPS

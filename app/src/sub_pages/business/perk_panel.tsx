@@ -9,18 +9,15 @@ import { MembershipCardWidget } from '../../components/membership_card/membershi
 import { settings } from '../../config/app_settings';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, type AnimationInfo } from '../../nexil/nexil_animations';
-import { NexilTheme, cssColor, textStyleCss, type NxTextStyle } from '../../nexil/nexil_theme';
+import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
 import { useNxRouter } from '../../nexil/nav/nav';
-import { arrowDownIcon, arrowUpIcon, starIcon } from '../../main_pages/discover/feed_icons';
-import { AutoSizeText } from '../../main_pages/discover/feed_widgets';
+import { arrowDownIcon, arrowUpIcon, starIcon } from '../../nexil/icons';
+import { AutoSizeText } from '../../nexil/auto_size_text';
+import { errorText } from '../../nexil/error_text';
 
 export const NO_TERMS = '(No additional info for this perk)';
 export const JOIN_TO_REDEEM = 'Click "Join The Collective" to become a member to be able to redeem this perk.';
-
-function text(style: NxTextStyle, change: Partial<NxTextStyle> = {}) {
-  return textStyleCss({ ...style, fontFamily: 'Open Sans', letterSpacing: 0, ...change });
-}
 
 type PerkRead = { state: 'waiting' } | { state: 'shown'; perk: MembershipPerksRecord } | { state: 'failed' };
 
@@ -103,7 +100,7 @@ export function PerkPanel({
           fontSize={theme.bodySmall.fontSize ?? 14}
           minFontSize={minFontSize}
           maxLines={2}
-          style={{ ...text(theme.bodySmall), textAlign: 'center', width: '100%' }}
+          style={{ ...themeText(theme.bodySmall), textAlign: 'center', width: '100%' }}
         />
       </button>,
       animation,
@@ -114,7 +111,7 @@ export function PerkPanel({
     button('MEMBERSHIP CARD', 10, () => setSheetOpen(true), animations.containerOnPageLoadAnimation2)
   ) : (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={text(theme.bodySmall, { fontSize: 12 })}>TO USE THIS PERK:</span>
+      <span style={themeText(theme.bodySmall, { fontSize: 12 })}>TO USE THIS PERK:</span>
       {button(
         'JOIN THE COLLECTIVE',
         12,
@@ -150,9 +147,9 @@ export function PerkPanel({
             >
               {starIcon}
             </span>
-            <span style={text(theme.bodySmall)}>{member ? 'MEMBERSHIP PERK' : 'MEMBERS ONLY'}</span>
+            <span style={themeText(theme.bodySmall)}>{member ? 'MEMBERSHIP PERK' : 'MEMBERS ONLY'}</span>
           </span>
-          <span style={text(theme.bodyMedium)}>{perk.description}</span>
+          <span style={themeText(theme.bodyMedium)}>{perk.description}</span>
         </div>
         {action}
       </div>
@@ -169,7 +166,7 @@ export function PerkPanel({
           background: 'transparent',
           cursor: 'pointer',
           padding: 4,
-          ...text(theme.bodySmall, { color: theme.secondaryText }),
+          ...themeText(theme.bodySmall, { color: theme.secondaryText }),
         }}
       >
         MORE DETAILS
@@ -178,23 +175,19 @@ export function PerkPanel({
       {!collapsed ? (
         <>
           <hr style={{ border: 'none', borderTop: `1px dashed ${cssColor(theme.border)}`, margin: 0, width: '100%' }} />
-          <p style={{ ...text(theme.bodyMedium), margin: 0, textAlign: 'left' }}>
+          <p style={{ ...themeText(theme.bodyMedium), margin: 0, textAlign: 'left' }}>
             {member ? perk.terms || NO_TERMS : JOIN_TO_REDEEM}
           </p>
           <button
             type="button"
-            onClick={() =>
-              launchURL(settings.pages.terms).catch((e: unknown) =>
-                console.log(e instanceof Error ? e.message : String(e)),
-              )
-            }
+            onClick={() => launchURL(settings.pages.terms).catch((e: unknown) => console.log(errorText(e)))}
             style={{
               alignSelf: 'center',
               border: 'none',
               background: 'transparent',
               cursor: 'pointer',
               padding: 4,
-              ...text(theme.bodySmall, { color: theme.secondaryText }),
+              ...themeText(theme.bodySmall, { color: theme.secondaryText }),
             }}
           >
             GENERAL TERMS OF SERVICE ALWAYS APPLY →

@@ -182,7 +182,4 @@ export function watchRecord<R>(build: RecordBuilder<R>, reference: DocumentRefer
   return watchDocument(reference).pipe(map((snapshot) => recordFromSnapshot(build, snapshot)));
 }
 
-/** Drops the entries whose value is null or undefined (keys not given are not written). */
-export function withoutNulls(data: DataMap): DataMap {
-  return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null && v !== undefined));
-}
+export { withoutNulls } from '../../../nexil/without_nulls';
