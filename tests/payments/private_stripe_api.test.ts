@@ -1,7 +1,9 @@
 // privateStripeAPI in the Functions emulator (test-mode provider), called through
 // the firebase web SDK by accounts of the Auth emulator.
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { getAuth } from 'firebase/auth';
 import { adminFirestore, bootstrapUser, testProjectId } from './admin_fixtures';
 import { webClient, type WebClient } from './web_client';
 
@@ -71,6 +73,32 @@ async function forcedCheckout(uid: string, customer: string): Promise<string> {
 }
 
 const userDoc = async (uid: string) => (await db.doc(`users/${uid}`).get()).data()!;
+
+/** privateStripeAPI over plain HTTP, with a Host header of the caller's choosing. */
+async function callWithHost(c: WebClient, host: string, data: unknown): Promise<Envelope> {
+  const token = await getAuth(c.app).currentUser!.getIdToken();
+  const [hostname, port] = process.env.ZELVO_TEST_FUNCTIONS_HOST!.split(':');
+  const body = JSON.stringify({ data });
+  const text = await new Promise<string>((resolve, reject) => {
+    const req = http.request(
+      {
+        hostname,
+        port: Number(port),
+        method: 'POST',
+        path: `/${testProjectId()}/europe-west1/privateStripeAPI`,
+        headers: { host, 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let raw = '';
+        res.on('data', (chunk) => (raw += chunk));
+        res.on('end', () => resolve(raw));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+  return (JSON.parse(text) as { result: Envelope }).result;
+}
 
 describe('privateStripeAPI in the emulator', () => {
   it('creates a member once per user, even when asked twice at once', async () => {
@@ -211,5 +239,24 @@ describe('one payable checkout and one membership in the test mode', () => {
     const bobPortal = (await stripeApi(bob.c, 'CustomerPortalCall', { customer: bob.customer })).body.url;
     expect((await post(bobPortal, { action: 'end', subscription: aliceSub })).status).toBe(303);
     expect((await userDoc(alice.c.uid)).stripe_subscription_status).toBe('active');
+  });
+});
+
+describe('the addresses privateStripeAPI hands out', () => {
+  it("come from the emulator's settings, whatever Host the request names", async () => {
+    const { c, customer } = await member();
+    const host = 'evil.example:4000';
+    const request = (vars: Record<string, string>) =>
+      callWithHost(c, host, { callName: 'CreateCheckoutSessionCall', variables: vars });
+    const r = await request(checkoutVars(customer));
+    expect(r.statusCode).toBe(200);
+    expect(r.body.url.startsWith(`${pages}/checkout/`)).toBe(true);
+    const hostSite = `http://${host}/${testProjectId()}/europe-west1/site`;
+    const named = await request({ ...checkoutVars(customer), successUrl: `${hostSite}/app/success` });
+    expect(named.statusCode).toBe(400);
+    const portal = await callWithHost(c, host, { callName: 'CustomerPortalCall', variables: { customer } });
+    expect(portal.body.url.startsWith(`${pages}/portal/`)).toBe(true);
+    const session = await db.doc(`payment_test_sessions/${portal.body.url.split('/').pop()}`).get();
+    expect(session.get('return_url')).toBe(site);
   });
 });

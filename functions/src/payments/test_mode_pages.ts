@@ -1,12 +1,12 @@
 // The HTTP function `paymentTestPages`: the test-mode provider's hosted checkout and
-// customer portal, in the emulator only. A page acts only on
+// customer portal, in the emulator only (a deploy leaves it out). A page acts only on
 // the session its address names; session ids are long random values stored
 // server-side, so one user's page cannot reach another user's subscription. Every
 // change writes the user's fields from all of the customer's subscriptions.
 import { Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { adminDb } from '../shared/admin_db';
-import { useTestModeProvider } from './payment_config';
+import { inEmulator, useTestModeProvider } from './payment_config';
 import { ENDED_STATUSES, compareSubscriptions, oneMonthAfter, subscriptionFields } from './subscription_state';
 import { writeCustomerSubscriptions } from './subscription_writer';
 import { checkoutPage, messagePage, portalPage, type Page } from './test_mode_html';
@@ -157,7 +157,9 @@ function formField(req: { body?: unknown; rawBody?: Buffer }, name: string): str
   return new URLSearchParams(req.rawBody?.toString('utf8') ?? '').get(name) ?? '';
 }
 
-export const paymentTestPages = onRequest({ region: 'europe-west1' }, async (req, res) => {
+// `omit`: a deploy (which loads this module outside the emulator) leaves the function
+// out; the check on the provider below keeps it inert should it run anywhere else.
+export const paymentTestPages = onRequest({ region: 'europe-west1', omit: !inEmulator() }, async (req, res) => {
   res.set({
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
