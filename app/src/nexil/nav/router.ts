@@ -1,10 +1,12 @@
 // The page stack. Every move (push, replace, pop, the browser's back and
 // forward, a reload) goes through here; the stack is mirrored into the
 // browser's history so the address bar, deep links and the back button
-// follow it. Redirects run at every navigation and whenever the
-// AppStateNotifier notifies.
+// follow it. An overlay over the top page (see use_back_closes) gets a
+// history entry of its own above its page's. Redirects run at every
+// navigation and whenever the AppStateNotifier notifies.
 import type { AppStateNotifier } from './app_state_notifier';
 import { buildLocation, parseLocation, type NxQueryParameters, type NxRoute } from './nx_route';
+import { HISTORY_STATE_KEY, NxHistory } from './nx_history';
 import { NxParameters, type NxExtra } from './nx_parameters';
 import { LEAVE_DURATION_MS, TransitionInfo } from './transition_info';
 
@@ -43,7 +45,6 @@ export interface NxRouterOptions {
 }
 
 const STACK_STORAGE_KEY = 'nx_nav_stack';
-const HISTORY_STATE_KEY = 'nx';
 const MAX_REDIRECTS = 8;
 
 interface HistoryMark {
@@ -67,6 +68,8 @@ export class NxRouter {
   private snapshot: NxRouterSnapshot = { stack: [], leaving: [] };
   private readonly listeners = new Set<() => void>();
   private readonly win: Window;
+  /** The browser history the stack is mirrored into, with the entries of overlays over a page. */
+  private readonly history: NxHistory;
   private readonly storage: Storage | undefined;
   private readonly byPath = new Map<string, NxRoute>();
   private readonly byName = new Map<string, NxRoute>();
@@ -86,6 +89,7 @@ export class NxRouter {
     options: NxRouterOptions = {},
   ) {
     this.win = options.window ?? window;
+    this.history = new NxHistory(this.win);
     this.storage = options.storage ?? safeSessionStorage(this.win);
     for (const route of routes) {
       this.byPath.set(route.path, route);
@@ -141,6 +145,7 @@ export class NxRouter {
     this.started = true;
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribeNotifier = this.notifier.subscribe(this.refresh);
+    this.history.start(this.win.history.state);
     const mark = readMark(this.win.history.state);
     const current = this.currentAddress();
     const restored = mark ? this.restore(mark, current) : undefined;
@@ -158,6 +163,7 @@ export class NxRouter {
     this.unsubscribeNotifier?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.history.dispose();
     this.started = false;
   }
 
@@ -166,7 +172,7 @@ export class NxRouter {
   /** Opens a page on top of the current one. */
   push(location: string, extra?: NxExtra): void {
     const top = this.top;
-    const entry = this.makeEntry(location, extra, newKey(), top ? top.index + 1 : 0, true);
+    const entry = this.makeEntry(location, extra, newKey(), top ? this.history.position + 1 : 0, true);
     this.forward = [];
     this.setStack([...this.snapshot.stack, entry]);
     this.writeHistory('push', entry);
@@ -193,7 +199,7 @@ export class NxRouter {
     if (!this.canPop()) return;
     // The sign-in check of the uncovered page waits for the browser's step back (onPopState).
     this.truncate(this.snapshot.stack.length - 1, false);
-    this.win.history.back();
+    this.history.returnTo(this.top?.index ?? 0);
   }
 
   /** Pops when there is a page below, otherwise goes to "/". */
@@ -227,6 +233,26 @@ export class NxRouter {
 
   clearRedirectLocation(): void {
     this.notifier.clearRedirectLocation();
+  }
+
+  // --- overlays ---------------------------------------------------------------
+
+  /** Gives an overlay over the page on top a history entry of its own: back calls `dismiss`. */
+  openOverlay(dismiss: () => void): string | undefined {
+    const top = this.top;
+    if (!top) return undefined;
+    const state = historyState({ key: top.key, index: top.index });
+    return this.history.openOverlay({ state, location: top.location, index: top.index }, dismiss);
+  }
+
+  /** The overlay was closed another way (a button, a tap outside): its history entry goes too. */
+  closeOverlay(id: string): void {
+    this.history.closeOverlay(id);
+  }
+
+  /** Closes the overlay on top, as back does; false when there is none. */
+  closeTopOverlay(): boolean {
+    return this.history.closeTopOverlay();
   }
 
   // --- internals --------------------------------------------------------------
@@ -301,10 +327,10 @@ export class NxRouter {
     const top = this.top;
     this.forward = [];
     this.setStack([entry]);
-    if (top && top.index > 0) {
+    if (top && this.history.position > 0) {
       // Step the browser back to the app's first entry, then write the new page there.
       this.pendingReplace = { mark: { key: entry.key, index: 0 }, location: entry.location };
-      this.win.history.go(-top.index);
+      this.history.rewind();
     } else {
       this.writeHistory('replace', entry);
     }
@@ -326,10 +352,12 @@ export class NxRouter {
   }
 
   private onPopState = (event: PopStateEvent): void => {
+    const arrival = this.history.arrive(event.state);
+    if (arrival.settled) return;
     if (this.pendingReplace) {
       const { mark, location } = this.pendingReplace;
       this.pendingReplace = undefined;
-      this.win.history.replaceState(historyState(mark), '', location);
+      this.history.replace(historyState(mark), location);
       return;
     }
     const mark = readMark(event.state);
@@ -342,7 +370,7 @@ export class NxRouter {
     }
     const top = this.top;
     const again = mark ? this.forward.find((e) => e.key === mark.key) : undefined;
-    if (again && top && again.index === top.index + 1) {
+    if (again && top && again.index === arrival.from + 1) {
       this.forward = this.forward.filter((e) => e !== again);
       this.setStack([...stack, again]);
       this.afterTopChanged();
@@ -388,8 +416,8 @@ export class NxRouter {
 
   private writeHistory(mode: 'push' | 'replace', entry: NxPageEntry): void {
     const state = historyState({ key: entry.key, index: entry.index });
-    if (mode === 'push') this.win.history.pushState(state, '', entry.location);
-    else this.win.history.replaceState(state, '', entry.location);
+    if (mode === 'push') this.history.push(state, entry.location, entry.index);
+    else this.history.replace(state, entry.location);
   }
 
   private setStack(stack: NxPageEntry[], leaving: NxPageEntry[] = []): void {
