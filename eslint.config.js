@@ -41,8 +41,9 @@ const structureZones = [
   ...screens.map((screen) => ({
     target: `${screen}/**`,
     from: [
-      ...screens.filter((other) => other !== screen),
+      ...screens.filter((other) => other !== screen && groupOf(other) === groupOf(screen)),
       ...SCREEN_GROUPS.filter((group) => group !== groupOf(screen)).map((group) => `${SRC}/${group}`),
+      ...(groupOf(screen) ? SINGLE_SCREENS.map((single) => `${SRC}/${single}`) : []),
     ],
     message: 'A screen imports no other screen: move what both need into components/ or nexil/.',
   })),
