@@ -141,12 +141,17 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: join(import.meta.dirname, 'app/tsconfig.json') }),
+      ],
     },
     rules: {
       // Import circles, other than through type-only imports (which vanish from the build).
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...structureZones, ...appCodeZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...structureZones, ...appCodeZones] },
+      ],
       'no-restricted-imports': ['error', { patterns: SDK_PATTERNS }],
     },
   },
@@ -172,7 +177,7 @@ export default tseslint.config(
   {
     files: TESTS,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: structureZones }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: structureZones }],
       'no-restricted-imports': 'off',
     },
   },
@@ -186,7 +191,10 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...structureZones.filter((zone) => zone !== kitZone), ...appCodeZones] },
+        {
+          basePath: import.meta.dirname,
+          zones: [...structureZones.filter((zone) => zone !== kitZone), ...appCodeZones],
+        },
       ],
     },
   },
