@@ -8,7 +8,9 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { buildLocation, parseLocation, type NxQueryParameters, type NxRoute } from './nx_route';
 import { HISTORY_STATE_KEY, NxHistory } from './nx_history';
 import { NxParameters, type NxExtra } from './nx_parameters';
-import { LEAVE_DURATION_MS, TransitionInfo } from './transition_info';
+import type { RouteName } from './route_names';
+import { routeParts, type ParamsOf } from './route_params';
+import { LEAVE_DURATION_MS, TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 
 export interface NxPageEntry {
   /** The page key: one per opened page, kept in its history entry. */
@@ -32,9 +34,11 @@ export interface NxRouterSnapshot {
   readonly leaving: readonly NxPageEntry[];
 }
 
-export interface NxNavigateOptions {
-  queryParameters?: NxQueryParameters;
-  extra?: NxExtra;
+export interface NxOpenOptions {
+  /** The page's entering animation; the app's default without one. */
+  transition?: TransitionInfo;
+  /** Replace the whole stack with the page instead of opening it on top. */
+  replace?: boolean;
 }
 
 export interface NxRouterOptions {
@@ -178,9 +182,22 @@ export class NxRouter {
     this.writeHistory('push', entry);
   }
 
-  pushNamed(name: string, options: NxNavigateOptions = {}): void {
-    const location = this.namedLocation(name, options.queryParameters);
-    if (location !== undefined) this.push(location, options.extra);
+  /**
+   * Opens the named route with its parameters, each written as its kind's text
+   * into the location and passed live to the page; on top of the current page,
+   * or as the only page with `replace`.
+   */
+  open<R extends RouteName>(name: R, params?: ParamsOf<R>, options: NxOpenOptions = {}): void {
+    const { queryParameters, extra } = routeParts(name, params);
+    const location = this.namedLocation(name, queryParameters);
+    if (location === undefined) return;
+    if (options.transition) extra[TRANSITION_INFO_KEY] = options.transition;
+    if (options.replace) this.go(location, extra);
+    else this.push(location, extra);
+  }
+
+  pushNamed<R extends RouteName>(name: R, params?: ParamsOf<R>, options: Omit<NxOpenOptions, 'replace'> = {}): void {
+    this.open(name, params, { ...options, replace: false });
   }
 
   /** Replaces the whole stack with one page. */
@@ -189,9 +206,8 @@ export class NxRouter {
     this.replaceStackWith(entry);
   }
 
-  goNamed(name: string, options: NxNavigateOptions = {}): void {
-    const location = this.namedLocation(name, options.queryParameters);
-    if (location !== undefined) this.go(location, options.extra);
+  goNamed<R extends RouteName>(name: R, params?: ParamsOf<R>, options: Omit<NxOpenOptions, 'replace'> = {}): void {
+    this.open(name, params, { ...options, replace: true });
   }
 
   /** Closes the top page; does nothing on the last one. */
@@ -215,14 +231,19 @@ export class NxRouter {
    * screen is gone or the router is sending the user to the location they
    * asked for before signing in.
    */
-  goNamedAuth(name: string, mounted: boolean, options: NxNavigateOptions = {}): void {
+  goNamedAuth<R extends RouteName>(
+    name: R,
+    mounted: boolean,
+    params?: ParamsOf<R>,
+    options: Omit<NxOpenOptions, 'replace'> = {},
+  ): void {
     if (!mounted) return;
     if (this.notifier.redirectLocation !== undefined) return;
     if (this.notifier.redirectTakenSinceAuthEvent) {
       this.notifier.redirectTakenSinceAuthEvent = false;
       return;
     }
-    this.goNamed(name, options);
+    this.goNamed(name, params, options);
   }
 
   /** Before sign-in or sign-out: the screen moves by itself afterwards, unless a location is held. */

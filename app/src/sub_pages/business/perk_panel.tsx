@@ -10,7 +10,7 @@ import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, type AnimationInfo } from '../../nexil/nexil_animations';
 import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
-import { useNxRouter } from '../../nexil/nav/nav';
+import { useNxRouter } from '../../nexil/nav/router_context';
 import { useBackCloses } from '../../nexil/nav/use_back_closes';
 import { arrowDownIcon, arrowUpIcon, starIcon } from '../../nexil/icons';
 import { AutoSizeText } from '../../nexil/auto_size_text';
