@@ -33,11 +33,8 @@ export function BiographyWidget({ biography, business }: BiographyWidgetProps): 
   const theme = NexilTheme.of();
   const missing = useMissingBiography(biography);
 
-  const close = () => {
-    // With nothing below (opened from a link), closing goes to the start page.
-    if (router.canPop()) router.pop();
-    else router.go('/');
-  };
+  // Closing pops the page; opened from a link, with nothing below, it goes to the start page.
+  const close = () => router.safePop();
   const openBusiness = (record: BusinessesRecord) =>
     void popThenPushNamed(router, 'Business', {
       queryParameters: { business: serializeParam(record, ParamType.Document) },

@@ -28,11 +28,8 @@ export function WeeklyRecommendationsWidget({ weekCode, weekNumber }: WeeklyReco
   const build = useReturnBuild();
   const week = usePending(usePerBuild(build, weekCode ?? '', () => readWeekRecommendations(weekCode)));
 
-  const close = () => {
-    // With nothing below (opened from a link), closing goes to the start page.
-    if (router.canPop()) router.pop();
-    else router.go('/');
-  };
+  // Closing pops the page; opened from a link, with nothing below, it goes to the start page.
+  const close = () => router.safePop();
 
   return (
     <div className={styles.page} onClick={dropFieldFocus}>
