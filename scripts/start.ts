@@ -107,12 +107,23 @@ async function main() {
     buildFunctions();
     let saved = findSavedData(DATA_DIR);
     for (const note of saved.notes) console.log(note);
-    emulators = await startEmulators({
-      projectId,
-      ports,
-      firestoreFrom: saved.kind === 'snapshot' ? saved.dir : undefined,
-      logFile: path.join(DATA_DIR, 'emulators.log'),
-    });
+    const start = (firestoreFrom?: string) =>
+      startEmulators({ projectId, ports, firestoreFrom, logFile: path.join(DATA_DIR, 'emulators.log') });
+    try {
+      emulators = await start(saved.kind === 'snapshot' ? saved.dir : undefined);
+    } catch (e) {
+      // A Firestore emulator that cannot read the saved data does not start: start it empty.
+      const message = (e as Error).message;
+      if (saved.kind !== 'snapshot' || !message.startsWith('The Firestore emulator')) throw e;
+      const aside = setSnapshotAside(DATA_DIR);
+      saved = {
+        kind: 'unusable',
+        problem: `Firestore could not start with it (${message})`,
+        setAside: aside,
+        notes: [],
+      };
+      emulators = await start(undefined);
+    }
     const target = { projectId, firestoreHost: emulators.firestoreHost, authHost: emulators.authHost };
 
     if (saved.kind === 'snapshot') {

@@ -1,5 +1,6 @@
 // Which saved data a start may load: only a snapshot whose every file is there as the
 // save wrote it. Anything else is named, moved aside untouched, and not loaded.
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -35,7 +36,12 @@ function writeFake(dir: string) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), content);
   }
-  const sizes = Object.fromEntries(Object.entries(files).map(([f, c]) => [f, Buffer.byteLength(c)]));
+  const sizes = Object.fromEntries(
+    Object.entries(files).map(([f, c]) => [
+      f,
+      { bytes: Buffer.byteLength(c), sha256: createHash('sha256').update(c).digest('hex') },
+    ]),
+  );
   const manifest = {
     format: 1,
     projectId: 'demo-zelvo',
@@ -75,6 +81,11 @@ describe('a saved snapshot', () => {
       'with a document file cut short',
       (d) => truncateSync(path.join(d, 'firestore/all_namespaces/all_kinds/output-0'), 50),
       'firestore/all_namespaces/all_kinds/output-0 has 50 bytes where the save wrote 180',
+    ],
+    [
+      'with a document file overwritten',
+      (d) => writeFileSync(path.join(d, 'firestore/all_namespaces/all_kinds/output-0'), 'x'.repeat(180)),
+      'firestore/all_namespaces/all_kinds/output-0 is not what the save wrote (its checksum differs)',
     ],
     ['with a file gone', (d) => rmSync(path.join(d, 'auth/config.json')), 'auth/config.json is missing'],
     [

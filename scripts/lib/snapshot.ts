@@ -9,10 +9,11 @@
 //     auth/accounts.json         every account, as the Auth emulator stores it
 //     auth/config.json           the Auth emulator's settings
 //     firebase-export-metadata.json   lets firebase-tools' own Firestore emulator import it
-//     snapshot.json              project id, time, number of accounts, every file and its size
+//     snapshot.json              project id, time, number of accounts, every file's size and checksum
 //   .data/snapshot.new-PID/      a save being written
 //   .data/snapshot.old-PID/      the previous save, for the moment of the swap
 //   .data/set-aside-TIME/        saved data that could not be used, kept for a person to look at
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { exportAccounts, exportAuthConfig, exportFirestore } from './emulator_data.ts';
@@ -29,9 +30,11 @@ export type SnapshotManifest = {
   projectId: string;
   savedAt: string;
   accounts: number;
-  /** Every file of the snapshot but this list, by path, with its size in bytes. */
-  files: Record<string, number>;
+  /** Every file of the snapshot but this list, by path: its size in bytes and its SHA-256. */
+  files: Record<string, { bytes: number; sha256: string }>;
 };
+
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 export type Inspection = { ok: true; manifest: SnapshotManifest } | { ok: false; problem: string };
 
@@ -68,11 +71,12 @@ export function inspectSnapshot(dir: string): Inspection {
   for (const needed of [FIRESTORE_METADATA, ACCOUNTS, AUTH_CONFIG]) {
     if (!(needed in m.files)) return fail(`its ${MANIFEST} does not list ${needed}`);
   }
-  for (const [file, size] of Object.entries(m.files)) {
+  for (const [file, written] of Object.entries(m.files)) {
     const full = path.join(dir, file);
     if (!existsSync(full)) return fail(`${file} is missing`);
     const actual = statSync(full).size;
-    if (actual !== size) return fail(`${file} has ${actual} bytes where the save wrote ${size}`);
+    if (actual !== written?.bytes) return fail(`${file} has ${actual} bytes where the save wrote ${written?.bytes}`);
+    if (sha256(full) !== written.sha256) return fail(`${file} is not what the save wrote (its checksum differs)`);
   }
   try {
     const users = (JSON.parse(readFileSync(path.join(dir, ACCOUNTS), 'utf8')) as { users?: unknown[] }).users ?? [];
@@ -177,7 +181,9 @@ export async function writeSnapshot(dir: string, src: SnapshotSource, now = new 
     path.join(dir, 'firebase-export-metadata.json'),
     JSON.stringify({ firestore: { path: FIRESTORE, metadata_file: FIRESTORE_METADATA } }),
   );
-  const files = Object.fromEntries(listFiles(dir).map((f) => [f, statSync(path.join(dir, f)).size]));
+  const files = Object.fromEntries(
+    listFiles(dir).map((f) => [f, { bytes: statSync(path.join(dir, f)).size, sha256: sha256(path.join(dir, f)) }]),
+  );
   const manifest: SnapshotManifest = {
     format: 1,
     projectId: src.projectId,
