@@ -47,7 +47,7 @@ describe('the cached reads of the feed', () => {
     }
   });
 
-  it("give this week's entry under the week's code, at most one, and key an empty code as \"1\"", async () => {
+  it('give this week\'s entry under the week\'s code, at most one, and key an empty code as "1"', async () => {
     const week = uniqueId('2026 w');
     await writeAll('weekly_recommendations', {
       [`${week}-a`]: { weekCode: week, title: 'A' },

@@ -32,7 +32,12 @@ describe('saveSignUpProfile', () => {
     const before = Date.now();
     await saveSignUpProfile(user.uid, { fullName: 'Kari Nordmann', termsAgreed: true, marketingAgreed: false }, now);
     const data = await stored(user.uid);
-    expect(data).toMatchObject({ full_name: 'Kari Nordmann', terms_agreed: true, marketing_agreed: false, user_type: 'USER' });
+    expect(data).toMatchObject({
+      full_name: 'Kari Nordmann',
+      terms_agreed: true,
+      marketing_agreed: false,
+      user_type: 'USER',
+    });
     expect((data.terms_agreed_date as AdminTimestamp).toMillis()).toBe(now.getTime());
     expect('marketing_agreed_date' in data).toBe(false);
     // The registration time is the database's, not the phone's.
@@ -59,7 +64,7 @@ describe('saveSignUpProfile', () => {
 });
 
 describe('saveStripeCustomerId', () => {
-  it("writes back the id the payment backend stored, and nothing else in its place", async () => {
+  it('writes back the id the payment backend stored, and nothing else in its place', async () => {
     const user = await signedUp();
     const id = uniqueId('cus');
     await adminDb().doc(`users/${user.uid}`).update({ stripe_cust_id: id });

@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  NexilTheme,
-  THEME_FONT_FAMILY,
-  textStyleCss,
-  type NxColorName,
-  type NxTextStyleName,
-} from '../nexil_theme';
+import { NexilTheme, THEME_FONT_FAMILY, textStyleCss, type NxColorName, type NxTextStyleName } from '../nexil_theme';
 
 // The style sheets read the theme through the CSS variables of nexil_base.css;
 // NexilTheme stays the one source of the values, and these must say the same.

@@ -1,0 +1,82 @@
+// The "LATEST NEWS" strip: published news up to the time the feed was last
+// asked for, newest first, eight at a time. A card opens the News screen.
+import type { ReactElement } from 'react';
+import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PageMarker } from '../../backend/paged_list/paged_query_list';
+import type { NewsRecord } from '../../backend/schema/news_record';
+import { cssColor } from '../../nexil/nexil_theme';
+import { dateTimeFormat } from '../../nexil/nexil_util';
+import { ParamType, TRANSITION_INFO_KEY, serializeParam, type NxRouter } from '../../nexil/nav/nav';
+import { Tappable } from '../../nexil/tappable';
+import { FeedStrip } from './feed_strip';
+import { SectionTitle, scaleFromBottom } from './feed_parts';
+import styles from './discover.module.css';
+
+function relativeAge(posted: Date | null): string {
+  return dateTimeFormat('relative', posted).toUpperCase();
+}
+
+export function openNews(router: NxRouter, news: NewsRecord): void {
+  const header = `${news.category.toUpperCase()} • ${relativeAge(news.posted)}`;
+  const text = (v: string) => serializeParam(v, ParamType.String);
+  router.pushNamed('News', {
+    queryParameters: {
+      title: text(news.title.toUpperCase()),
+      body: text(news.body),
+      header: text(header),
+      image: text(news.image),
+      businessLink: serializeParam(news.businessLink, ParamType.DocumentReference),
+      externalLink: text(news.externalLink),
+      externalLinkLabel: text(news.externalLinkLabel),
+      video: text(news.video),
+      caption: text(news.caption),
+      topAligned: serializeParam(news.topAligned, ParamType.bool),
+      hideTitle: serializeParam(news.hideTitle, ParamType.bool),
+      backgroundColour: serializeParam(news.backgroundColour, ParamType.Color),
+    },
+    extra: { [TRANSITION_INFO_KEY]: scaleFromBottom },
+  });
+}
+
+export function LatestNews({
+  controller,
+  width,
+  router,
+}: {
+  controller: PagedListController<PageMarker, NewsRecord> | null;
+  width: number;
+  router: NxRouter;
+}): ReactElement {
+  return (
+    <section aria-label="Latest news">
+      <SectionTitle title="LATEST NEWS" subtitle="Recent updates and happenings" />
+      <FeedStrip
+        label="Latest news"
+        controller={controller}
+        height={0.625 * width + 45}
+        cellWidth={0.4 * width}
+        itemKey={(n) => n.reference.path}
+        renderItem={(n) => <NewsCard news={n} router={router} />}
+      />
+    </section>
+  );
+}
+
+function NewsCard({ news, router }: { news: NewsRecord; router: NxRouter }): ReactElement {
+  const title = news.title.toUpperCase();
+  // The item's own colour, the dark text colour without one; the picture lies over it.
+  const background = news.backgroundColour ? cssColor(news.backgroundColour.value) : 'var(--nx-primary-text)';
+  return (
+    <div className={styles.newsCell}>
+      <Tappable label={title} onTap={() => openNews(router, news)} className={styles.newsCard} style={{ background }}>
+        {news.image ? <img src={news.image} alt="" loading="lazy" className={styles.newsImage} /> : null}
+        <span className={styles.newsTitle}>{title}</span>
+      </Tappable>
+      <p className={styles.newsMeta}>
+        <span className={styles.newsCategory}>{news.category.toUpperCase()}</span>
+        <span className={styles.newsDot}>{' • '}</span>
+        <span className={styles.newsAge}>{relativeAge(news.posted)}</span>
+      </p>
+    </div>
+  );
+}
