@@ -6,9 +6,7 @@ import parse from 'html-react-parser';
 import { useMemo, type MouseEvent, type ReactElement } from 'react';
 import { launchURL } from '../../nexil/nexil_util';
 import { errorText } from '../../nexil/error_text';
-
-/** The description's base look: 16 px text in the dark text colour, no outer spacing. */
-export const DESCRIPTION_STYLE = { fontSize: 16, color: '#0f0f0e', margin: 0, padding: 0 } as const;
+import styles from './business.module.css';
 
 /** The description as safe HTML: no scripts, styles, event handlers or foreign link schemes. */
 export function sanitizeDescription(html: string): string {
@@ -29,16 +27,7 @@ export function BusinessDescription({ html }: { html: string }): ReactElement {
     launchURL(href).catch((error: unknown) => console.log(errorText(error)));
   };
   return (
-    <div
-      className="nx-business-description"
-      onClick={onClick}
-      style={{
-        ...DESCRIPTION_STYLE,
-        fontFamily: '"Open Sans", sans-serif',
-        lineHeight: 1.45,
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <div className={styles.description} onClick={onClick}>
       {content}
     </div>
   );
