@@ -8,7 +8,7 @@ import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_extern
 import { PHONE_MAX_WIDTH } from '../../nexil/nexil_util';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { errorText } from '../../nexil/error_text';
-import styles from './discover.module.css';
+import styles from './ads_carousel.module.css';
 
 export const AUTOPLAY_MS = 4400;
 export const SLIDE_MS = 400;

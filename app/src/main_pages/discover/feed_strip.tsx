@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import styles from './discover.module.css';
+import styles from './feed_strip.module.css';
 
 /** How close (in pixels) the end must come before the next page is asked for. */
 const END_MARGIN = 60;
