@@ -14,11 +14,11 @@ import {
   AuthTextField,
   AuthTopBar,
   WIDE_LAYOUT_MIN_WIDTH,
-  authStyles,
+  authStyles as styles,
   dismissKeyboardOnTap,
 } from '../auth_widgets';
 import { ForgotPasswordModel } from './forgot_password_model';
-import styles from './forgot_password.module.css';
+import screenStyles from './forgot_password.module.css';
 
 export const EMAIL_REQUIRED_MESSAGE = 'Email required!';
 
@@ -41,19 +41,19 @@ export function ForgotPasswordWidget(): ReactElement {
   };
 
   return (
-    <main className={authStyles.page} onClick={dismissKeyboardOnTap}>
+    <main className={styles.page} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
-      <div className={styles.column}>
+      <div className={screenStyles.column}>
         {width >= WIDE_LAYOUT_MIN_WIDTH ? (
-          <button type="button" className={styles.back} onClick={() => router.safePop()}>
-            <span className={styles.backArrow}>
+          <button type="button" className={screenStyles.back} onClick={() => router.safePop()}>
+            <span className={screenStyles.backArrow}>
               <ArrowBackIcon />
             </span>
             Back
           </button>
         ) : null}
         <AuthHeading title="FORGOT PASSWORD" panel={false} />
-        <p className={styles.lead}>
+        <p className={screenStyles.lead}>
           Don&apos;t worry about it! Enter the email you registered with below and we&apos;ll send you a link to create
           a new password.
         </p>
@@ -61,7 +61,7 @@ export function ForgotPasswordWidget(): ReactElement {
           controller={model.emailAddressTextController!}
           focusNode={model.emailAddressFocusNode!}
           hint="YOUR EMAIL"
-          inputClassName={authStyles.hint16}
+          inputClassName={styles.hint16}
           type="email"
           inputMode="email"
           autoComplete="email"
@@ -69,7 +69,7 @@ export function ForgotPasswordWidget(): ReactElement {
           autoFocus
           shape="pill"
         />
-        <div className={styles.send}>
+        <div className={screenStyles.send}>
           <AuthPrimaryButton text="SEND LINK" onPressed={sendLink} width={270} height={50} />
         </div>
       </div>

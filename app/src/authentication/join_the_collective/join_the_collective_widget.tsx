@@ -7,10 +7,10 @@ import { useNxRouter } from '../../nexil/nav/nav';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { useSafeSetState } from '../../nexil/nexil_util';
-import { AuthTopBar, CloseIcon, ShrinkText, authStyles } from '../auth_widgets';
+import { AuthTopBar, CloseIcon, ShrinkText, authStyles as styles } from '../auth_widgets';
 import { JoinTheCollectiveModel } from './join_the_collective_model';
 import { CREATOR_NAME, CREATOR_PORTRAIT, SAMPLE_PERKS, creatorNote, missionText, movementText } from './join_texts';
-import styles from './join_the_collective.module.css';
+import screenStyles from './join_the_collective.module.css';
 
 export function JoinTheCollectiveWidget(): ReactElement {
   useNexilModel(() => new JoinTheCollectiveModel());
@@ -25,78 +25,81 @@ export function JoinTheCollectiveWidget(): ReactElement {
   const numberedSize = theme.headlineSmall.fontSize ?? 20;
 
   return (
-    <main className={`${authStyles.fixedPage} ${styles.page}`}>
+    <main className={`${styles.fixedPage} ${screenStyles.page}`}>
       <AuthTopBar label="Close" icon={<CloseIcon />} onPressed={() => router.safePop()} />
-      <div className={styles.scroll}>
-        <div className={styles.content}>
-          <h1 className={styles.heading}>JOIN THE COLLECTIVE</h1>
-          <p className={styles.paragraph}>{missionText(neighbourhood)}</p>
+      <div className={screenStyles.scroll}>
+        <div className={screenStyles.content}>
+          <h1 className={screenStyles.heading}>JOIN THE COLLECTIVE</h1>
+          <p className={screenStyles.paragraph}>{missionText(neighbourhood)}</p>
 
-          <div className={styles.creator}>
-            <img src={CREATOR_PORTRAIT} alt={CREATOR_NAME} width={100} height={100} className={styles.portrait} />
-            <p className={styles.note}>{creatorNote(neighbourhood)}</p>
+          <div className={screenStyles.creator}>
+            <img src={CREATOR_PORTRAIT} alt={CREATOR_NAME} width={100} height={100} className={screenStyles.portrait} />
+            <p className={screenStyles.note}>{creatorNote(neighbourhood)}</p>
           </div>
 
           <ShrinkText
             as="h2"
             text="1. SUPPORT LOCAL, GET PERKS"
-            className={styles.numbered}
+            className={screenStyles.numbered}
             fontSize={numberedSize}
             minFontSize={12}
           />
-          <p className={styles.centred}>
+          <p className={screenStyles.centred}>
             As a thank you for supporting local, you can enjoy exclusive perks at all of our member businesses.
           </p>
 
-          <section aria-label="Sample perks" className={styles.samples}>
-            <p className={styles.paragraph}>Here&apos;s a few you could use:</p>
+          <section aria-label="Sample perks" className={screenStyles.samples}>
+            <p className={screenStyles.paragraph}>Here&apos;s a few you could use:</p>
             {SAMPLE_PERKS.map((perk, i) => (
-              <article key={perk.name} className={i % 2 === 1 ? `${styles.perkCard} ${styles.right}` : styles.perkCard}>
-                <img src={perk.logo} alt="" width={50} height={50} className={styles.perkLogo} />
-                <div className={styles.perkText}>
-                  <div className={styles.perkLine}>
-                    <span className={styles.oneLine}>{perk.name}</span>
-                    <span className={styles.oneLine}>{perk.address}</span>
+              <article
+                key={perk.name}
+                className={i % 2 === 1 ? `${screenStyles.perkCard} ${screenStyles.right}` : screenStyles.perkCard}
+              >
+                <img src={perk.logo} alt="" width={50} height={50} className={screenStyles.perkLogo} />
+                <div className={screenStyles.perkText}>
+                  <div className={screenStyles.perkLine}>
+                    <span className={screenStyles.oneLine}>{perk.name}</span>
+                    <span className={screenStyles.oneLine}>{perk.address}</span>
                   </div>
-                  <p className={styles.perkOffer}>{perk.perk}</p>
+                  <p className={screenStyles.perkOffer}>{perk.perk}</p>
                 </div>
               </article>
             ))}
-            <p className={styles.centred}>... and many more!</p>
+            <p className={screenStyles.centred}>... and many more!</p>
           </section>
 
           <ShrinkText
             as="h2"
             text="2. JOIN THE MOVEMENT"
-            className={styles.numbered}
+            className={screenStyles.numbered}
             fontSize={numberedSize}
             minFontSize={12}
           />
-          <p className={styles.movement}>{movementText(neighbourhood)}</p>
+          <p className={screenStyles.movement}>{movementText(neighbourhood)}</p>
 
-          <span aria-hidden className={styles.dot} />
+          <span aria-hidden className={screenStyles.dot} />
 
-          <button type="button" className={styles.membership} onClick={openSignUp}>
-            <span className={styles.membershipTitle}>THE MEMBERSHIP</span>
-            <span className={styles.membershipText}>
+          <button type="button" className={screenStyles.membership} onClick={openSignUp}>
+            <span className={screenStyles.membershipTitle}>THE MEMBERSHIP</span>
+            <span className={screenStyles.membershipText}>
               It&apos;s a simple monthly subscription
               <br />
               Cancel in app at any time
             </span>
-            <span className={styles.pricePill}>
-              <span className={styles.price}>39,- per month</span>
-              <span className={styles.priceNote}>(incl. vat)</span>
+            <span className={screenStyles.pricePill}>
+              <span className={screenStyles.price}>39,- per month</span>
+              <span className={screenStyles.priceNote}>(incl. vat)</span>
             </span>
-            <span className={styles.membershipNote}>Make your money back after using a couple perks!</span>
+            <span className={screenStyles.membershipNote}>Make your money back after using a couple perks!</span>
           </button>
 
-          <div aria-hidden className={styles.strip} />
+          <div aria-hidden className={screenStyles.strip} />
         </div>
       </div>
 
-      <footer className={styles.footer}>
-        <p className={styles.footerPrice}>39,- (incl. vat) per month</p>
-        <button type="button" className={styles.signUp} onClick={openSignUp}>
+      <footer className={screenStyles.footer}>
+        <p className={screenStyles.footerPrice}>39,- (incl. vat) per month</p>
+        <button type="button" className={screenStyles.signUp} onClick={openSignUp}>
           SIGN ME UP!
         </button>
       </footer>

@@ -13,13 +13,13 @@ import {
   AuthPrimaryButton,
   AuthTextField,
   AuthTopBar,
-  authStyles,
+  authStyles as styles,
   dismissKeyboardOnTap,
   showTryAgain,
   useMounted,
 } from '../auth_widgets';
 import { LogInModel } from './log_in_model';
-import styles from './log_in.module.css';
+import screenStyles from './log_in.module.css';
 
 export function LogInWidget(): ReactElement {
   const model = useNexilModel(() => new LogInModel());
@@ -50,8 +50,8 @@ export function LogInWidget(): ReactElement {
   };
 
   const column = (
-    <div className={styles.column}>
-      <p className={styles.lead}>Get access to your membership account and perks by logging in below.</p>
+    <div className={screenStyles.column}>
+      <p className={screenStyles.lead}>Get access to your membership account and perks by logging in below.</p>
       <AuthTextField
         controller={model.emailAddressTextController!}
         focusNode={model.emailAddressFocusNode!}
@@ -74,7 +74,7 @@ export function LogInWidget(): ReactElement {
         autoComplete="current-password"
         enterKeyHint="done"
       />
-      <div className={styles.beforeButtons} />
+      <div className={screenStyles.beforeButtons} />
       <AuthPrimaryButton text="LOG IN" onPressed={logIn} />
       <NxButtonWidget
         text="FORGOT PASSWORD"
@@ -92,11 +92,13 @@ export function LogInWidget(): ReactElement {
   );
 
   return (
-    <main className={authStyles.page} onClick={dismissKeyboardOnTap}>
+    <main className={styles.page} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
-      <div className={styles.body}>
+      <div className={screenStyles.body}>
         <AuthHeading title="LOGIN" />
-        <section className={styles.form}>{animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation)}</section>
+        <section className={screenStyles.form}>
+          {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation)}
+        </section>
       </div>
     </main>
   );

@@ -22,13 +22,13 @@ import {
   LegalLink,
   ShrinkText,
   WIDE_LAYOUT_MIN_WIDTH,
-  authStyles,
+  authStyles as styles,
   dismissKeyboardOnTap,
   showTryAgain,
   useMounted,
 } from '../auth_widgets';
 import { SignUpModel } from './sign_up_model';
-import styles from './sign_up.module.css';
+import screenStyles from './sign_up.module.css';
 
 export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match!";
 export const TERMS_BOX_LABEL = 'I agree to the Terms of service & Privacy policy';
@@ -113,14 +113,14 @@ export function SignUpWidget(): ReactElement {
   };
 
   const column = (
-    <div className={styles.column}>
-      <p className={styles.memberLine}>
+    <div className={screenStyles.column}>
+      <p className={screenStyles.memberLine}>
         Already a member?{' '}
-        <button type="button" className={authStyles.textLink} onClick={() => router.pushNamed('LogIn')}>
+        <button type="button" className={styles.textLink} onClick={() => router.pushNamed('LogIn')}>
           Log in here
         </button>
       </p>
-      <hr className={styles.rule} />
+      <hr className={screenStyles.rule} />
       <AuthTextField
         controller={model.fullNameTextController!}
         focusNode={model.fullNameFocusNode!}
@@ -166,20 +166,20 @@ export function SignUpWidget(): ReactElement {
         enterKeyHint="done"
       />
 
-      <div className={styles.termsRow}>
+      <div className={screenStyles.termsRow}>
         <p
           data-testid="terms-line"
-          className={model.termsMissing ? `${styles.termsLine} ${styles.missing}` : styles.termsLine}
+          className={model.termsMissing ? `${screenStyles.termsLine} ${screenStyles.missing}` : screenStyles.termsLine}
           onClick={() => safeSetState(() => (model.termsTicked = !model.termsTicked))}
         >
-          <span className={styles.nowrap}>I agree to the </span>
+          <span className={screenStyles.nowrap}>I agree to the </span>
           <LegalLink page="terms" />
-          <span className={styles.nowrap}> &amp; </span>
+          <span className={screenStyles.nowrap}> &amp; </span>
           <LegalLink page="privacy" />
         </p>
         <input
           type="checkbox"
-          className={authStyles.checkbox}
+          className={styles.checkbox}
           data-missing={model.termsMissing || undefined}
           aria-label={TERMS_BOX_LABEL}
           aria-invalid={model.termsMissing || undefined}
@@ -192,14 +192,14 @@ export function SignUpWidget(): ReactElement {
         />
       </div>
 
-      <div className={styles.checkRow}>
+      <div className={screenStyles.checkRow}>
         <div
-          className={styles.marketingLine}
+          className={screenStyles.marketingLine}
           onClick={() => safeSetState(() => (model.marketingTicked = !model.marketingTicked))}
         >
           <ShrinkText
             text={MARKETING_TEXT}
-            className={styles.marketingText}
+            className={screenStyles.marketingText}
             fontSize={theme.bodySmall.fontSize ?? 14}
             minFontSize={12}
             maxLines={2}
@@ -208,7 +208,7 @@ export function SignUpWidget(): ReactElement {
         </div>
         <input
           type="checkbox"
-          className={authStyles.checkbox}
+          className={styles.checkbox}
           aria-label={MARKETING_TEXT}
           checked={model.marketingTicked}
           onChange={(e) => {
@@ -218,7 +218,7 @@ export function SignUpWidget(): ReactElement {
         />
       </div>
 
-      <div className={styles.create}>
+      <div className={screenStyles.create}>
         <AuthPrimaryButton text="CREATE ACCOUNT" onPressed={createAccount} />
       </div>
     </div>
@@ -227,13 +227,13 @@ export function SignUpWidget(): ReactElement {
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 
   return (
-    <main className={authStyles.fixedPage} onClick={dismissKeyboardOnTap}>
+    <main className={styles.fixedPage} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
-      <div className={styles.body}>
-        <div className={styles.formArea} style={{ backgroundImage: `url("${settings.images.wallpaper}")` }}>
-          <div className={styles.panels}>
+      <div className={screenStyles.body}>
+        <div className={screenStyles.formArea} style={{ backgroundImage: `url("${settings.images.wallpaper}")` }}>
+          <div className={screenStyles.panels}>
             <AuthHeading title="SIGN ME UP!" />
-            <section className={styles.form}>
+            <section className={screenStyles.form}>
               {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation)}
             </section>
           </div>
@@ -242,7 +242,7 @@ export function SignUpWidget(): ReactElement {
           <div
             role="img"
             aria-label="Members of the collective"
-            className={styles.photo}
+            className={screenStyles.photo}
             style={{ backgroundImage: `url("${settings.images.joinPhoto}")` }}
           />
         ) : null}

@@ -11,9 +11,16 @@ import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { useSafeSetState } from '../../nexil/nexil_util';
 import { usePressGuard } from '../../nexil/nexil_widgets';
-import { LegalLink, ShrinkText, authStyles, dismissKeyboardOnTap, showTryAgain, useMounted } from '../auth_widgets';
+import {
+  LegalLink,
+  ShrinkText,
+  authStyles as styles,
+  dismissKeyboardOnTap,
+  showTryAgain,
+  useMounted,
+} from '../auth_widgets';
 import { SplashModel } from './splash_model';
-import styles from './splash.module.css';
+import screenStyles from './splash.module.css';
 
 export const LOGO_IMAGE = '/assets/images/Logo_Black.svg';
 
@@ -51,43 +58,43 @@ export function SplashWidget(): ReactElement {
   const small = theme.bodySmall.fontSize ?? 14;
 
   const column = (
-    <div className={styles.column}>
-      <p className={styles.welcome}>HEY THERE, WELCOME TO</p>
-      <img src={LOGO_IMAGE} alt="Zelvo Collective" className={styles.logo} />
-      <p className={styles.description}>{`${splashDescription(settings.neighbourhood)}\n`}</p>
+    <div className={screenStyles.column}>
+      <p className={screenStyles.welcome}>HEY THERE, WELCOME TO</p>
+      <img src={LOGO_IMAGE} alt="Zelvo Collective" className={screenStyles.logo} />
+      <p className={screenStyles.description}>{`${splashDescription(settings.neighbourhood)}\n`}</p>
 
       <button
         type="button"
-        className={`${authStyles.pill} ${styles.join}`}
+        className={`${styles.pill} ${screenStyles.join}`}
         onClick={() => router.pushNamed('JoinTheCollective')}
       >
-        <ShrinkText text="JOIN THE COLLECTIVE" className={styles.bodyLarge} fontSize={large} minFontSize={10} />
-        <ShrinkText text="39,- per month" className={styles.price} fontSize={small} minFontSize={8} />
+        <ShrinkText text="JOIN THE COLLECTIVE" className={screenStyles.bodyLarge} fontSize={large} minFontSize={10} />
+        <ShrinkText text="39,- per month" className={screenStyles.price} fontSize={small} minFontSize={8} />
       </button>
-      <p className={styles.caption}>to get membership perks</p>
+      <p className={screenStyles.caption}>to get membership perks</p>
 
       <button
         type="button"
-        className={`${authStyles.pill} ${styles.guest}`}
+        className={`${styles.pill} ${screenStyles.guest}`}
         aria-busy={guestBusy || undefined}
         onClick={() => void continueAsGuest()}
       >
-        <ShrinkText text="CONTINUE AS GUEST" className={styles.bodySmall} fontSize={small} minFontSize={8} />
-        <ShrinkText text="Free" className={styles.price} fontSize={small} minFontSize={8} />
+        <ShrinkText text="CONTINUE AS GUEST" className={screenStyles.bodySmall} fontSize={small} minFontSize={8} />
+        <ShrinkText text="Free" className={screenStyles.price} fontSize={small} minFontSize={8} />
       </button>
-      <p className={styles.caption}>to have a look around</p>
+      <p className={screenStyles.caption}>to have a look around</p>
 
-      <p className={styles.legal}>
-        <span className={styles.nowrap}>By continuing, you agree to our </span>
+      <p className={screenStyles.legal}>
+        <span className={screenStyles.nowrap}>By continuing, you agree to our </span>
         <LegalLink page="terms" />
-        <span className={styles.nowrap}> &amp; </span>
+        <span className={screenStyles.nowrap}> &amp; </span>
         <LegalLink page="privacy" />
       </p>
 
-      <div className={styles.spacer} />
-      <p className={styles.memberLine}>
+      <div className={screenStyles.spacer} />
+      <p className={screenStyles.memberLine}>
         Already a member?{' '}
-        <button type="button" className={authStyles.textLink} onClick={() => router.pushNamed('LogIn')}>
+        <button type="button" className={styles.textLink} onClick={() => router.pushNamed('LogIn')}>
           Log in here
         </button>
       </p>
@@ -95,9 +102,9 @@ export function SplashWidget(): ReactElement {
   );
 
   return (
-    <main className={`${authStyles.page} ${authStyles.safeArea}`} onClick={dismissKeyboardOnTap}>
-      <div className={styles.frame}>
-        {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation, { className: styles.animated })}
+    <main className={`${styles.page} ${styles.safeArea}`} onClick={dismissKeyboardOnTap}>
+      <div className={screenStyles.frame}>
+        {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation, { className: screenStyles.animated })}
       </div>
     </main>
   );
