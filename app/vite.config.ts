@@ -2,9 +2,19 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseSettings, type AppSettings } from './src/config/settings_schema.ts';
 
+/**
+ * The build mode of the browser journeys (`vite build --mode test`): the app as
+ * it ships, plus the UI kit's gallery page (gallery.html, the controls on one
+ * page, for looking at them and for their journeys) and source maps for the
+ * journeys' traces. Every other build, the production one above all, has
+ * neither: no gallery page and no maps in the output.
+ */
+const JOURNEYS_MODE = 'test';
+
 export default defineConfig(({ mode }) => {
   // Validate the settings before anything is built or served; the error names the variable.
   const settings = parseSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...pickViteEnv(process.env) });
+  const forJourneys = mode === JOURNEYS_MODE;
   return {
     plugins: [
       react(),
@@ -17,13 +27,15 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', strictPort: true },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      sourcemap: forJourneys,
       // Font files stay files: inlined into the style sheet, every subset of
       // every face would be downloaded before the first paint, used or not.
       assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
-      // gallery.html: the UI kit's controls on one page, for looking at them (and their screenshots).
       rollupOptions: {
-        input: { main: `${import.meta.dirname}/index.html`, gallery: `${import.meta.dirname}/gallery.html` },
+        input: {
+          main: `${import.meta.dirname}/index.html`,
+          ...(forJourneys ? { gallery: `${import.meta.dirname}/gallery.html` } : {}),
+        },
       },
     },
   };

@@ -62,9 +62,10 @@ async function main() {
       status ||= run(bin('vitest'), ['run', ...(mode === 'unit' ? extra : [])], env);
     }
     if (mode !== 'unit') {
+      // Mode "test": the shipped app plus the UI kit's gallery page the journeys open.
       const built = run(
         bin('vite'),
-        ['build', '--logLevel', 'warn', '--outDir', `dist-test/${ports.app}`, '--emptyOutDir'],
+        ['build', '--mode', 'test', '--logLevel', 'warn', '--outDir', `dist-test/${ports.app}`, '--emptyOutDir'],
         env,
         path.join(ROOT, 'app'),
       );

@@ -1,5 +1,6 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_KEY } from '../nexil/request_manager';
 import { queryBusinessesRecordOnce, queryCollectionOnce, queryNewsRecordOnce } from './backend';
 import {
   biographyOnce,
@@ -39,9 +40,9 @@ describe('the cached reads of the feed', () => {
       await signIn();
       const businesses = enabledBusinesses();
       const ads = enabledAds();
-      // One default entry each: no key.
-      expect(businesses.uniqueQueryKey).toBeUndefined();
-      expect(ads.uniqueQueryKey).toBeUndefined();
+      // One default entry each.
+      expect(businesses.uniqueQueryKey).toBe(DEFAULT_KEY);
+      expect(ads.uniqueQueryKey).toBe(DEFAULT_KEY);
       expect(mine(await businesses.requestFn(), p)).toEqual([`${p}-on`]);
       expect(mine(await ads.requestFn(), p)).toEqual([`${p}-on`]);
     }

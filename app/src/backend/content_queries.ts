@@ -1,16 +1,18 @@
-// The collective's content as the screens ask for it, by name. A read that the
-// app state keeps in one of its caches comes as a `CachedRead`: the cache
-// entry's key together with the read that fills it, ready to hand to the
-// cache (`NxAppState.instance.businesses(enabledBusinesses())`). The paged
-// lists come as the query their list pages through.
+// The feed's content as the screens ask for it, by name. A read that the app
+// state keeps in one of its caches comes as a `CachedRead`: the cache entry's
+// key together with the read that fills it, ready to hand to the cache
+// (`NxAppState.instance.businesses(enabledBusinesses())`). The paged lists come
+// as the query their list pages through.
 //
 // Visitors may list only published content (the rules allow a list of
 // `enabled == true`), so every list here asks for exactly that.
+import { DEFAULT_KEY } from '../nexil/request_manager';
 import {
   queryBusinessesRecordOnce,
   querySponsoredAdsRecordOnce,
   queryWeeklyRecommendationsRecordOnce,
 } from './backend';
+import type { CachedRead } from './cached_read';
 import {
   orderBy,
   query,
@@ -26,27 +28,23 @@ import { NewsRecord } from './schema/news_record';
 import type { SponsoredAdsRecord } from './schema/sponsored_ads_record';
 import type { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
 
-/** A read for one of the app state's caches: the entry's key (none: the cache's one default entry) and the read. */
-export interface CachedRead<T> {
-  uniqueQueryKey?: string;
-  requestFn: () => T;
-}
-
 /** The key of an entry named by a document: its id, or "1" when there is none. */
 const keyOf = (id: string | undefined) => id || '1';
 
 // --- through the app state's caches ---------------------------------------------
 
-/** Every published business, in no particular order (the businesses cache, its default entry). */
+/** Every published business, in no particular order (the businesses cache, its one default entry). */
 export function enabledBusinesses(): CachedRead<Promise<BusinessesRecord[]>> {
   return {
+    uniqueQueryKey: DEFAULT_KEY,
     requestFn: () => queryBusinessesRecordOnce({ queryBuilder: (c) => query(c, where('enabled', '==', true)) }),
   };
 }
 
-/** Every published sponsored ad, in no particular order (the ads cache, its default entry). */
+/** Every published sponsored ad, in no particular order (the ads cache, its one default entry). */
 export function enabledAds(): CachedRead<Promise<SponsoredAdsRecord[]>> {
   return {
+    uniqueQueryKey: DEFAULT_KEY,
     requestFn: () => querySponsoredAdsRecordOnce({ queryBuilder: (c) => query(c, where('enabled', '==', true)) }),
   };
 }

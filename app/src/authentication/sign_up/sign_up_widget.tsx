@@ -8,7 +8,7 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/user_writes';
 import { settings } from '../../config/app_settings';
-import { useNxRouter } from '../../nexil/nav/nav';
+import { useNxRouter } from '../../nexil/nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';

@@ -29,7 +29,7 @@ import { BottomNavigationComponentWidget } from '../../components/bottom_navigat
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
-import { useIsCurrentPage, useNxRouter } from '../../nexil/nav/nav';
+import { useIsCurrentPage, useNxRouter } from '../../nexil/nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { AdsBlock } from './ads_block';

@@ -6,7 +6,7 @@ import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { NewsRecord } from '../../backend/schema/news_record';
 import { cssColor } from '../../nexil/nexil_theme';
 import { dateTimeFormat } from '../../nexil/nexil_util';
-import { ParamType, TRANSITION_INFO_KEY, serializeParam, type NxRouter } from '../../nexil/nav/nav';
+import type { NxRouter } from '../../nexil/nav/router_context';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
 import { SectionTitle, scaleFromBottom } from './feed_parts';
@@ -18,24 +18,24 @@ function relativeAge(posted: Date | null): string {
 
 export function openNews(router: NxRouter, news: NewsRecord): void {
   const header = `${news.category.toUpperCase()} • ${relativeAge(news.posted)}`;
-  const text = (v: string) => serializeParam(v, ParamType.String);
-  router.pushNamed('News', {
-    queryParameters: {
-      title: text(news.title.toUpperCase()),
-      body: text(news.body),
-      header: text(header),
-      image: text(news.image),
-      businessLink: serializeParam(news.businessLink, ParamType.DocumentReference),
-      externalLink: text(news.externalLink),
-      externalLinkLabel: text(news.externalLinkLabel),
-      video: text(news.video),
-      caption: text(news.caption),
-      topAligned: serializeParam(news.topAligned, ParamType.bool),
-      hideTitle: serializeParam(news.hideTitle, ParamType.bool),
-      backgroundColour: serializeParam(news.backgroundColour, ParamType.Color),
+  router.pushNamed(
+    'News',
+    {
+      title: news.title.toUpperCase(),
+      body: news.body,
+      header,
+      image: news.image,
+      businessLink: news.businessLink,
+      externalLink: news.externalLink,
+      externalLinkLabel: news.externalLinkLabel,
+      video: news.video,
+      caption: news.caption,
+      topAligned: news.topAligned,
+      hideTitle: news.hideTitle,
+      backgroundColour: news.backgroundColour,
     },
-    extra: { [TRANSITION_INFO_KEY]: scaleFromBottom },
-  });
+    { transition: scaleFromBottom },
+  );
 }
 
 export function LatestNews({

@@ -6,7 +6,7 @@ import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { ParamType, TRANSITION_INFO_KEY, serializeParam, type NxRouter } from '../../nexil/nav/nav';
+import type { NxRouter } from '../../nexil/nav/router_context';
 import { usePending } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
@@ -50,14 +50,7 @@ function BiographyCard({ biography, router }: { biography: BiographiesRecord; ro
     );
   }
   const record = business.value ?? undefined;
-  const open = () =>
-    router.pushNamed('Biography', {
-      queryParameters: {
-        biography: serializeParam(biography, ParamType.Document),
-        business: serializeParam(record, ParamType.Document),
-      },
-      extra: { biography, ...(record ? { business: record } : {}), [TRANSITION_INFO_KEY]: scaleFromBottom },
-    });
+  const open = () => router.pushNamed('Biography', { biography, business: record }, { transition: scaleFromBottom });
   const label = biography.title || (record ? `Biography of ${record.owner || record.name}` : 'Biography');
   return (
     <Tappable label={label} onTap={open} className={styles.biographyCard}>

@@ -6,7 +6,7 @@ import type { PagedListController } from '../../backend/paged_list/paged_list_co
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { ParamType, TRANSITION_INFO_KEY, TransitionInfo, serializeParam, type NxRouter } from '../../nexil/nav/nav';
+import { TransitionInfo, type NxRouter } from '../../nexil/nav/router_context';
 import { PerkBadge } from '../../nexil/perk_badge';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
@@ -14,10 +14,7 @@ import { SectionTitle } from './feed_parts';
 import styles from './discover.module.css';
 
 export function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
-  router.pushNamed('Business', {
-    queryParameters: { business: serializeParam(business, ParamType.Document) },
-    extra: { business, ...(transition ? { [TRANSITION_INFO_KEY]: transition } : {}) },
-  });
+  router.pushNamed('Business', { business }, { transition });
 }
 
 export function NewlyAdded({

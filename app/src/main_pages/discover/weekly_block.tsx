@@ -8,7 +8,7 @@ import { AutoSizeText } from '../../nexil/auto_size_text';
 import { getCurrentWeekCode, getCurrentWeekNumber } from '../../nexil/custom_functions';
 import { thumbsUpIcon } from '../../nexil/icons';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { TRANSITION_INFO_KEY, type NxRouter } from '../../nexil/nav/nav';
+import type { NxRouter } from '../../nexil/nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { ReadMore, SectionTitle, scaleFromBottom } from './feed_parts';
@@ -27,7 +27,7 @@ export function WeeklyBlock({ build, router }: { build: number; router: NxRouter
   }
   const week = recs.value?.[0];
   if (!week) return null;
-  const open = () => router.pushNamed('WeeklyRecommendations', { extra: { [TRANSITION_INFO_KEY]: scaleFromBottom } });
+  const open = () => router.pushNamed('WeeklyRecommendations', {}, { transition: scaleFromBottom });
   return (
     <section aria-label="Weekly recommendations">
       <SectionTitle title="WEEKLY RECOMMENDATIONS" subtitle="Places to zelvo this week" />

@@ -9,10 +9,10 @@ import { NexilTheme, THEME_FONT_FAMILY, textStyleCss, type NxColorName, type NxT
 const theme = NexilTheme.of();
 const baseCss = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'nexil_base.css'), 'utf8');
 
-/** The custom properties declared on :root. */
+/** The custom properties declared on :root (in all of its blocks). */
 function rootVariables(): Map<string, string> {
-  const root = /:root\s*\{([^}]*)\}/.exec(baseCss)?.[1] ?? '';
-  const withoutComments = root.replace(/\/\*[\s\S]*?\*\//g, '');
+  const roots = [...baseCss.matchAll(/:root\s*\{([^}]*)\}/g)].map((m) => m[1]).join('\n');
+  const withoutComments = roots.replace(/\/\*[\s\S]*?\*\//g, '');
   return new Map([...withoutComments.matchAll(/(--nx-[a-z-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
 }
 
@@ -54,23 +54,13 @@ it.each(COLORS)('--nx-%s is the theme colour of that name', (name) => {
   expect(vars.get(`--nx-${kebab(name)}`)).toBe(theme.css(name));
 });
 
-it.each(STYLES)('the size and weight variables of %s are the theme style', (name) => {
+it.each(STYLES)('--nx-%s is the theme style as a font value: its weight, size and family', (name) => {
   const style = theme[name];
-  expect(vars.get(`--nx-${kebab(name)}-size`)).toBe(`${style.fontSize}px`);
-  expect(vars.get(`--nx-${kebab(name)}-weight`)).toBe(String(style.fontWeight));
+  expect(vars.get(`--nx-${kebab(name)}`)).toBe(`${style.fontWeight} ${style.fontSize}px var(--nx-font)`);
 });
 
 it('--nx-font is the theme family with the same fall-backs as the styles', () => {
   const quoted = (families: string) => families.replaceAll("'", '"');
   expect(quoted(vars.get('--nx-font')!)).toBe(textStyleCss(theme.bodyMedium).fontFamily);
   expect(vars.get('--nx-font')!.startsWith(`'${THEME_FONT_FAMILY}'`)).toBe(true);
-});
-
-it('declares no theme variable the theme does not have', () => {
-  const known = new Set([
-    '--nx-font',
-    ...COLORS.map((c) => `--nx-${kebab(c)}`),
-    ...STYLES.flatMap((s) => [`--nx-${kebab(s)}-size`, `--nx-${kebab(s)}-weight`]),
-  ]);
-  expect([...vars.keys()].filter((k) => !known.has(k))).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { NxAppState } from '../../app_state';
 import { biographyOnce } from '../../backend/content_queries';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { ParamType, serializeParam, useNxRouter } from '../../nexil/nav/nav';
+import { useNxRouter } from '../../nexil/nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import styles from './business.module.css';
@@ -16,7 +16,7 @@ export function BiographyTeaser({ business }: { business: BusinessesRecord }): R
   const reference = business.biography!;
   const appState = NxAppState.instance;
   const read = biographyOnce(reference);
-  const biography = usePending(usePerBuild(0, read.uniqueQueryKey!, () => appState.singleBiography(read)));
+  const biography = usePending(usePerBuild(0, read.uniqueQueryKey, () => appState.singleBiography(read)));
   if (biography.state === 'waiting') {
     return (
       <div className={styles.teaserWaiting}>
@@ -48,12 +48,7 @@ export function BiographyTeaser({ business }: { business: BusinessesRecord }): R
       <div className={styles.readMoreRow}>
         <Tappable
           label="READ MORE"
-          onTap={() =>
-            router.pushNamed('Biography', {
-              queryParameters: { biography: serializeParam(record, ParamType.Document) },
-              extra: { biography: record },
-            })
-          }
+          onTap={() => router.pushNamed('Biography', { biography: record })}
           className={styles.readMore}
         >
           READ MORE

@@ -14,7 +14,7 @@ import { NexilExpandedImageView } from '../../nexil/nexil_expanded_image_view';
 import { NexilIconButton } from '../../nexil/nexil_icon_button';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
-import { useNxRouter } from '../../nexil/nav/nav';
+import { useNxRouter } from '../../nexil/nav/router_context';
 import type { BusinessPageParams } from '../../nexil/nav/route_params';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { BiographyTeaser } from './biography_teaser';

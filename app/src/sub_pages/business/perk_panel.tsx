@@ -4,16 +4,17 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { MembershipPerksRecord } from '../../backend/schema/membership_perks_record';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
+import { MembershipCardSheet } from '../../components/membership_card/membership_card_sheet';
 import { settings } from '../../config/app_settings';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, type AnimationInfo } from '../../nexil/nexil_animations';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
-import { useNxRouter } from '../../nexil/nav/nav';
+import { useNxRouter } from '../../nexil/nav/router_context';
+import { useBackCloses } from '../../nexil/nav/use_back_closes';
 import { arrowDownIcon, arrowUpIcon, starIcon } from '../../nexil/icons';
 import { AutoSizeText } from '../../nexil/auto_size_text';
 import { errorText } from '../../nexil/error_text';
-import { MembershipCardSheet } from './membership_card_sheet';
 import styles from './perk_panel.module.css';
 
 export const NO_TERMS = '(No additional info for this perk)';
@@ -63,6 +64,8 @@ export function PerkPanel({
   const read = usePerk(reference);
   const router = useNxRouter();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Folded out, the details cover the page: back folds them away.
+  useBackCloses(!collapsed, onToggle);
   const theme = NexilTheme.of();
 
   if (read.state === 'failed') return null;
