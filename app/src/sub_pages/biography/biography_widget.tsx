@@ -12,7 +12,6 @@ import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { useNxParameters, useNxRouter } from '../../nexil/nav/router_context';
 import type { BiographyPageParams } from '../../nexil/nav/route_params';
-import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
 import { popThenPushNamed } from '../../nexil/pop_then_push';
 import { SafeHtml } from '../../nexil/safe_html';
 import { WidePillButton } from '../../nexil/wide_pill_button';
@@ -35,11 +34,7 @@ export function BiographyWidget({ biography, business }: BiographyWidgetProps): 
 
   // Closing pops the page; opened from a link, with nothing below, it goes to the start page.
   const close = () => router.safePop();
-  const openBusiness = (record: BusinessesRecord) =>
-    void popThenPushNamed(router, 'Business', {
-      queryParameters: { business: serializeParam(record, ParamType.Document) },
-      extra: { business: record },
-    });
+  const openBusiness = (record: BusinessesRecord) => void popThenPushNamed(router, 'Business', { business: record });
 
   return (
     <div className={styles.page} onClick={dropFieldFocus}>

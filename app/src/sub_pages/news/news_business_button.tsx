@@ -7,7 +7,6 @@ import { linkedBusinessRequest } from '../../backend/content_screens_queries';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { useNxRouter } from '../../nexil/nav/router_context';
-import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
 import { popThenPushNamed } from '../../nexil/pop_then_push';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { WaitingPill, WidePillButton } from '../../nexil/wide_pill_button';
@@ -19,10 +18,6 @@ export function NewsBusinessButton({ reference }: { reference: DocumentReference
     usePerBuild(0, reference.path, () => appState.singleBusiness(linkedBusinessRequest(reference))),
   );
   if (!business) return <WaitingPill label="Business" />;
-  const open = (record: BusinessesRecord) =>
-    void popThenPushNamed(router, 'Business', {
-      queryParameters: { business: serializeParam(record, ParamType.Document) },
-      extra: { business: record },
-    });
+  const open = (record: BusinessesRecord) => void popThenPushNamed(router, 'Business', { business: record });
   return <WidePillButton label={business.name.toUpperCase()} onTap={() => open(business)} />;
 }

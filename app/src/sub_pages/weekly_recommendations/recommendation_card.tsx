@@ -11,7 +11,6 @@ import { FadeInImage } from '../../nexil/fade_in_image';
 import { starIcon } from '../../nexil/icons';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNxRouter } from '../../nexil/nav/router_context';
-import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import styles from './weekly_recommendations.module.css';
@@ -59,11 +58,7 @@ export function RecommendationCard({
   }
   const { business } = read;
   const name = business.name.toUpperCase();
-  const open = () =>
-    router.pushNamed('Business', {
-      queryParameters: { business: serializeParam(business, ParamType.Document) },
-      extra: { business },
-    });
+  const open = () => router.pushNamed('Business', { business });
   return (
     <Tappable label={name} onTap={open}>
       <article className={styles.card}>
