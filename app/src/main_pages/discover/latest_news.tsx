@@ -1,42 +1,17 @@
 // The "LATEST NEWS" strip: published news up to the time the feed was last
-// asked for, newest first, eight at a time. A card opens the News screen.
+// asked for, newest first, eight at a time. A card opens the News screen (the
+// kit's openNews).
 import type { ReactElement } from 'react';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { NewsRecord } from '../../backend/schema/news_record';
 import { cssColor } from '../../nexil/nexil_theme';
-import { dateTimeFormat } from '../../nexil/nexil_util';
 import type { NxRouter } from '../../nexil/nav/router_context';
+import { newsAge, openNews } from '../../nexil/open_news';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
-import { SectionTitle, scaleFromBottom } from './feed_parts';
+import { SectionTitle } from './feed_parts';
 import styles from './discover.module.css';
-
-function relativeAge(posted: Date | null): string {
-  return dateTimeFormat('relative', posted).toUpperCase();
-}
-
-export function openNews(router: NxRouter, news: NewsRecord): void {
-  const header = `${news.category.toUpperCase()} • ${relativeAge(news.posted)}`;
-  router.pushNamed(
-    'News',
-    {
-      title: news.title.toUpperCase(),
-      body: news.body,
-      header,
-      image: news.image,
-      businessLink: news.businessLink,
-      externalLink: news.externalLink,
-      externalLinkLabel: news.externalLinkLabel,
-      video: news.video,
-      caption: news.caption,
-      topAligned: news.topAligned,
-      hideTitle: news.hideTitle,
-      backgroundColour: news.backgroundColour,
-    },
-    { transition: scaleFromBottom },
-  );
-}
 
 export function LatestNews({
   controller,
@@ -75,7 +50,7 @@ function NewsCard({ news, router }: { news: NewsRecord; router: NxRouter }): Rea
       <p className={styles.newsMeta}>
         <span className={styles.newsCategory}>{news.category.toUpperCase()}</span>
         <span className={styles.newsDot}>{' • '}</span>
-        <span className={styles.newsAge}>{relativeAge(news.posted)}</span>
+        <span className={styles.newsAge}>{newsAge(news)}</span>
       </p>
     </div>
   );
