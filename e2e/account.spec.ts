@@ -222,6 +222,7 @@ test('user@ joins: a customer, the checkout, and the same screen turns to "MANAG
 
   await button(page, 'MEMBERSHIP CARD').click();
   await expect(page.getByRole('dialog').getByText('Thea Moen')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account/card.png' });
 });
 
 test('member@: declining the renewal warning ends the deletion; the portal stops the renewal', async ({
@@ -251,6 +252,7 @@ test('member@: declining the renewal warning ends the deletion; the portal stops
   await page.bringToFront();
   await expect(membership(page)).toHaveText(`MEMBERSHIPACTIVEWILL END ON${shownDate(end)}`, { timeout: 15000 });
   await expect(button(page, 'MANAGE MEMBERSHIP')).toBeVisible();
+  await shoot(page, 'member_not_renewing');
 });
 
 test('joining with the payment backend unreachable: both failures are said, on rose, and nothing opens', async ({
