@@ -4,3 +4,5 @@ export { privateStripeAPI } from './payments/private_stripe_api';
 export { stripeWebhook } from './payments/stripe_webhook';
 export { paymentTestPages } from './payments/test_mode_pages';
 export { addFcmToken } from './push/add_fcm_token';
+export { localSearch } from './search/local_search';
+export { indexBusiness } from './search/index_business';

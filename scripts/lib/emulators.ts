@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, write
 import net from 'node:net';
 import path from 'node:path';
 import { ROOT, type Ports } from './config.ts';
+import { registerFirestoreTriggers } from './firestore_triggers.ts';
 
 export const GOOGLE_FIRESTORE_JAR =
   process.env.ZELVO_FIRESTORE_EMULATOR_JAR ??
@@ -157,6 +158,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
         `--host=${host}`,
         `--port=${ports.firestore}`,
         `--rules=${path.join(ROOT, 'firestore.rules')}`,
+        `--functions_emulator=${functionsHost}`,
         ...(seed ? [`--seed_from_export=${seed}`] : []),
       ];
       log(`Firestore: Google's emulator on ${firestoreHost}${seed ? ', with the saved data' : ''}`);
@@ -198,6 +200,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       120000,
     );
     if (!useGoogleJar) await loadRules(firestoreHost, projectId);
+    else await registerFirestoreTriggers(functionsHost, firestoreHost, projectId);
     // Answer wrong e-mail/password pairs as production does, without telling which was wrong.
     await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/config`, {
       method: 'PATCH',
