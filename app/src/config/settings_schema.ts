@@ -46,8 +46,8 @@ export const settingsSchema = z
       .string()
       .regex(/^[0-9a-f]{32}$/, 'expected 32 lower-case hexadecimal characters')
       .default('0123456789abcdef0123456789abcdef'),
-    /** Search endpoint host for the local default (the Functions emulator); empty in production. */
-    VITE_ALGOLIA_HOST: z.string().default(''),
+    /** Search endpoint of the local default (the Functions emulator's `localSearch`); unset in production. */
+    VITE_ALGOLIA_HOST: url.optional(),
     VITE_STRIPE_PRICE_ID: z
       .string()
       .regex(/^price_[A-Za-z0-9]{24}$/, 'expected a 30-character price id (price_ and 24 letters or digits)')
@@ -91,7 +91,7 @@ export const settingsSchema = z
       algolia: {
         appId: s.VITE_ALGOLIA_APP_ID,
         searchKey: s.VITE_ALGOLIA_SEARCH_KEY,
-        host: s.VITE_ALGOLIA_HOST,
+        host: s.VITE_ALGOLIA_HOST ?? '',
       },
       stripePriceId: s.VITE_STRIPE_PRICE_ID,
       pages: {

@@ -2,7 +2,15 @@
 // biography, location and links; `enabled` marks it as published.
 import type { Observable } from 'rxjs';
 import type { LatLng } from '../../nexil/lat_lng';
-import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import {
+  collectionRef,
+  documentRefIn,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from '../database_client';
+import { businessDataFromAlgolia, objectIdOf } from '../algolia/algolia_hits';
+import type { AlgoliaHit } from '../algolia/algolia_manager';
 import type { DataMap } from './util/firestore_util';
 import {
   FieldReader,
@@ -80,5 +88,19 @@ export class BusinessesRecord extends FirestoreRecord {
   }
   static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<BusinessesRecord> {
     return readRecordOnce(BusinessesRecord.build, reference);
+  }
+  /** The record a hit of the search index stands for; fails when the hit's fields are not a business's. */
+  static fromAlgolia(hit: AlgoliaHit): BusinessesRecord {
+    return recordFromData(
+      BusinessesRecord.build,
+      businessDataFromAlgolia(hit),
+      documentRefIn(BusinessesRecord.collectionName, objectIdOf(hit)),
+    );
+  }
+  /** The businesses matching `text` in the search index, in its order (none for the empty text). */
+  static async search(text: string): Promise<BusinessesRecord[]> {
+    // The search client loads with the first search, not with the records.
+    const { searchBusinesses } = await import('../algolia/businesses_search');
+    return searchBusinesses(text);
   }
 }
