@@ -223,3 +223,16 @@ test('a business added while the app runs is found within seconds', async ({ pag
     await deleteApp(app);
   }
 });
+
+test.describe('without the device location', () => {
+  test.use({ permissions: [] });
+
+  test('the list still opens, measured from the fallback point (0, 0)', async ({ page }) => {
+    await openFind(page);
+    const names = await rowNames(page);
+    expect(names).toHaveLength(ENABLED);
+    // Thousands of kilometres away, in the compact form.
+    await expect(row(page, 'LØKKA KAFFEBAR').getByLabel('Distance')).toHaveText(/^\d+(\.\d+)?Mm$/);
+    expect(names.slice(-2).sort()).toEqual([...WITHOUT_LOCATION].sort());
+  });
+});

@@ -2,10 +2,15 @@
 // `businesses` document is pushed to the search index "businesses" — the record
 // in its search form, or its removal. Deployed it writes to the hosted index
 // with the admin key; in the emulator to the local endpoint.
+//
+// Events can arrive out of order (a reload clears the collection and writes it
+// again at once), so the trigger pushes the document as it is when it runs,
+// not as the event saw it: the last event handled leaves the index in step.
 import type { DocumentData } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { BUSINESSES_INDEX, businessRecord } from './hit_form';
+import { searchDb } from './search_db';
 import { searchAdminClient } from './search_client';
 import { REGION, searchSecrets } from './search_settings';
 
@@ -29,7 +34,8 @@ export async function pushBusiness(id: string, data: DocumentData | undefined): 
 export const indexBusiness = onDocumentWritten(
   { document: 'businesses/{id}', region: REGION, secrets: searchSecrets() },
   async (event) => {
-    const after = event.data?.after;
-    await pushBusiness(event.params.id, after?.exists ? after.data() : undefined);
+    const id = event.params.id;
+    const now = await searchDb().collection(BUSINESSES_INDEX).doc(id).get();
+    await pushBusiness(id, now.exists ? now.data() : undefined);
   },
 );
