@@ -14,6 +14,7 @@ import { SAMPLE_FILE } from '../scripts/lib/sample.ts';
 import { watch } from '../scripts/lib/watchdog.ts';
 import { loadSeed, readSeedFile } from '../seed/loader.ts';
 import { bundleSizes, type BundleSizes } from './bundle_sizes.ts';
+import { FIND_QUERIES, keystrokeToResults } from './find_search.ts';
 import {
   DISCOVER_DRAWN,
   TABS,
@@ -124,6 +125,8 @@ type RunFigures = {
   reads: { firstDiscover: Reads; firstDiscoverWarm: Reads; business: Reads; returnToDiscover: Reads };
   taps: TapFigures[];
   memory: { before: MemoryFigures; after: MemoryFigures };
+  /** Find: keystroke to results drawn, ms, one per typed query. */
+  search: number[];
 };
 
 /**
@@ -149,6 +152,7 @@ async function oneRun(browser: Browser, url: string, origin: string, authHost: s
   const warm = await measureLoad(context, url, { marker: DISCOVER_DRAWN });
   const firstDiscoverWarm = await discoverSettled(warm.page);
   await leave(warm.page);
+  const search = await keystrokeToResults(context, url);
   await context.close();
 
   const guest = await browser.newContext(CONTEXT_OPTIONS);
@@ -164,6 +168,7 @@ async function oneRun(browser: Browser, url: string, origin: string, authHost: s
     reads: { firstDiscover, firstDiscoverWarm, business, returnToDiscover },
     taps,
     memory,
+    search,
   };
 }
 
@@ -195,7 +200,8 @@ function tabulate(runs: RunFigures[], sizes: BundleSizes) {
     memory[`${key} after`] = summarise(runs.map((r) => r.memory.after[key]));
     memory[`${key} growth`] = summarise(runs.map((r) => r.memory.after[key] - r.memory.before[key]));
   }
-  return { load, bundle: sizes, reads, taps, memory };
+  const search = { 'keystroke to results drawn': summarise(runs.flatMap((r) => r.search)) };
+  return { load, bundle: sizes, reads, taps, memory, search };
 }
 
 const fmt = (s: Summary, f: (v: number) => string) => `${f(s.median).padStart(8)}  [${f(s.min)}–${f(s.max)}]`;
@@ -239,6 +245,9 @@ function print(r: ReturnType<typeof tabulate>) {
     console.log(`  ${name.padEnd(28)} ${fmt(s, f)}`);
   }
   console.log('  goal: no growth of heap or listeners');
+
+  console.log(`\nFind: the last keystroke of a query to its results drawn (${FIND_QUERIES.join(', ')})`);
+  for (const [name, s] of Object.entries(r.search)) console.log(`  ${name.padEnd(28)} ${fmt(s, ms)}`);
 }
 
 async function waitForHttp(url: string) {
