@@ -7,7 +7,7 @@ import { documentRefIn, updateDocument } from '../../backend/database_client';
 import { UserType } from '../../backend/schema/enums/enums';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { settings } from '../../config/app_settings';
-import { useNxRouter } from '../../nexil/nav/nav';
+import { useNxRouter } from '../../nexil/nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme, themeText } from '../../nexil/nexil_theme';

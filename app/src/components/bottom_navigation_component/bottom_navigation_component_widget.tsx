@@ -6,7 +6,7 @@
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme, cssColor, textStyleCss } from '../../nexil/nexil_theme';
-import { TRANSITION_INFO_KEY, TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/nav';
+import { TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/router_context';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/nexil_util';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
 import { useWindowWidth } from '../../nexil/use_window_width';
@@ -143,7 +143,7 @@ async function switchTo(router: NxRouter, route: RouteName): Promise<void> {
       router.pop();
     });
   }
-  router.pushNamed(route, { extra: { [TRANSITION_INFO_KEY]: TransitionInfo.instant } });
+  router.pushNamed(route, {}, { transition: TransitionInfo.instant });
 }
 
 // --- keyboard and width -------------------------------------------------------

@@ -36,15 +36,7 @@ import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { dateTimeFormat } from '../../nexil/nexil_util';
-import {
-  ParamType,
-  TRANSITION_INFO_KEY,
-  TransitionInfo,
-  serializeParam,
-  useIsCurrentPage,
-  useNxRouter,
-  type NxRouter,
-} from '../../nexil/nav/nav';
+import { TransitionInfo, useIsCurrentPage, useNxRouter, type NxRouter } from '../../nexil/nav/router_context';
 import { AdsCarousel } from './ads_carousel';
 import { DiscoverModel } from './discover_model';
 import { arrowForwardIcon, starIcon, thumbsUpIcon } from '../../nexil/icons';
@@ -339,24 +331,24 @@ function relativeAge(posted: Date | null): string {
 
 export function openNews(router: NxRouter, news: NewsRecord): void {
   const header = `${news.category.toUpperCase()} • ${relativeAge(news.posted)}`;
-  const text = (v: string) => serializeParam(v, ParamType.String);
-  router.pushNamed('News', {
-    queryParameters: {
-      title: text(news.title.toUpperCase()),
-      body: text(news.body),
-      header: text(header),
-      image: text(news.image),
-      businessLink: serializeParam(news.businessLink, ParamType.DocumentReference),
-      externalLink: text(news.externalLink),
-      externalLinkLabel: text(news.externalLinkLabel),
-      video: text(news.video),
-      caption: text(news.caption),
-      topAligned: serializeParam(news.topAligned, ParamType.bool),
-      hideTitle: serializeParam(news.hideTitle, ParamType.bool),
-      backgroundColour: serializeParam(news.backgroundColour, ParamType.Color),
+  router.pushNamed(
+    'News',
+    {
+      title: news.title.toUpperCase(),
+      body: news.body,
+      header,
+      image: news.image,
+      businessLink: news.businessLink,
+      externalLink: news.externalLink,
+      externalLinkLabel: news.externalLinkLabel,
+      video: news.video,
+      caption: news.caption,
+      topAligned: news.topAligned,
+      hideTitle: news.hideTitle,
+      backgroundColour: news.backgroundColour,
     },
-    extra: { [TRANSITION_INFO_KEY]: scaleFromBottom },
-  });
+    { transition: scaleFromBottom },
+  );
 }
 
 function NewsCard({ news, width, router }: { news: NewsRecord; width: number; router: NxRouter }): ReactElement {
@@ -443,7 +435,7 @@ function WeeklyBlock({ build, router }: { build: number; router: NxRouter }): Re
   const week = recs.value?.[0];
   if (!week) return null;
   const theme = NexilTheme.of();
-  const open = () => router.pushNamed('WeeklyRecommendations', { extra: { [TRANSITION_INFO_KEY]: scaleFromBottom } });
+  const open = () => router.pushNamed('WeeklyRecommendations', {}, { transition: scaleFromBottom });
   return (
     <section aria-label="Weekly recommendations">
       <SectionTitle title="WEEKLY RECOMMENDATIONS" subtitle="Places to zelvo this week" />
@@ -558,14 +550,7 @@ function BiographyCard({
     );
   }
   const record = business.value ?? undefined;
-  const open = () =>
-    router.pushNamed('Biography', {
-      queryParameters: {
-        biography: serializeParam(biography, ParamType.Document),
-        business: serializeParam(record, ParamType.Document),
-      },
-      extra: { biography, ...(record ? { business: record } : {}), [TRANSITION_INFO_KEY]: scaleFromBottom },
-    });
+  const open = () => router.pushNamed('Biography', { biography, business: record }, { transition: scaleFromBottom });
   const label = biography.title || (record ? `Biography of ${record.owner || record.name}` : 'Biography');
   return (
     <Tappable label={label} onTap={open} style={cardStyle}>
@@ -584,10 +569,7 @@ function BiographyCard({
 // --- newly added businesses ----------------------------------------------------------
 
 export function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
-  router.pushNamed('Business', {
-    queryParameters: { business: serializeParam(business, ParamType.Document) },
-    extra: { business, ...(transition ? { [TRANSITION_INFO_KEY]: transition } : {}) },
-  });
+  router.pushNamed('Business', { business }, { transition });
 }
 
 function BusinessCard({

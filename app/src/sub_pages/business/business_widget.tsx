@@ -19,7 +19,7 @@ import { NexilIconButton } from '../../nexil/nexil_icon_button';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
-import { ParamType, serializeParam, useNxParameters, useNxRouter } from '../../nexil/nav/nav';
+import { useNxParameters, useNxRouter } from '../../nexil/nav/router_context';
 import type { BusinessPageParams } from '../../nexil/nav/route_params';
 import { arrowBackIcon, arrowForwardIcon, globeIcon, instagramIcon, locationPinIcon } from '../../nexil/icons';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
@@ -448,12 +448,7 @@ function BiographyTeaser({ business }: { business: BusinessesRecord }): ReactEle
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Tappable
           label="READ MORE"
-          onTap={() =>
-            router.pushNamed('Biography', {
-              queryParameters: { biography: serializeParam(record, ParamType.Document) },
-              extra: { biography: record },
-            })
-          }
+          onTap={() => router.pushNamed('Biography', { biography: record })}
           style={{
             ...themeText(theme.bodyMedium),
             border: `1px solid ${cssColor(theme.border)}`,

@@ -2,16 +2,16 @@
 // the perk's terms and opens the membership card from it; everyone else sees
 // the perk marked as members-only and a way to join.
 import { useEffect, useState, type ReactElement } from 'react';
-import { Drawer } from 'vaul';
 import { MembershipPerksRecord } from '../../backend/schema/membership_perks_record';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
-import { MembershipCardWidget } from '../../components/membership_card/membership_card_widget';
+import { MembershipCardSheet } from '../../components/membership_card/membership_card_sheet';
 import { settings } from '../../config/app_settings';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, type AnimationInfo } from '../../nexil/nexil_animations';
 import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
-import { useNxRouter } from '../../nexil/nav/nav';
+import { useNxRouter } from '../../nexil/nav/router_context';
+import { useBackCloses } from '../../nexil/nav/use_back_closes';
 import { arrowDownIcon, arrowUpIcon, starIcon } from '../../nexil/icons';
 import { AutoSizeText } from '../../nexil/auto_size_text';
 import { errorText } from '../../nexil/error_text';
@@ -63,6 +63,8 @@ export function PerkPanel({
   const read = usePerk(reference);
   const router = useNxRouter();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Folded out, the details cover the page: back folds them away.
+  useBackCloses(!collapsed, onToggle);
   const theme = NexilTheme.of();
 
   if (read.state === 'failed') return null;
@@ -200,38 +202,13 @@ export function PerkPanel({
   return (
     <>
       {animateOnPageLoad(panel, animations.containerOnPageLoadAnimation1)}
-      <Drawer.Root
+      <MembershipCardSheet
         open={sheetOpen}
         onOpenChange={(open) => {
           setSheetOpen(open);
           if (!open) onSheetClosed();
         }}
-        handleOnly
-      >
-        <Drawer.Portal>
-          <Drawer.Overlay style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 900 }} />
-          <Drawer.Content
-            aria-describedby={undefined}
-            style={{
-              position: 'fixed',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              zIndex: 901,
-              background: 'transparent',
-              padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
-              outline: 'none',
-            }}
-          >
-            <Drawer.Title
-              style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-            >
-              Membership card
-            </Drawer.Title>
-            <MembershipCardWidget />
-          </Drawer.Content>
-        </Drawer.Portal>
-      </Drawer.Root>
+      />
     </>
   );
 }
