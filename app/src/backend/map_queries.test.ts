@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { documentRefIn } from './database_client';
-import { enabledBusinesses, livePerk } from './map_queries';
+import { enabledBusinesses } from './map_queries';
+import { livePerk } from './membership_perks';
 import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
@@ -21,18 +22,22 @@ describe('the reads of the Map screen', () => {
     for (const signIn of [async () => undefined, signInAsGuest]) {
       await signIn();
       const read = enabledBusinesses();
-      expect(read.uniqueQueryKey).toBeUndefined();
+      // The empty key: the cache's one default entry.
+      expect(read.uniqueQueryKey).toBe('');
       const ids = (await read.requestFn()).map((b) => b.reference.id).filter((id) => id.startsWith(p));
       expect(ids).toEqual([`${p}-on`]);
     }
   });
 
+  // The map sheet follows the perk through the read itself, past the perks cache.
   it("follow a perk's changes as they are written", async () => {
     const id = uniqueId('perk');
     const doc = adminDb().doc(`membership_perks/${id}`);
     await doc.set({ type: 'Discount' });
     const seen: string[] = [];
-    const sub = livePerk(documentRefIn('membership_perks', id)).subscribe((perk) => seen.push(perk.type));
+    const sub = livePerk(documentRefIn('membership_perks', id))
+      .requestFn()
+      .subscribe((perk) => seen.push(perk.type));
     try {
       await vi.waitFor(() => expect(seen).toEqual(['Discount']), { timeout: 10000 });
       await doc.set({ type: 'Freebie' });

@@ -1,17 +1,9 @@
-// What the Map screen and its sheet read, by name: the published businesses
-// (through the app state's businesses cache, the one entry every caller
-// shares) and a business's perk, live.
-import type { Observable } from 'rxjs';
+// What the Map screen reads, by name: the published businesses, for the app
+// state's businesses cache (its one default entry, which every caller shares).
 import { queryBusinessesRecordOnce } from './backend';
-import { query, where, type DocumentData, type DocumentReference } from './database_client';
+import type { CachedRead } from './cached_read';
+import { query, where } from './database_client';
 import type { BusinessesRecord } from './schema/businesses_record';
-import { MembershipPerksRecord } from './schema/membership_perks_record';
-
-/** A read for one of the app state's caches: the entry's key (none: the cache's one default entry) and the read. */
-export interface CachedRead<T> {
-  uniqueQueryKey?: string;
-  requestFn: () => T;
-}
 
 /**
  * Every published business, in no particular order, for the businesses cache
@@ -20,11 +12,7 @@ export interface CachedRead<T> {
  */
 export function enabledBusinesses(): CachedRead<Promise<BusinessesRecord[]>> {
   return {
+    uniqueQueryKey: '',
     requestFn: () => queryBusinessesRecordOnce({ queryBuilder: (c) => query(c, where('enabled', '==', true)) }),
   };
-}
-
-/** A business's membership perk as it changes, read directly (not through the perks cache). */
-export function livePerk(reference: DocumentReference<DocumentData>): Observable<MembershipPerksRecord> {
-  return MembershipPerksRecord.getDocument(reference);
 }

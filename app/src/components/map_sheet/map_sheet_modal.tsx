@@ -1,9 +1,11 @@
 // Opens the map sheet over the map page: the page dimmed behind it, the sheet
-// at the bottom edge, not draggable. A tap outside the sheet or Escape closes
-// it. It is drawn inside the map page, so a page opened from it (the
-// business's screen) covers it, and coming back finds it as it was.
+// at the bottom edge, not draggable. A tap outside the sheet, Escape and back
+// (the browser's or Android's) close it. It is drawn inside the map page, so a
+// page opened from it (the business's screen) covers it, and coming back from
+// there finds it as it was.
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { useBackCloses } from '../../nexil/nav/use_back_closes';
 import { MapSheetWidget } from './map_sheet_widget';
 import styles from './map_sheet.module.css';
 
@@ -18,6 +20,7 @@ export interface MapSheetModalProps {
 export function MapSheetModal({ business, onClose }: MapSheetModalProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const nameId = useId();
+  useBackCloses(true, onClose);
 
   // The focus moves into the sheet, and back to where it was when the sheet goes.
   useEffect(() => {

@@ -4,7 +4,6 @@
 import { useEffect, useReducer, type ReactElement } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
@@ -39,11 +38,8 @@ export function MapSheetWidget({ business, nameId }: MapSheetWidgetProps): React
   const category = business.businessCategory.length > 0 ? business.businessCategory[0] || EMPTY_CATEGORY : null;
   const description = maybeHandleOverflow(plainTextOf(business.smallDescription) || NO_DESCRIPTION);
 
-  const moreInfo = () =>
-    router.pushNamed('Business', {
-      queryParameters: { business: serializeParam(business, ParamType.Document) },
-      extra: { business },
-    });
+  // The business goes as its document in the address, and as the record itself in memory.
+  const moreInfo = () => router.pushNamed('Business', { business });
 
   return (
     <div className={styles.panel}>
