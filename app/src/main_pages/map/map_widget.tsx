@@ -19,7 +19,7 @@ import styles from './map.module.css';
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
 /** A tap outside any field takes the keyboard focus away from the field that has it. */
-export function blurFieldOnTapOutside(e: MouseEvent): void {
+function blurFieldOnTapOutside(e: MouseEvent): void {
   if ((e.target as HTMLElement).closest(FIELDS)) return;
   const focused = document.activeElement as HTMLElement | null;
   if (focused?.matches(FIELDS)) focused.blur();
