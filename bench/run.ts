@@ -26,6 +26,7 @@ import {
   type Reads,
   type TapFigures,
 } from './journeys.ts';
+import { mapTabToPins, type MapPinFigures } from './map_pins.ts';
 import { PROFILE, measureLoad, type LoadFigures } from './page_load.ts';
 import { persistSession } from './session.ts';
 import { summarise, type Summary } from './stats.ts';
@@ -127,6 +128,7 @@ type RunFigures = {
   memory: { before: MemoryFigures; after: MemoryFigures };
   /** Find: keystroke to results drawn, ms, one per typed query. */
   search: number[];
+  mapPins: MapPinFigures;
 };
 
 /**
@@ -162,6 +164,11 @@ async function oneRun(browser: Browser, url: string, origin: string, authHost: s
   await leave(outWarm.page);
   await guest.close();
 
+  const mapVisit = await browser.newContext(CONTEXT_OPTIONS);
+  await persistSession(mapVisit, origin, authHost, MEMBER);
+  const mapPins = await mapTabToPins(mapVisit, url);
+  await mapVisit.close();
+
   return {
     member: { cold: cold.figures, warm: warm.figures },
     signedOut: { cold: outCold.figures, warm: outWarm.figures },
@@ -169,6 +176,7 @@ async function oneRun(browser: Browser, url: string, origin: string, authHost: s
     taps,
     memory,
     search,
+    mapPins,
   };
 }
 
@@ -201,7 +209,11 @@ function tabulate(runs: RunFigures[], sizes: BundleSizes) {
     memory[`${key} growth`] = summarise(runs.map((r) => r.memory.after[key] - r.memory.before[key]));
   }
   const search = { 'keystroke to results drawn': summarise(runs.flatMap((r) => r.search)) };
-  return { load, bundle: sizes, reads, taps, memory, search };
+  const mapPins: Record<string, Summary> = {
+    'first visit': summarise(runs.map((r) => r.mapPins.first)),
+    again: summarise(runs.map((r) => r.mapPins.again)),
+  };
+  return { load, bundle: sizes, reads, taps, memory, search, mapPins };
 }
 
 const fmt = (s: Summary, f: (v: number) => string) => `${f(s.median).padStart(8)}  [${f(s.min)}–${f(s.max)}]`;
@@ -238,6 +250,9 @@ function print(r: ReturnType<typeof tabulate>) {
   console.log('\nTap on a tab of the bar (from Discover) to its page drawn, and the Event Timing duration (INP)');
   for (const [name, s] of Object.entries(r.taps)) console.log(`  ${name.padEnd(28)} ${fmt(s, ms)}`);
   console.log(`  goal: drawn within ${GOALS.tabSwitchMs} ms`);
+
+  console.log('\nMap tab from tap to pins drawn (from Discover, offline engine)');
+  for (const [name, s] of Object.entries(r.mapPins)) console.log(`  ${name.padEnd(28)} ${fmt(s, ms)}`);
 
   console.log(`\nAfter ${ROUNDS} rounds of Discover → Business → back (after a full garbage collection)`);
   for (const [name, s] of Object.entries(r.memory)) {
