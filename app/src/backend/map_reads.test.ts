@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_KEY } from '../nexil/request_manager';
 import { documentRefIn } from './database_client';
-import { enabledBusinesses } from './map_queries';
+import { enabledBusinesses } from './content_queries';
 import { livePerk } from './membership_perks';
 import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
 
@@ -22,8 +23,8 @@ describe('the reads of the Map screen', () => {
     for (const signIn of [async () => undefined, signInAsGuest]) {
       await signIn();
       const read = enabledBusinesses();
-      // The empty key: the cache's one default entry.
-      expect(read.uniqueQueryKey).toBe('');
+      // The cache's one default entry, shared with Discover and Find.
+      expect(read.uniqueQueryKey).toBe(DEFAULT_KEY);
       const ids = (await read.requestFn()).map((b) => b.reference.id).filter((id) => id.startsWith(p));
       expect(ids).toEqual([`${p}-on`]);
     }
