@@ -19,6 +19,7 @@ import { loadSeed, readSeedFile } from '../seed/loader.ts';
 import { feedContent } from './feed_content.ts';
 import { leave, type Figure, type RunContext, type Sample } from './figure.ts';
 import { businessStep } from './figures/business_step.ts';
+import { findKeystrokes, mapPins } from './figures/find_and_map.ts';
 import { firstOpen } from './figures/first_open.ts';
 import { heap } from './figures/heap.ts';
 import { routes } from './figures/routes.ts';
@@ -32,7 +33,7 @@ import { buildTarget, serveTarget, type Served } from './targets.ts';
 import { wireSettled } from './wire.ts';
 
 /** The figures, in the order each run measures them. */
-const FIGURES: Figure[] = [firstOpen, businessStep, tabs, heap, routes];
+const FIGURES: Figure[] = [firstOpen, businessStep, tabs, heap, findKeystrokes, mapPins, routes];
 
 const RUNS = Number(process.env.ZELVO_BENCH_RUNS ?? 5);
 const MEMBER = 'member@zelvo.test';

@@ -5,3 +5,5 @@ export { stripeWebhook } from './payments/stripe_webhook';
 export { paymentTestPages } from './payments/test_mode_pages';
 export { addFcmToken } from './push/add_fcm_token';
 export { onAccountDeleted } from './account/on_account_deleted';
+export { localSearch } from './search/local_search';
+export { indexBusiness } from './search/index_business';
