@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { parseSettings, type AppSettings } from './src/config/settings_schema.ts';
 
 /**
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
       withoutPipelineRegex(),
       preloadStartupSteps(),
       immutableAssetsInPreview(),
+      installableWebApp(),
     ],
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
@@ -168,4 +170,75 @@ export function immutableAssetsInPreview(): Plugin {
       });
     },
   };
+}
+
+/** The cache of the content pictures the app has shown (news, ads, logos, portraits…). */
+const PICTURES_CACHE = 'content-pictures';
+
+/**
+ * The web build installs as an app of its own and opens with the network cut:
+ * a manifest with the app's icons (drawn by scripts/art/app_icons.ts), and a
+ * service worker that keeps the shell (the page, every script and style sheet,
+ * the app's own pictures and the fonts' Latin faces) from the moment it is
+ * installed, and every content picture the app has shown, from wherever it
+ * came. The content itself is not its business: the database client keeps
+ * the documents it has read on the device and serves them when offline.
+ * The app registers the worker itself, once its first screen is drawn, so the
+ * worker's own downloads never compete with the first screen (see
+ * src/platform/offline_shell.ts); on the phone the app's files are local and
+ * there is no worker.
+ */
+function installableWebApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: 'Zelvo Collective',
+      short_name: 'Zelvo',
+      description: "The membership collective of the neighbourhood's independent local businesses.",
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#fffff9',
+      theme_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: [
+        '*.html',
+        'assets/*.{js,css}',
+        'assets/images/*',
+        'icons/*.png',
+        // The theme's font in the faces and the (Latin) letters the app's texts use.
+        'assets/*-latin-[0-9]*-{normal,italic}-*.woff2',
+      ],
+      globIgnores: ['gallery.html', '**/*.map'],
+      // The entry carries the database and authentication clients.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      // The pictures the page showed before the worker took over, handed over by the page.
+      importScripts: ['pictures_shown.js'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: PICTURES_CACHE,
+            expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 30 },
+            // Pictures of other hosts come as opaque answers; they are kept as they are.
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
 }

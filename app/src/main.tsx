@@ -20,6 +20,7 @@ import { startFirstFeed, whenFirstCardsDrawn } from './main_pages/discover/first
 import { MyApp } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
 import { preloadTabPages } from './nexil/nav/route_table';
+import { keepOfflineShell } from './platform/offline_shell';
 import { runStartup } from './startup_sequence';
 
 /** How long a remembered session may take to come back for the first feed to be read early. */
@@ -27,6 +28,9 @@ const SESSION_WAIT_MS = 5000;
 
 /** How long after the first news cards the tabs' screens are fetched (when the browser is idle). */
 const TAB_PRELOAD_DELAY_MS = 1000;
+
+/** How long after the page has loaded the offline shell is installed, on a start without the feed. */
+const OFFLINE_SHELL_DELAY_MS = 3000;
 
 async function main(): Promise<void> {
   // The remembered session is looked up from the start, beside the start-up steps.
@@ -70,6 +74,16 @@ async function main(): Promise<void> {
   });
   // The tabs' screens, once the first cards are on the screen and the browser is idle.
   void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
+  // The offline shell, once the first screen is drawn: the first cards, or a while after the page loaded.
+  keepOfflineShell(Promise.race([whenFirstCardsDrawn(), loadedAndIdle(OFFLINE_SHELL_DELAY_MS)]));
+}
+
+function loadedAndIdle(delayMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => whenIdle(delayMs, resolve);
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+  });
 }
 
 /**
