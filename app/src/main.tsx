@@ -1,8 +1,9 @@
-// Program entry: brings the cloud services and the saved app state up in a
-// fixed order, each step finished before the next, then draws the app. A
-// failure in any step stops start-up: nothing of the app is drawn and the
-// log says which step failed. What only one step needs (App Check) is fetched
-// from the start, beside the first steps, and awaited in its own step.
+// Program entry: brings the cloud services and the saved app state up, each
+// step finished before the next (the saved app state, App Check and the
+// orientation lock, which need none of each other, at once), then draws the
+// app. A failure in any step stops start-up: nothing of the app is drawn and
+// the log says which step failed. What only one step needs (App Check) is
+// fetched from the start, beside the first steps.
 //
 // The run's first refresh of the content caches starts just before the app is
 // drawn (so its second of fresh reads is over before the start-up overlay is),
@@ -41,15 +42,18 @@ async function main(): Promise<void> {
   let appState: NxAppState | undefined;
   const started = await runStartup([
     { name: 'initialising Firebase', run: () => initFirebase() },
-    {
-      name: 'loading the saved app state',
-      run: () => {
-        appState = NxAppState.instance;
-        return appState.initializePersistedState();
+    // These three depend on none of each other: they run at once, and all have finished before the app is drawn.
+    [
+      {
+        name: 'loading the saved app state',
+        run: () => {
+          appState = NxAppState.instance;
+          return appState.initializePersistedState();
+        },
       },
-    },
-    { name: 'activating App Check', run: async () => (await appCheckModule).initializeFirebaseAppCheck() },
-    { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
+      { name: 'activating App Check', run: async () => (await appCheckModule).initializeFirebaseAppCheck() },
+      { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
+    ],
     {
       name: 'drawing the app',
       run: () => {

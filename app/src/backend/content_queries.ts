@@ -108,7 +108,8 @@ export interface FirstPage<R> {
 /** The feed's strips page eight at a time. */
 export const STRIP_PAGE_SIZE = 8;
 
-function firstPageOf<R>(
+/** The first page of a strip's query `q` on `collection`, read once. */
+export function firstPageOf<R>(
   q: Query<DocumentData>,
   collection: Parameters<typeof queryCollectionPage<R>>[0],
   build: Parameters<typeof queryCollectionPage<R>>[1],

@@ -3,7 +3,14 @@
 // of the bottom bar.
 import { createModel, NexilModel } from '../../nexil/nexil_model';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
-import { biographiesPageOf, queryBusinessesRecordPage, queryNewsRecordPage } from '../../backend/backend';
+import {
+  biographiesPageOf,
+  queryBusinessesRecordPage,
+  queryNewsRecordPage,
+  type NxFirestorePage,
+  type RecordFromSnapshot,
+} from '../../backend/backend';
+import { firstPageOf } from '../../backend/content_queries';
 import { PagedQueryList, type PageFetcher } from '../../backend/paged_list/paged_query_list';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
@@ -16,21 +23,43 @@ import { takeFirstPage, type Strip } from './first_feed';
 /** Items per page of every strip. */
 export const FEED_PAGE_SIZE = 8;
 
+/** The first page each strip showed last, for the next copy of the feed to show while it reads its own. */
+const lastFirstPages = new Map<Strip, { data: readonly unknown[] }>();
+
 /**
- * A strip's page reads, where the first page is the one the first feed already
- * read for the same query (once), and every other page is read as usual.
+ * A strip's page reads. The first page is the one the first feed already read
+ * for the same query (once), else it is read here; while it is read, a new
+ * strip shows the first page the strip showed last (so a fresh copy of the
+ * feed, from the Discover tab, draws at once), and the page read replaces it.
+ * Every later page is read as usual.
  */
 function withFirstPage<R>(
   strip: Strip,
   collection: CollectionReference<DocumentData>,
+  build: RecordFromSnapshot<R>,
   fetchPage: PageFetcher<R>,
 ): PageFetcher<R> {
+  let fresh = true;
   return async (args) => {
-    const read = args.nextPageMarker === null ? takeFirstPage<R>(strip, args.queryBuilder(collection)) : null;
-    if (!read) return fetchPage(args);
-    const generation = args.controller.generation;
-    const page = await read;
-    args.controller.appendPage(page.data, page.nextPageMarker, generation);
+    if (args.nextPageMarker !== null) return fetchPage(args);
+    const { controller } = args;
+    const q = args.queryBuilder(collection);
+    const generation = controller.generation;
+    const read = takeFirstPage<R>(strip, q) ?? firstPageOf(q, collection, build).page;
+    const last = fresh ? lastFirstPages.get(strip) : undefined;
+    fresh = false;
+    if (last && controller.items.length === 0) controller.setItems(last.data as R[]);
+    let page: NxFirestorePage<R>;
+    try {
+      page = await read;
+    } catch (error) {
+      if (last && generation === controller.generation) controller.setItems([]);
+      throw error;
+    }
+    if (generation !== controller.generation) return page;
+    if (last) controller.setItems([]);
+    controller.appendPage(page.data, page.nextPageMarker, generation);
+    lastFirstPages.set(strip, { data: page.data });
     return page;
   };
 }
@@ -52,7 +81,7 @@ export class DiscoverModel extends NexilModel {
   /** The news strip's controller; a query that differs from the kept one restarts the strip. */
   setListViewController1(query: Query<DocumentData>): PagedListController<PageMarker, NewsRecord> {
     this.newsList ??= new PagedQueryList<NewsRecord>(
-      withFirstPage('news', NewsRecord.collection(), queryNewsRecordPage),
+      withFirstPage('news', NewsRecord.collection(), NewsRecord.fromSnapshot, queryNewsRecordPage),
     );
     this.newsList.setQuery(query);
     return this.newsList.controller;
@@ -61,7 +90,12 @@ export class DiscoverModel extends NexilModel {
   /** The biographies strip's controller. */
   setListViewController2(query: Query<DocumentData>): PagedListController<PageMarker, BiographiesRecord> {
     this.biographiesList ??= new PagedQueryList<BiographiesRecord>(
-      withFirstPage('biographies', BiographiesRecord.collection(), biographiesPageOf(FEED_PAGE_SIZE)),
+      withFirstPage(
+        'biographies',
+        BiographiesRecord.collection(),
+        BiographiesRecord.fromSnapshot,
+        biographiesPageOf(FEED_PAGE_SIZE),
+      ),
     );
     this.biographiesList.setQuery(query);
     return this.biographiesList.controller;
@@ -70,7 +104,7 @@ export class DiscoverModel extends NexilModel {
   /** The newly-added businesses strip's controller. */
   setListViewController3(query: Query<DocumentData>): PagedListController<PageMarker, BusinessesRecord> {
     this.businessesList ??= new PagedQueryList<BusinessesRecord>(
-      withFirstPage('newest', BusinessesRecord.collection(), queryBusinessesRecordPage),
+      withFirstPage('newest', BusinessesRecord.collection(), BusinessesRecord.fromSnapshot, queryBusinessesRecordPage),
     );
     this.businessesList.setQuery(query);
     return this.businessesList.controller;

@@ -38,7 +38,7 @@ import { useWindowWidth } from '../../nexil/use_window_width';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import { AdsBlock } from './ads_block';
 import { DiscoverModel } from './discover_model';
-import { firstFeedTime, markFirstCardsDrawn } from './first_feed';
+import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';
 import { LatestNews } from './latest_news';
 import styles from './discover.module.css';
 
@@ -71,9 +71,9 @@ export function DiscoverWidget(): ReactElement {
   // A build of the feed: the cached lists are asked for again on each one (a
   // refresh requested through `overrideCache` makes them read anew).
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The time the news list runs up to: taken when the page opens and when the
-  // user asks for fresh content by tapping the feed.
-  // The first Discover of a run takes the time its news were read for before it was drawn.
+  // The time the news list runs up to: taken when the page opens (the first
+  // Discover of a run takes the time its news were read for, before it was
+  // drawn) and when the user asks for fresh content by tapping the feed.
   const [newsTime, setNewsTime] = useState(() => firstFeedTime() ?? new Date());
   const alive = useRef(true);
   // Until the cache check and the membership state are done, the feed is marked busy.
@@ -99,25 +99,23 @@ export function DiscoverWidget(): ReactElement {
     wasCurrent.current = isCurrent;
   }, [isCurrent]);
 
-  const businesses = usePending(usePerBuild(build, '', () => appState.businesses(enabledBusinesses())));
+  const businessesRead = usePerBuild(build, '', () => followArrival(appState.businesses(enabledBusinesses())));
+  const businesses = usePending(businessesRead);
 
   const newsQuery = useMemo(() => publishedNews(newsTime), [newsTime]);
   const biographiesQuery = useMemo(() => publishedBiographies(), []);
   const businessesQuery = useMemo(() => newestBusinesses(), []);
-  const gateOpen = businesses.state !== 'waiting';
-  const [controllers, setControllers] = useState<{
-    news: ReturnType<DiscoverModel['setListViewController1']>;
-    biographies: ReturnType<DiscoverModel['setListViewController2']>;
-    businesses: ReturnType<DiscoverModel['setListViewController3']>;
-  } | null>(null);
-  useEffect(() => {
-    if (!gateOpen) return;
-    setControllers({
-      news: model.setListViewController1(newsQuery),
-      biographies: model.setListViewController2(biographiesQuery),
-      businesses: model.setListViewController3(businessesQuery),
-    });
-  }, [gateOpen, model, newsQuery, biographiesQuery, businessesQuery]);
+  // A list that is already in (read with the first feed, or by an earlier
+  // build) opens the gate in this very build.
+  const gateOpen = businesses.state !== 'waiting' || hasArrived(businessesRead);
+  // The strips' controllers, given their queries on every build once the gate is open.
+  const controllers = gateOpen
+    ? {
+        news: model.setListViewController1(newsQuery),
+        biographies: model.setListViewController2(biographiesQuery),
+        businesses: model.setListViewController3(businessesQuery),
+      }
+    : null;
 
   // The blocks under the first screen are drawn once the first news cards are:
   // the first cards come first, the rest in the frame after.

@@ -56,16 +56,18 @@ const linked = new Map<string, Promise<BusinessesRecord>>();
  * Reads the first Discover's content; once per run, later calls do nothing.
  * What the first screen needs comes first and alone (every query the database
  * client takes on before its connection is up delays that connection): the
- * businesses list (the feed shows nothing before it) and the news. The ads,
+ * news and the businesses list (the feed shows nothing before it). The ads,
  * this week's entry and the two strips below follow once the news are in.
  */
 export function startFirstFeed(): void {
   if (first) return;
   const state = NxAppState.instance;
   const time = new Date();
-  void state.businesses(enabledBusinesses());
+  // The news first: the database client hands results over one after the
+  // other, and the first card's picture can then come while the list does.
   const news = firstNewsPage(time);
   news.page.catch(noop);
+  void followArrival(state.businesses(enabledBusinesses()));
   // The first card's picture, fetched while the overlay shows.
   void news.page.then((page) => {
     const picture = page.data[0]?.image;
@@ -125,6 +127,19 @@ export function takeFirstPage<R>(strip: Strip, q: Query<DocumentData>): Promise<
   if (!kept || !queriesEqual(kept.query, q)) return null;
   delete first!.strips[strip];
   return kept.read().page as Promise<NxFirestorePage<R>>;
+}
+
+const arrived = new WeakSet<Promise<unknown>>();
+
+/** Notes when `read` has its result, for `hasArrived`; gives `read` back. */
+export function followArrival<T>(read: Promise<T>): Promise<T> {
+  read.then(() => arrived.add(read), noop);
+  return read;
+}
+
+/** Whether a read given to `followArrival` has its result already. */
+export function hasArrived(read: Promise<unknown>): boolean {
+  return arrived.has(read);
 }
 
 let cardsDrawn: () => void = noop;

@@ -40,8 +40,10 @@ export function NewBiographies({
 function BiographyCard({ biography, router }: { biography: BiographiesRecord; router: NxRouter }): ReactElement {
   const reference = biography.business;
   const business = usePending(
-    // Read together with the other cards' businesses (or taken from the first feed's read).
-    useMemo(() => (reference ? linkedBusiness(reference) : Promise.resolve(null)), [reference]),
+    // Read together with the other cards' businesses (or taken from the first feed's read); once
+    // per business, also when the card's record is replaced by a newer copy of the same biography.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useMemo(() => (reference ? linkedBusiness(reference) : Promise.resolve(null)), [reference?.path]),
   );
   if (business.state === 'waiting') {
     return (
