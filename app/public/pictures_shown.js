@@ -1,3 +1,4 @@
+/* global self, caches, fetch, URL */
 // Part of the app's service worker (imported by it): the pictures the page
 // showed before the worker took over are handed over by the page
 // ({ type: 'KEEP_PICTURES', urls }) and kept with the pictures the worker
