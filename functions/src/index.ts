@@ -3,4 +3,5 @@ export { site } from './site';
 export { privateStripeAPI } from './payments/private_stripe_api';
 export { stripeWebhook } from './payments/stripe_webhook';
 export { paymentTestPages } from './payments/test_mode_pages';
-export { addFcmToken } from './push/add_fcm_token';
+export { addFcmToken, removeFcmToken } from './push/add_fcm_token';
+export { sendPushMessage } from './push/send_push_message';
