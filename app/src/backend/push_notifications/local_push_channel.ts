@@ -12,6 +12,7 @@ import { merge, Observable, of, share, Subject, switchMap } from 'rxjs';
 import { authStateChanges } from '../../auth/firebase_auth/firebase_user_provider';
 import {
   browserNotifications,
+  isNativeApp,
   pushMessageFrom,
   pushServiceWorker,
   requestNotificationPermission,
@@ -63,8 +64,8 @@ export class LocalPushChannel implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    // The service worker shows the messages that arrive while the app is not in front.
-    void pushServiceWorker();
+    // In a browser the service worker shows the messages that arrive while the app is not in front.
+    if (!isNativeApp()) void pushServiceWorker();
     return this.localToken();
   }
 
