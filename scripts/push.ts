@@ -95,6 +95,8 @@ async function main() {
   const staff = values.as ?? (local ? LOCAL_ADMIN : undefined);
   if (!staff) fail('Say who sends: --as the e-mail address of an administrator of the collective.');
 
+  const params = parameters(values.param);
+
   const app = initializeApp({ projectId, apiKey }, 'push-command');
   try {
     const auth = getAuth(app);
@@ -117,7 +119,7 @@ async function main() {
     const { data } = await send({
       to: values.to,
       page: values.page,
-      parameters: parameters(values.param),
+      parameters: params,
       ...(values.title !== undefined ? { title: values.title } : {}),
       ...(values.body !== undefined ? { body: values.body } : {}),
     });
