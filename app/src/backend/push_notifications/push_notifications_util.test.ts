@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Registering the device for the signed-in person's messages, against the Auth,
 // Firestore and Functions emulators: the token goes to "addFcmToken" under the
 // user's document when notifications are allowed and not otherwise, follows the
