@@ -46,7 +46,7 @@ describe('the coming weeks', () => {
   const run = uniqueId('weeks');
   const ids: string[] = [];
 
-  const code = (y: number, w: number) => `${y} ${w}`;
+  const code = (y: number, wk: number) => `${y} ${wk}`;
   // The weeks that come, in their order; the others are past or the current week.
   const coming = [
     ...Array.from({ length: 9 - week }, (_, i) => code(year, week + 1 + i)),
@@ -104,6 +104,30 @@ describe('the coming weeks', () => {
         code(year + 3, 2),
         code(year + 3, 12),
       ]);
+    } finally {
+      list.dispose();
+    }
+  });
+
+  it('in December lists the code of the year’s last days (week 1) after week 52, before next year', async () => {
+    // A year whose last days carry week 1 of the next one.
+    let y = 3000 + Math.floor(Math.random() * 5000);
+    while (getISOWeek(new Date(y, 11, 31, 12)) !== 1) y++;
+    const december = new Date(y, 11, 10, 12);
+    const w = getISOWeek(december);
+    const expected = [...Array.from({ length: 52 - w }, (_, i) => code(y, w + 1 + i)), code(y, 1), code(y + 1, 1)];
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (const c of [...expected, code(y, w), code(y, w - 1), code(y, 3)]) {
+      const id = `${run}-dec-${c.replace(' ', '-')}`;
+      ids.push(id);
+      docs[id] = { weekCode: c, weekNumber: c.split(' ')[1], title: `${run} ${c}` };
+    }
+    await writeAll('weekly_recommendations', docs);
+    const list = new ComingWeeksList();
+    try {
+      list.setNow(december);
+      const items = await readToEnd(list.controller);
+      expect(items.map((r) => r.weekCode)).toEqual(expected);
     } finally {
       list.dispose();
     }

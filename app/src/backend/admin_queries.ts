@@ -32,7 +32,7 @@ import { NewsRecord } from './schema/news_record';
 import type { SponsoredAdsRecord } from './schema/sponsored_ads_record';
 import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
 import { safeGet } from './schema/util/firestore_util';
-import { isComingWeek, currentWeekPosition, parseWeekCode, weekCodeOf } from './week_order';
+import { currentWeekPosition, isComingWeek, parseWeekCode, weekCodeOf, yearEndsInWeekOne } from './week_order';
 
 /** A read for one of the app state's caches: the entry's key and the read that fills it. */
 export interface CachedRead<T> {
@@ -101,17 +101,18 @@ export function businessOfBiography(
 // page of at most 8 at a time, each page followed live. The database can
 // order week codes only as texts, where "2026 10" sorts before "2026 9". Within
 // one year and one number of week digits the text order is the order of the
-// weeks, so the list reads the weeks year by year in two runs: weeks 1–9, then
+// weeks, so the list reads the weeks year by year in runs: weeks 1–9, then
 // weeks 10–53 (whose text range also holds the one-digit codes 2–9 of that year,
-// which that run leaves out). Each run pages through the database in text
-// order; the next year is found by reading the first code after the year.
+// which that run leaves out), then in December the code of the year's last days
+// when they carry week 1. Each run pages through the database in text order;
+// the next year is found by reading the first code after the year.
 
 export const COMING_WEEKS_PAGE_SIZE = 8;
 
-/** One run of week codes: those of `year` with `digits` week digits, from week `from` on. */
+/** One run of week codes of `year`: weeks 1–9 or 10–53 from week `from` on, or the year's last days. */
 export interface WeekRun {
   readonly year: number;
-  readonly digits: 1 | 2;
+  readonly kind: 'oneDigit' | 'twoDigits' | 'lastDays';
   readonly from: number;
 }
 
@@ -123,7 +124,8 @@ export interface ComingWeeksMarker {
 
 function runQuery(run: WeekRun): Query<DocumentData> {
   const c = WeeklyRecommendationsRecord.collection();
-  if (run.digits === 1) {
+  if (run.kind === 'lastDays') return query(c, where('weekCode', '==', `${run.year} 1`));
+  if (run.kind === 'oneDigit') {
     const codes: string[] = [];
     for (let week = run.from; week <= 9; week++) codes.push(`${run.year} ${week}`);
     return query(c, where('weekCode', 'in', codes), orderBy('weekCode'));
@@ -137,22 +139,29 @@ function runQuery(run: WeekRun): Query<DocumentData> {
 }
 
 function inRun(code: string, run: WeekRun): boolean {
+  if (run.kind === 'lastDays') return code === `${run.year} 1`;
   const key = parseWeekCode(code);
-  return key !== null && key.year === run.year && (run.digits === 1 ? key.week <= 9 : key.week >= 10);
+  return key !== null && key.year === run.year && (run.kind === 'oneDigit' ? key.week <= 9 : key.week >= 10);
 }
 
 /** The first run after the current week. */
 async function firstRun(now: Date): Promise<WeekRun | null> {
   const { year, week } = currentWeekPosition(now);
-  if (week < 9) return { year, digits: 1, from: week + 1 };
-  if (week < 53) return { year, digits: 2, from: Math.max(week + 1, 10) };
+  if (week < 9) return { year, kind: 'oneDigit', from: week + 1 };
+  if (week < 53) return { year, kind: 'twoDigits', from: Math.max(week + 1, 10) };
+  if (week === 53) return runAfter({ year, kind: 'twoDigits', from: 53 }, now);
+  // Already in the year's last days.
   return firstRunAfterYear(year);
 }
 
 const startOf = (run: WeekRun | null): ComingWeeksMarker | null => (run ? { run, after: null } : null);
 
-async function runAfter(run: WeekRun): Promise<WeekRun | null> {
-  if (run.digits === 1) return { year: run.year, digits: 2, from: 10 };
+async function runAfter(run: WeekRun, now: Date): Promise<WeekRun | null> {
+  if (run.kind === 'oneDigit') return { year: run.year, kind: 'twoDigits', from: 10 };
+  const december = now.getMonth() === 11 && now.getFullYear() === run.year;
+  if (run.kind === 'twoDigits' && december && yearEndsInWeekOne(run.year)) {
+    return { year: run.year, kind: 'lastDays', from: 1 };
+  }
   return firstRunAfterYear(run.year);
 }
 
@@ -169,7 +178,7 @@ async function firstRunAfterYear(year: number): Promise<WeekRun | null> {
   const code: unknown = snapshot.docs[0]?.get('weekCode');
   const next = typeof code === 'string' ? /^\d{4}/.exec(code) : null;
   if (!next || Number(next[0]) <= year) return null;
-  return { year: Number(next[0]), digits: 1, from: 1 };
+  return { year: Number(next[0]), kind: 'oneDigit', from: 1 };
 }
 
 /**
@@ -234,7 +243,7 @@ export class ComingWeeksList {
         items.push(...listed);
         if (listed.length > 0) followed.push(q);
         const last = snapshot.docs.at(-1);
-        next = last ? { run, after: last } : startOf(await runAfter(run));
+        next = last ? { run, after: last } : startOf(await runAfter(run, now));
       }
       if (stale()) return;
       controller.appendPage(items, next, generation);

@@ -1,5 +1,5 @@
 import { getCurrentWeekCode } from '../nexil/custom_functions';
-import { compareWeeks, currentWeekPosition, isComingWeek, parseWeekCode, weekCodeOf } from './week_order';
+import { compareWeeks, currentWeekPosition, isComingWeek, weekCodeOf, weekPosition } from './week_order';
 
 // Local noon of a calendar day, so no time zone moves it to another day.
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);
@@ -32,6 +32,14 @@ describe('isComingWeek', () => {
     ['1 Jan 2021: "2021 1" comes', day(2021, 1, 1), '2021 1', true],
     ['1 Jan 2021: "2021 52" (December) comes', day(2021, 1, 1), '2021 52', true],
     ['1 Jan 2021: "2020 53" is past', day(2021, 1, 1), '2020 53', false],
+    // In December the code "2025 1" of this year is that of its last days.
+    ['24 Dec 2025 ("2025 52"): "2025 1" (29–31 December) comes', day(2025, 12, 24), '2025 1', true],
+    ['24 Dec 2025: "2026 1" comes', day(2025, 12, 24), '2026 1', true],
+    ['15 Dec 2026 (week 51): "2026 1" is long past, 2026 ends in week 53', day(2026, 12, 15), '2026 1', false],
+    ['June 2025: "2025 1" is January’s, past', day(2025, 6, 10), '2025 1', false],
+    // "2021 53" can only be the first days of 2021 (that year has 52 weeks).
+    ['June 2021: "2021 53" is past', day(2021, 6, 10), '2021 53', false],
+    ['June 2026: "2026 53" is December’s, coming', day(2026, 6, 10), '2026 53', true],
     // Texts that are no week code are never listed.
     ['no week code: empty', day(2026, 6, 1), '', false],
     ['no week code: week number alone', day(2026, 6, 1), '30', false],
@@ -47,10 +55,29 @@ describe('isComingWeek', () => {
 });
 
 describe('sorting week codes', () => {
+  const sortFrom = (now: Date, codes: string[]) =>
+    [...codes].sort((a, b) => compareWeeks(weekPosition(a, now)!, weekPosition(b, now)!));
+
   it('orders by year, then by week as a number', () => {
     const codes = ['2027 1', '2026 10', '2026 9', '2026 53', '2027 12', '2027 2', '2026 1'];
-    const sorted = [...codes].sort((a, b) => compareWeeks(parseWeekCode(a)!, parseWeekCode(b)!));
-    expect(sorted).toEqual(['2026 1', '2026 9', '2026 10', '2026 53', '2027 1', '2027 2', '2027 12']);
+    expect(sortFrom(day(2026, 6, 1), codes)).toEqual([
+      '2026 1',
+      '2026 9',
+      '2026 10',
+      '2026 53',
+      '2027 1',
+      '2027 2',
+      '2027 12',
+    ]);
+  });
+
+  it('in December puts the last days of the year after its week 52', () => {
+    expect(sortFrom(day(2025, 12, 10), ['2026 1', '2025 1', '2025 52', '2025 51'])).toEqual([
+      '2025 51',
+      '2025 52',
+      '2025 1',
+      '2026 1',
+    ]);
   });
 });
 

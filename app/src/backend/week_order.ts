@@ -3,7 +3,7 @@
 // the day, a space and the ISO week number, no leading zero). Week codes and
 // week numbers are texts, and texts sort "10" before "9" and "2027 1" before
 // "2026 52"; these functions compare them by year and week as numbers.
-import { getISOWeek } from 'date-fns';
+import { getISOWeek, getISOWeeksInYear } from 'date-fns';
 
 export interface WeekKey {
   readonly year: number;
@@ -48,14 +48,35 @@ export function currentWeekPosition(now: Date): WeekKey {
   return { year, week };
 }
 
+/** Whether the last days of December of `year` carry week 1 (of the next year) in their week code. */
+export function yearEndsInWeekOne(year: number): boolean {
+  return getISOWeek(new Date(year, 11, 31, 12)) === 1;
+}
+
+/**
+ * Where an entry's week code stands, seen from the day `now`; null for a text
+ * that is no week code. The codes of the days around New Year are read the
+ * way they can occur: "Y 53" of a year with only 52 weeks is its first days
+ * (week 0); in December, "Y 1" of this year is its last days (week 54) when
+ * those carry week 1, the first week of January being long past.
+ */
+export function weekPosition(code: string, now: Date): WeekKey | null {
+  const key = parseWeekCode(code);
+  if (!key) return null;
+  if (key.week === 53 && getISOWeeksInYear(new Date(key.year, 6, 1)) < 53) return { year: key.year, week: 0 };
+  const december = now.getMonth() === 11 && key.year === now.getFullYear();
+  if (key.week === 1 && december && yearEndsInWeekOne(key.year)) return { year: key.year, week: 54 };
+  return key;
+}
+
 /**
  * Whether an entry with week code `code` belongs to a week after the one of
  * `now`. The current week's own code never counts as coming; a text that is
  * no week code never does either.
  */
 export function isComingWeek(code: string, now: Date): boolean {
-  const key = parseWeekCode(code);
-  if (!key) return false;
+  const position = weekPosition(code, now);
+  if (!position) return false;
   if (code === weekCodeOf(now)) return false;
-  return compareWeeks(key, currentWeekPosition(now)) > 0;
+  return compareWeeks(position, currentWeekPosition(now)) > 0;
 }
