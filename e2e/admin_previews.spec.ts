@@ -31,7 +31,6 @@ test('the news previews list news switched off or dated ahead, newest first, and
   const row = main.getByRole('list', { name: 'News previews' });
   // Two dated ahead (switched on), two switched off; none of the published ones.
   await expect(row.getByRole('article')).toHaveCount(4);
-  await expect(row.getByRole('article')).toHaveAttribute('aria-label', /./);
   const titles = await row.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
   expect(titles).toEqual(['NEW THIS SEASON', 'MIDSUMMER BY THE RIVER', 'TEA TASTING', 'UNTITLED DRAFT']);
   await expect(row.getByRole('button', { name: 'VINYL NIGHT' })).toHaveCount(0);
@@ -90,7 +89,9 @@ test.describe('business previews', () => {
     await expect(trakk.getByText('m', { exact: true })).toHaveCount(0);
     await expect(trakk.getByText('FOOD & DRINK', { exact: true })).toBeVisible();
     await expect(trakk.getByText(/^Opening soon: a café for runners/)).toBeVisible();
-    await expect(trakk.getByText(/<p>/)).toHaveCount(0);
+    // Stored as HTML: shown as its words, its markup and script left out and never run.
+    await expect(trakk.getByText(/<p>|sanitising/)).toHaveCount(0);
+    expect(await page.title()).not.toContain('sanitising failed');
 
     // A location: metres in the compact form; the category and the perk.
     const loppis = list.getByRole('button', { name: 'LØKKA LOPPIS' });
@@ -115,10 +116,7 @@ test.describe('business previews', () => {
 const shownAd = (page: Page) =>
   body(page, 'Ad previews').locator('[aria-roledescription="slide"]:not([aria-hidden="true"])').getByRole('button');
 
-test('the ad previews show the switched-off ads in the carousel, and a tap opens the ad', async ({
-  page,
-  context,
-}) => {
+test('the ad previews show the switched-off ads in the carousel, and a tap opens the ad', async ({ page, context }) => {
   await openPreview(page, '/adPreviews', 'AdPreviews', 'Ad previews');
   const main = body(page, 'Ad previews');
   await expect(main.getByRole('heading', { level: 1 })).toHaveText('AD PREVIEWS');
@@ -196,7 +194,9 @@ const entries = Object.fromEntries(
 );
 
 const shownWeeks = (page: Page) =>
-  weekCards(page).evaluateAll((items) => items.map((i) => i.querySelector('[role="button"]')?.getAttribute('aria-label')));
+  weekCards(page).evaluateAll((items) =>
+    items.map((i) => i.querySelector('[role="button"]')?.getAttribute('aria-label')),
+  );
 
 /** Scrolls the list to its end until it holds `count` cards. */
 async function scrollToEnd(page: Page, count: number) {

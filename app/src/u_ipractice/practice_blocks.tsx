@@ -1,8 +1,8 @@
 // The fixed blocks of the practice page: the weekly heading and card, the
 // recommendation call-out and the two pills (which do nothing when tapped).
-import type { ReactElement } from 'react';
-import { AutoSizeText } from '../nexil/auto_size_text';
+import { useRef, type ReactElement } from 'react';
 import { arrowForwardIcon } from '../nexil/icons';
+import { useShrinkToFit } from '../nexil/shrink_to_fit';
 import styles from './u_ipractice.module.css';
 
 export function WeeklyHeading(): ReactElement {
@@ -23,13 +23,23 @@ const PLACES: readonly { lead: string; name: string; italic: boolean }[] = [
   { lead: 'ICE CREAM AT ', name: 'ISBJØRN', italic: false },
 ];
 
+/** One line of the card at size 32, shrinking to fit the card's width. */
+function PlaceLine({ lead, name, italic }: { lead: string; name: string; italic: boolean }): ReactElement {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useShrinkToFit(ref, { text: `${lead}${name}`, maxSize: 32, minSize: 18 });
+  return (
+    <p ref={ref} className={styles.place}>
+      {lead}
+      {italic ? <em>{name}</em> : name}
+    </p>
+  );
+}
+
 export function WeeklyCard(): ReactElement {
   return (
     <div className={styles.weeklyCard}>
       {PLACES.map((p) => (
-        <div key={p.lead} className={styles.place}>
-          <AutoSizeText text={`${p.lead}${p.name}`} fontSize={32} minFontSize={18} />
-        </div>
+        <PlaceLine key={p.lead} {...p} />
       ))}
       <span className={styles.readMore}>
         READ MORE

@@ -15,11 +15,16 @@ import { useNxRouter } from '../../nexil/nav/router_context';
 import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
 import styles from './business_previews.module.css';
 
-/** The words of a description stored as HTML, without its markup (nothing of it is rendered). */
+/**
+ * The words of a description stored as HTML, without its markup or scripts.
+ * The parsed document is never shown or run; only its text is taken.
+ */
 function plainText(html: string): string {
   if (!/[<&]/.test(html)) return html;
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-  return text.replace(/\s+/g, ' ').trim();
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove();
+  for (const el of doc.body.querySelectorAll('p, div, br, li, h1, h2, h3, h4, h5, h6')) el.append(' ');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** The distance text: compact metres, "-" for a business without a location. */
