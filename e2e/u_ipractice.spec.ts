@@ -69,12 +69,14 @@ test('an administrator’s row lists every biography, switched off or not, newes
   await openSignedIn(page, 'admin@zelvo.test', '/uIpractice');
   await expectRoute(page, 'UIpractice');
   await expect(row(page).getByRole('listitem')).toHaveCount(9);
-  await expect.poll(() => tileNames(page)).toEqual([
-    'Clay under the nails',
-    // A biography without a title is named by its owner.
-    'Biography of Ahmed Rahimi',
-    ...PUBLISHED,
-  ]);
+  await expect
+    .poll(() => tileNames(page))
+    .toEqual([
+      'Clay under the nails',
+      // A biography without a title is named by its owner.
+      'Biography of Ahmed Rahimi',
+      ...PUBLISHED,
+    ]);
   await page.screenshot({ path: 'test-results/practice-admin.png' });
 
   await row(page).getByRole('button', { name: 'Up before the bread' }).click();

@@ -28,7 +28,11 @@ export function WeeklyPreviewCard({ week }: { week: WeeklyRecommendationsRecord 
       extra: { [TRANSITION_INFO_KEY]: scaleFromBottom },
     });
   return (
-    <Tappable label={week.title ? `Week ${week.weekNumber}: ${week.title}` : `Week ${week.weekNumber}`} onTap={open} style={{ display: 'block' }}>
+    <Tappable
+      label={week.title ? `Week ${week.weekNumber}: ${week.title}` : `Week ${week.weekNumber}`}
+      onTap={open}
+      style={{ display: 'block' }}
+    >
       <div className={styles.card}>
         <span className={styles.thumb}>{thumbsUpIcon}</span>
         <span className={styles.week}>{`WEEK ${week.weekNumber}`}</span>
