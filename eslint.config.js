@@ -1,6 +1,108 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// --- the app's import direction ------------------------------------------------
+//
+// screen (its own folder) → components → kit (nexil/) → data layer (backend/, auth/)
+//                                                      → device seams (platform/)
+//
+// A screen is one folder of a screen group (authentication/log_in/, main_pages/discover/, …)
+// or u_ipractice/. The files directly in a group folder (authentication/auth_widgets.tsx)
+// are that group's shared module, for its own screens only. The folders are read here, so
+// a new screen is covered as soon as it exists.
+
+const SRC = 'app/src';
+const SCREEN_GROUPS = ['authentication', 'main_pages', 'sub_pages', 'settings', 'notifications', 'admin'];
+const SINGLE_SCREENS = ['u_ipractice'];
+
+const subfolders = (dir) =>
+  readdirSync(join(import.meta.dirname, SRC, dir), { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => `${SRC}/${dir}/${e.name}`);
+
+const screens = [...SCREEN_GROUPS.flatMap((group) => subfolders(group)), ...SINGLE_SCREENS.map((s) => `${SRC}/${s}`)];
+const allScreenCode = [...SCREEN_GROUPS, ...SINGLE_SCREENS].map((dir) => `${SRC}/${dir}`);
+const groupOf = (screen) => SCREEN_GROUPS.find((group) => screen.startsWith(`${SRC}/${group}/`));
+
+const kitZone = {
+  target: `${SRC}/nexil/**`,
+  from: [...allScreenCode, `${SRC}/components`],
+  message: 'The kit imports no screen and no component.',
+};
+
+/** Zones that hold for every file, tests included. */
+const structureZones = [
+  // A screen never imports another screen, nor another group's shared module.
+  ...screens.map((screen) => ({
+    target: `${screen}/**`,
+    from: [
+      ...screens.filter((other) => other !== screen && groupOf(other) === groupOf(screen)),
+      ...SCREEN_GROUPS.filter((group) => group !== groupOf(screen)).map((group) => `${SRC}/${group}`),
+      ...(groupOf(screen) ? SINGLE_SCREENS.map((single) => `${SRC}/${single}`) : []),
+    ],
+    message: 'A screen imports no other screen: move what both need into components/ or nexil/.',
+  })),
+  // A group's shared module serves the group's screens and imports none of them.
+  ...SCREEN_GROUPS.map((group) => ({
+    target: `${SRC}/${group}/*.{ts,tsx}`,
+    from: screens.filter((screen) => groupOf(screen) === group),
+    message: "A screen group's shared module imports none of its screens.",
+  })),
+  {
+    target: `${SRC}/components/**`,
+    from: allScreenCode,
+    message: 'Components are embedded by screens and import none of them.',
+  },
+  kitZone,
+];
+
+/** Zones for the app's own code; tests may set up a router or the database directly. */
+const appCodeZones = [
+  {
+    target: [...allScreenCode.map((dir) => `${dir}/**`), `${SRC}/components/**`],
+    from: [`${SRC}/nexil/nav/nav.ts`, `${SRC}/nexil/nav/route_table.tsx`],
+    message:
+      'Screens take the router hooks from nexil/nav/router_context.ts; nav.ts and the route table load the screens.',
+  },
+];
+
+/** Screens read and write through the named functions of backend/; naming one of its types is fine. */
+const databaseClientRule = (level) => [
+  level,
+  {
+    patterns: [
+      {
+        regex: '(^|/)backend/database_client$',
+        allowTypeImports: true,
+        message: 'Screens read and write through the named functions of backend/, not the database client.',
+      },
+    ],
+  },
+];
+
+// The SDKs live behind their seams: only these import them.
+const SDK_SEAMS = [
+  `${SRC}/backend/**`,
+  `${SRC}/auth/**`,
+  `${SRC}/nexil/firebase_app_check_util.ts`,
+  `${SRC}/platform/**`,
+];
+const TESTS = [`${SRC}/**/*.test.{ts,tsx}`, `${SRC}/**/*.test_util.{ts,tsx}`, `app/test/**`];
+const SDK_PATTERNS = [
+  {
+    regex: '^@?firebase(/|$)',
+    message: 'Firebase is reached through backend/ and auth/ only.',
+  },
+  {
+    regex: '^(@capacitor(-community)?/|@capawesome/|capacitor-)',
+    message: 'Device plugins are reached through platform/ only.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -31,6 +133,57 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: [`${SRC}/**/*.{ts,tsx}`, 'app/test/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: join(import.meta.dirname, 'app/tsconfig.json') }),
+      ],
+    },
+    rules: {
+      // Import circles, other than through type-only imports (which vanish from the build).
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...structureZones, ...appCodeZones] },
+      ],
+      'no-restricted-imports': ['error', { patterns: SDK_PATTERNS }],
+    },
+  },
+  {
+    files: [...allScreenCode.map((dir) => `${dir}/**/*.{ts,tsx}`), `${SRC}/components/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': databaseClientRule('error'),
+    },
+  },
+  {
+    files: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: structureZones }],
+      'no-restricted-imports': 'off',
+    },
+  },
+  {
+    files: SDK_SEAMS,
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The route table is where the router meets the screens, each loaded lazily.
+    files: [`${SRC}/nexil/nav/route_table.tsx`],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [...structureZones.filter((zone) => zone !== kitZone), ...appCodeZones],
+        },
+      ],
     },
   },
 );

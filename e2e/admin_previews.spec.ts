@@ -29,10 +29,16 @@ test('the news previews list news switched off or dated ahead, newest first, and
   const main = body(page, 'News previews');
   await expect(main.getByRole('heading', { level: 1 })).toHaveText('NEWS PREVIEWS');
   const row = main.getByRole('list', { name: 'News previews' });
-  // Two dated ahead (switched on), two switched off; none of the published ones.
-  await expect(row.getByRole('article')).toHaveCount(4);
+  // Two dated ahead (switched on), three switched off; none of the published ones.
+  await expect(row.getByRole('article')).toHaveCount(5);
   const titles = await row.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
-  expect(titles).toEqual(['NEW THIS SEASON', 'MIDSUMMER BY THE RIVER', 'TEA TASTING', 'UNTITLED DRAFT']);
+  expect(titles).toEqual([
+    'NEW THIS SEASON',
+    'MIDSUMMER BY THE RIVER',
+    'TEA TASTING',
+    'UNTITLED DRAFT',
+    'PASTED FROM A NEWSLETTER',
+  ]);
   await expect(row.getByRole('button', { name: 'VINYL NIGHT' })).toHaveCount(0);
 
   const ahead = row.getByRole('article', { name: 'MIDSUMMER BY THE RIVER' });
@@ -66,7 +72,7 @@ test('on a wider screen the news preview cards invite feedback', async ({ page }
   await page.setViewportSize({ width: 600, height: 900 });
   await openPreview(page, '/newsPreviews', 'NewsPreviews', 'News previews');
   const row = body(page, 'News previews').getByRole('list', { name: 'News previews' });
-  await expect(row.getByText('Share your feedback')).toHaveCount(4);
+  await expect(row.getByText('Share your feedback')).toHaveCount(5);
 });
 
 // --- businesses -----------------------------------------------------------------------

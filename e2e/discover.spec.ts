@@ -33,10 +33,13 @@ async function settled(page: Page) {
 async function scrollToEnd(page: Page, name: string, count: number) {
   const list = strip(page, name);
   await expect
-    .poll(async () => {
-      await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-      return list.getByRole('listitem').count();
-    })
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        return list.getByRole('listitem').count();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(count);
 }
 
@@ -183,11 +186,15 @@ test('a tap on an ad opens its link', async ({ page, context }) => {
     'BUN SUNDAY': 'https://surdeigogsonn.example/',
     'TUNE-UP WEEK': 'https://kjedeogeik.example/service',
   };
-  const label = (await slide.getAttribute('aria-label')) ?? '';
   // The sample sites do not exist: answer them here, so the new tab keeps its address.
   await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: 'A business site' }));
+  await expect(slide).toBeVisible();
   const opened = context.waitForEvent('page');
-  await slide.click();
+  // The label is read and the slide tapped in one step, so the carousel cannot move on in between.
+  const label = await slide.evaluate((el) => {
+    (el as HTMLElement).click();
+    return el.getAttribute('aria-label') ?? '';
+  });
   const tab = await opened;
   const id = Object.keys(links).find((k) => label.startsWith(k))!;
   await expect.poll(() => tab.url()).toContain(new URL(links[id]).hostname);

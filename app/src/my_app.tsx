@@ -6,6 +6,8 @@ import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/au
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './nexil/nav/nav';
 import { preloadStartPage, preloadTabPages } from './nexil/nav/route_table';
+import { NxRouterContext } from './nexil/nav/router_context';
+import { NxDialogHost } from './nexil/nexil_dialog';
 import { THEME_FONT_FAMILY } from './nexil/nexil_theme';
 import { SnackBarHost } from './nexil/snack_bar';
 import { followHardwareBackButton } from './platform/back_button';
@@ -117,6 +119,9 @@ export function MyApp() {
   return (
     <>
       <NxRouterView router={router} />
+      <NxRouterContext.Provider value={router}>
+        <NxDialogHost />
+      </NxRouterContext.Provider>
       <SnackBarHost />
     </>
   );

@@ -4,3 +4,4 @@ export { privateStripeAPI } from './payments/private_stripe_api';
 export { stripeWebhook } from './payments/stripe_webhook';
 export { paymentTestPages } from './payments/test_mode_pages';
 export { addFcmToken } from './push/add_fcm_token';
+export { onAccountDeleted } from './account/on_account_deleted';

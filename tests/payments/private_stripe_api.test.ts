@@ -1,7 +1,9 @@
 // privateStripeAPI in the Functions emulator (test-mode provider), called through
 // the firebase web SDK by accounts of the Auth emulator.
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { getAuth } from 'firebase/auth';
 import { adminFirestore, bootstrapUser, testProjectId } from './admin_fixtures';
 import { webClient, type WebClient } from './web_client';
 
@@ -11,10 +13,13 @@ let db: Firestore;
 let close: () => Promise<void>;
 const clients: WebClient[] = [];
 let site: string;
+let pages: string;
+const PRICE = 'price_1ZelvoMembership39Monthly';
 
 beforeAll(() => {
   ({ db, close } = adminFirestore(testProjectId()));
   site = `http://${process.env.ZELVO_TEST_FUNCTIONS_HOST}/${testProjectId()}/europe-west1/site`;
+  pages = `http://${process.env.ZELVO_TEST_FUNCTIONS_HOST}/${testProjectId()}/europe-west1/paymentTestPages`;
 });
 afterAll(async () => {
   await Promise.all(clients.map((c) => c.close()));
@@ -35,8 +40,65 @@ const checkoutVars = (customer: string) => ({
   customer,
   successUrl: `${site}/app/success`,
   cancelUrl: `${site}/app/error`,
-  price: 'price_1ZelvoMembership39Monthly',
+  price: PRICE,
 });
+
+/** Posts a form of a test-mode page as the browser would, without following the answer. */
+const post = (url: string, fields: Record<string, string>) =>
+  fetch(url, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+
+async function member() {
+  const c = await user();
+  const customer = (await stripeApi(c, 'CreateCustomerCall', { email: c.email! })).body.id;
+  return { c, customer };
+}
+
+/** An open checkout written straight into the test-mode store, as if the one-checkout rule had been slipped. */
+async function forcedCheckout(uid: string, customer: string): Promise<string> {
+  const id = `cs_test_forced_${Date.now().toString(36)}_${Math.random().toString(36).slice(2)}`;
+  await db.doc(`payment_test_sessions/${id}`).set({
+    kind: 'checkout',
+    uid,
+    customer,
+    price: PRICE,
+    success_url: `${site}/app/success`,
+    cancel_url: `${site}/app/error`,
+    return_url: null,
+    status: 'open',
+    subscription: null,
+    created: Timestamp.now(),
+    expires_at: Timestamp.fromMillis(Date.now() + 3600_000),
+  });
+  return `${pages}/checkout/${id}`;
+}
+
+const userDoc = async (uid: string) => (await db.doc(`users/${uid}`).get()).data()!;
+
+/** privateStripeAPI over plain HTTP, with a Host header of the caller's choosing. */
+async function callWithHost(c: WebClient, host: string, data: unknown): Promise<Envelope> {
+  const token = await getAuth(c.app).currentUser!.getIdToken();
+  const [hostname, port] = process.env.ZELVO_TEST_FUNCTIONS_HOST!.split(':');
+  const body = JSON.stringify({ data });
+  const text = await new Promise<string>((resolve, reject) => {
+    const req = http.request(
+      {
+        hostname,
+        port: Number(port),
+        method: 'POST',
+        path: `/${testProjectId()}/europe-west1/privateStripeAPI`,
+        headers: { host, 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let raw = '';
+        res.on('data', (chunk) => (raw += chunk));
+        res.on('end', () => resolve(raw));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+  return (JSON.parse(text) as { result: Envelope }).result;
+}
 
 describe('privateStripeAPI in the emulator', () => {
   it('creates a member once per user, even when asked twice at once', async () => {
@@ -110,5 +172,91 @@ describe('privateStripeAPI in the emulator', () => {
         (await stripeApi(c, 'CreateCheckoutSessionCall', { ...checkoutVars(customer), ...change })).statusCode,
       ).toBe(400);
     }
+  });
+});
+
+describe('one payable checkout and one membership in the test mode', () => {
+  it('two checkouts opened one after the other leave only the later one payable', async () => {
+    const { c, customer } = await member();
+    const first = await stripeApi(c, 'CreateCheckoutSessionCall', checkoutVars(customer));
+    const second = await stripeApi(c, 'CreateCheckoutSessionCall', checkoutVars(customer));
+    expect((await post(first.body.url, { action: 'pay' })).status).toBe(410);
+    expect((await userDoc(c.uid)).stripe_subscription_status).toBeUndefined();
+    const paid = await post(second.body.url, { action: 'pay' });
+    expect(paid.status).toBe(303);
+    expect(paid.headers.get('location')).toBe(`${site}/app/success`);
+    expect((await userDoc(c.uid)).stripe_subscription_status).toBe('active');
+    // And once paid, no further checkout is handed out.
+    expect((await stripeApi(c, 'CreateCheckoutSessionCall', checkoutVars(customer))).statusCode).toBe(409);
+  });
+
+  it('overlapping checkouts leave exactly one open', async () => {
+    const { c, customer } = await member();
+    await Promise.all([1, 2, 3].map(() => stripeApi(c, 'CreateCheckoutSessionCall', checkoutVars(customer))));
+    const sessions = await db.collection('payment_test_sessions').where('customer', '==', customer).get();
+    expect(sessions.size).toBe(3);
+    expect(sessions.docs.filter((d) => d.get('status') === 'open')).toHaveLength(1);
+  });
+
+  it('a forced second live subscription keeps the member active after one of them ends', async () => {
+    const { c, customer } = await member();
+    const first = await stripeApi(c, 'CreateCheckoutSessionCall', checkoutVars(customer));
+    expect((await post(first.body.url, { action: 'pay' })).status).toBe(303);
+    const firstSub = (await userDoc(c.uid)).stripe_subscription_id;
+    expect((await post(await forcedCheckout(c.uid, customer), { action: 'pay' })).status).toBe(303);
+    const secondSub = (await userDoc(c.uid)).stripe_subscription_id;
+    expect(secondSub).not.toBe(firstSub);
+    // Both are on record as live (and the function logs them both).
+    const sync = (await db.doc(`payment_customer_syncs/${customer}`).get()).data()!;
+    expect([...sync.live].sort()).toEqual([firstSub, secondSub].sort());
+
+    const portal = (await stripeApi(c, 'CustomerPortalCall', { customer })).body.url;
+    const page = await (await fetch(portal)).text();
+    expect(page).toContain('You have 2 memberships running.');
+    expect(page).toContain(firstSub);
+    expect(page).toContain(secondSub);
+
+    expect((await post(portal, { action: 'end', subscription: secondSub })).status).toBe(303);
+    expect(await userDoc(c.uid)).toMatchObject({
+      stripe_subscription_id: firstSub,
+      stripe_subscription_status: 'active',
+      stripe_subscription_renewing: true,
+    });
+    const after = await (await fetch(portal)).text();
+    expect(after).not.toContain('memberships running');
+    expect(after).toContain('End membership now');
+
+    expect((await post(portal, { action: 'end', subscription: firstSub })).status).toBe(303);
+    expect(await userDoc(c.uid)).toMatchObject({ stripe_subscription_status: 'canceled' });
+  });
+
+  it('a portal page cannot act on a subscription of another customer, named or not', async () => {
+    const alice = await member();
+    const paid = await stripeApi(alice.c, 'CreateCheckoutSessionCall', checkoutVars(alice.customer));
+    await post(paid.body.url, { action: 'pay' });
+    const aliceSub = (await userDoc(alice.c.uid)).stripe_subscription_id;
+    const bob = await member();
+    const bobPortal = (await stripeApi(bob.c, 'CustomerPortalCall', { customer: bob.customer })).body.url;
+    expect((await post(bobPortal, { action: 'end', subscription: aliceSub })).status).toBe(303);
+    expect((await userDoc(alice.c.uid)).stripe_subscription_status).toBe('active');
+  });
+});
+
+describe('the addresses privateStripeAPI hands out', () => {
+  it("come from the emulator's settings, whatever Host the request names", async () => {
+    const { c, customer } = await member();
+    const host = 'evil.example:4000';
+    const request = (vars: Record<string, string>) =>
+      callWithHost(c, host, { callName: 'CreateCheckoutSessionCall', variables: vars });
+    const r = await request(checkoutVars(customer));
+    expect(r.statusCode).toBe(200);
+    expect(r.body.url.startsWith(`${pages}/checkout/`)).toBe(true);
+    const hostSite = `http://${host}/${testProjectId()}/europe-west1/site`;
+    const named = await request({ ...checkoutVars(customer), successUrl: `${hostSite}/app/success` });
+    expect(named.statusCode).toBe(400);
+    const portal = await callWithHost(c, host, { callName: 'CustomerPortalCall', variables: { customer } });
+    expect(portal.body.url.startsWith(`${pages}/portal/`)).toBe(true);
+    const session = await db.doc(`payment_test_sessions/${portal.body.url.split('/').pop()}`).get();
+    expect(session.get('return_url')).toBe(site);
   });
 });

@@ -87,7 +87,7 @@ describe('the provider path of privateStripeAPI', () => {
     const r = await call(bob.uid, bob.email, 'CreateCheckoutSessionCall', checkoutVars(alice.customer));
     expect(r.statusCode).toBe(200);
     expect((r.body as { url: string }).url).toMatch(/^https:\/\/checkout\.stand-in\.test\//);
-    const sent = standIn.requests.find((q) => q.path === '/v1/checkout/sessions')!.params;
+    const sent = standIn.requests.find((q) => q.method === 'POST' && q.path === '/v1/checkout/sessions')!.params;
     expect(sent).toMatchObject({
       mode: 'subscription',
       customer: bob.customer,
@@ -123,6 +123,44 @@ describe('the provider path of privateStripeAPI', () => {
       customer: m.customer,
       return_url: SITE,
     });
+  });
+
+  it('two checkouts opened one after the other leave only the later one payable', async () => {
+    const m = await member();
+    const first = await call(m.uid, m.email, 'CreateCheckoutSessionCall', checkoutVars(m.customer));
+    const second = await call(m.uid, m.email, 'CreateCheckoutSessionCall', checkoutVars(m.customer));
+    const [a, b] = [first, second].map((r) => (r.body as { id: string }).id);
+    expect(a).not.toBe(b);
+    expect(standIn.checkouts.get(a)!.status).toBe('expired');
+    expect(standIn.pay(a)).toBeNull();
+    expect(standIn.pay(b)).not.toBeNull();
+  });
+
+  it('overlapping checkouts leave exactly one payable', async () => {
+    const m = await member();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => call(m.uid, m.email, 'CreateCheckoutSessionCall', checkoutVars(m.customer))),
+    );
+    expect(answers.every((r) => r.statusCode === 200)).toBe(true);
+    const mine = [...standIn.checkouts.values()].filter((c) => c.customer === m.customer);
+    expect(mine.length).toBeGreaterThanOrEqual(3);
+    const open = mine.filter((c) => c.status === 'open');
+    expect(open).toHaveLength(1);
+    // The page left open is one a caller was given.
+    expect(answers.map((r) => (r.body as { id: string }).id)).toContain(open[0].id);
+    expect(mine.map((c) => standIn.pay(c.id)).filter(Boolean)).toHaveLength(1);
+  });
+
+  it('refuses a checkout while the provider has a live subscription the document does not show yet', async () => {
+    const m = await member();
+    const opened = await call(m.uid, m.email, 'CreateCheckoutSessionCall', checkoutVars(m.customer));
+    // Paid at the provider; its webhook has not arrived.
+    expect(standIn.pay((opened.body as { id: string }).id)).not.toBeNull();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    standIn.requests.length = 0;
+    const again = await call(m.uid, m.email, 'CreateCheckoutSessionCall', checkoutVars(m.customer));
+    expect(again).toMatchObject({ statusCode: 409, body: { error: { message: 'You already have a membership.' } } });
+    expect(standIn.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('answers a provider failure as an envelope that did not succeed', async () => {

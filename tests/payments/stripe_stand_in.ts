@@ -15,6 +15,18 @@ export type StandInSubscription = {
   current_period_end: number;
   price: string;
   product: string;
+  /** Seconds; now when not given. */
+  created?: number;
+};
+
+export type StandInCheckout = {
+  id: string;
+  customer: string;
+  status: 'open' | 'complete' | 'expired';
+  created: number;
+  url: string;
+  price: string;
+  subscription: string | null;
 };
 
 export type StandInRequest = { method: string; path: string; params: Record<string, string>; idempotencyKey?: string };
@@ -23,6 +35,12 @@ export type StripeStandIn = {
   port: number;
   requests: StandInRequest[];
   subscriptions: Map<string, StandInSubscription>;
+  checkouts: Map<string, StandInCheckout>;
+  /**
+   * Pays a checkout as the hosted page would: an open one completes and gets a new
+   * live subscription; any other is refused (null).
+   */
+  pay(checkoutId: string): StandInSubscription | null;
   /** While set, every request answers 500. */
   failing: boolean;
   close(): Promise<void>;
@@ -30,10 +48,13 @@ export type StripeStandIn = {
 
 const rid = (prefix: string) => `${prefix}${randomBytes(9).toString('hex')}`;
 
+const nowSec = () => Math.floor(Date.now() / 1000);
+
 function subscriptionJson(s: StandInSubscription) {
   return {
     id: s.id,
     object: 'subscription',
+    created: s.created ?? nowSec(),
     customer: s.customer,
     status: s.status,
     cancel_at_period_end: s.cancel_at_period_end,
@@ -53,9 +74,23 @@ function subscriptionJson(s: StandInSubscription) {
   };
 }
 
+const checkoutJson = (c: StandInCheckout) => ({
+  id: c.id,
+  object: 'checkout.session',
+  mode: 'subscription',
+  customer: c.customer,
+  created: c.created,
+  status: c.status,
+  subscription: c.subscription,
+  url: c.status === 'open' ? c.url : null,
+});
+
+const list = (path: string, data: unknown[]) => ({ object: 'list', data, has_more: false, url: path });
+
 export async function startStripeStandIn(): Promise<StripeStandIn> {
   const requests: StandInRequest[] = [];
   const subscriptions = new Map<string, StandInSubscription>();
+  const checkouts = new Map<string, StandInCheckout>();
   const byIdempotencyKey = new Map<string, unknown>();
   const state = { failing: false };
 
@@ -81,13 +116,44 @@ export async function startStripeStandIn(): Promise<StripeStandIn> {
         body = { id: rid('cus_'), object: 'customer', email: params.email ?? null, metadata: {} };
       } else if (req.method === 'POST' && url.pathname === '/v1/checkout/sessions') {
         const id = rid('cs_test_');
-        body = {
+        const c: StandInCheckout = {
           id,
-          object: 'checkout.session',
-          mode: params.mode,
           customer: params.customer,
+          status: 'open',
+          created: nowSec(),
           url: `https://checkout.stand-in.test/c/pay/${id}`,
+          price: params['line_items[0][price]'],
+          subscription: null,
         };
+        checkouts.set(id, c);
+        body = checkoutJson(c);
+      } else if (req.method === 'GET' && url.pathname === '/v1/checkout/sessions') {
+        const found = [...checkouts.values()]
+          .filter((c) => c.customer === params.customer && (!params.status || c.status === params.status))
+          .sort((a, b) => b.created - a.created);
+        body = list(url.pathname, found.map(checkoutJson));
+      } else if (req.method === 'GET' && url.pathname.startsWith('/v1/checkout/sessions/')) {
+        const c = checkouts.get(decodeURIComponent(url.pathname.slice('/v1/checkout/sessions/'.length)));
+        if (!c) return notFound('checkout session');
+        body = checkoutJson(c);
+      } else if (req.method === 'POST' && /^\/v1\/checkout\/sessions\/[^/]+\/expire$/.test(url.pathname)) {
+        const c = checkouts.get(decodeURIComponent(url.pathname.split('/')[4]));
+        if (!c) return notFound('checkout session');
+        if (c.status !== 'open') {
+          return send(400, {
+            error: {
+              type: 'invalid_request_error',
+              message: `Only Checkout Sessions with a status in ["open"] can be expired. This one is ${c.status}.`,
+            },
+          });
+        }
+        c.status = 'expired';
+        body = checkoutJson(c);
+      } else if (req.method === 'GET' && url.pathname === '/v1/subscriptions') {
+        const found = [...subscriptions.values()].filter(
+          (s) => s.customer === params.customer && (params.status === 'all' || s.status !== 'canceled'),
+        );
+        body = list(url.pathname, found.map(subscriptionJson));
       } else if (req.method === 'POST' && url.pathname === '/v1/billing_portal/sessions') {
         const id = rid('bps_');
         body = {
@@ -112,6 +178,26 @@ export async function startStripeStandIn(): Promise<StripeStandIn> {
     port: (server.address() as AddressInfo).port,
     requests,
     subscriptions,
+    checkouts,
+    pay(checkoutId) {
+      const c = checkouts.get(checkoutId);
+      if (!c || c.status !== 'open') return null;
+      const sub: StandInSubscription = {
+        id: rid('sub_'),
+        customer: c.customer,
+        status: 'active',
+        cancel_at_period_end: false,
+        cancel_at: null,
+        ended_at: null,
+        current_period_end: nowSec() + 30 * 86400,
+        price: c.price,
+        product: 'prod_ZelvoMembership',
+        created: nowSec(),
+      };
+      subscriptions.set(sub.id, sub);
+      Object.assign(c, { status: 'complete', subscription: sub.id });
+      return sub;
+    },
     get failing() {
       return state.failing;
     },

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Firestore } from 'firebase-admin/firestore';
 import { handleWebhook, WEBHOOK_EVENTS, type WebhookDeps } from '../../functions/src/payments/webhook_handler';
 import { StripeProvider, stripeClient } from '../../functions/src/payments/stripe_provider';
+import { writeCustomerSubscriptions } from '../../functions/src/payments/subscription_writer';
 import { adminFirestore, bootstrapUser, testProjectId, uniqueId } from './admin_fixtures';
 import { startStripeStandIn, type StripeStandIn, type StandInSubscription } from './stripe_stand_in';
 
@@ -192,5 +193,76 @@ describe('the payment webhook', () => {
     expect((await fieldsOf(uid)).status).toBeUndefined();
     expect((await handleWebhook(signed(event).body, signed(event).signature, deps)).status).toBe(200);
     expect((await fieldsOf(uid)).status).toBe('active');
+  });
+});
+
+describe('a customer with more than one subscription', () => {
+  const deliver = async (type: string, sub: StandInSubscription) => {
+    const { body, signature } = signed(subscriptionEvent(type, sub, Math.floor(Date.now() / 1000)));
+    expect((await handleWebhook(body, signature, deps)).status).toBe(200);
+  };
+  /** A second live subscription of the same customer, forced past the one-checkout rule. */
+  const secondOf = (sub: StandInSubscription, endsInDays: number): StandInSubscription => {
+    const second = { ...sub, id: `${sub.id}_2`, current_period_end: Math.floor(Date.now() / 1000) + endsInDays * DAY };
+    standIn.subscriptions.set(second.id, second);
+    return second;
+  };
+
+  it('shows the live one that ends later, keeps the member active when one ends, and logs both ids', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { uid, sub } = await memberWithSubscription();
+    await deliver('customer.subscription.created', sub);
+    const second = secondOf(sub, 40);
+    await deliver('customer.subscription.created', second);
+    expect(await fieldsOf(uid)).toMatchObject({ id: second.id, status: 'active' });
+    const logged = errors.mock.calls.map((c) => String(c[0])).find((l) => l.includes('live subscriptions'));
+    expect(logged).toContain(sub.id);
+    expect(logged).toContain(second.id);
+
+    Object.assign(second, { status: 'canceled', ended_at: Math.floor(Date.now() / 1000) });
+    await deliver('customer.subscription.deleted', second);
+    expect(await fieldsOf(uid)).toMatchObject({
+      id: sub.id,
+      status: 'active',
+      renewing: true,
+      end: sub.current_period_end * 1000,
+    });
+
+    Object.assign(sub, { status: 'canceled', ended_at: Math.floor(Date.now() / 1000) + 1 });
+    await deliver('customer.subscription.deleted', sub);
+    expect(await fieldsOf(uid)).toMatchObject({ id: sub.id, status: 'canceled', renewing: false });
+  });
+
+  const names = ['created', 'created second', 'deleted second'];
+  const orders = names.flatMap((a) =>
+    names.filter((b) => b !== a).map((b) => [a, b, names.find((c) => c !== a && c !== b)!]),
+  );
+  it.each(orders)('ends on the live one whatever the order of the events: %s, %s, %s', async (...order) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { uid, sub } = await memberWithSubscription();
+    const second = secondOf(sub, 40);
+    Object.assign(second, { status: 'canceled', ended_at: Math.floor(Date.now() / 1000) });
+    const events: Record<string, [string, StandInSubscription]> = {
+      created: ['customer.subscription.created', sub],
+      'created second': ['customer.subscription.created', second],
+      'deleted second': ['customer.subscription.deleted', second],
+    };
+    for (const name of order) await deliver(...events[name]);
+    expect(await fieldsOf(uid)).toMatchObject({ id: sub.id, status: 'active', renewing: true });
+  });
+
+  it('a reading overtaken by a newer one is not written over it', async () => {
+    const { uid, sub } = await memberWithSubscription();
+    const fresh = await deps.provider.retrieveSubscription(sub.id);
+    const old = { ...fresh, status: 'canceled', endedAt: Date.now() };
+    const write = (state: typeof fresh, readAt: number) =>
+      db.runTransaction(async (tx) => {
+        const w = await writeCustomerSubscriptions(db, tx, sub.customer, [state], readAt);
+        w.commit();
+        return w.outcome.kind;
+      });
+    expect(await write(fresh, Date.now())).toBe('written');
+    expect(await write(old, Date.now() - 60_000)).toBe('stale');
+    expect(await fieldsOf(uid)).toMatchObject({ status: 'active' });
   });
 });

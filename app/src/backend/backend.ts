@@ -1,16 +1,12 @@
 // The app's queries: one-shot and paged reads of a collection turned into
-// records (documents that cannot be read are skipped and logged), the
-// per-collection query functions the screens call, and the user document
-// bootstrap that runs after every sign-in.
-import { BehaviorSubject, firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
-import { getFirebaseAuth } from './firebase/firebase_config';
+// records (documents that cannot be read are skipped and logged) and the
+// per-collection query functions the named queries are built on. The user
+// document bootstrap lives in user_document.ts.
+import { firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
 import {
-  documentRefIn,
   limit,
   query,
-  readDocument,
   readQuery,
-  setDocument,
   startAfter,
   watchQuery,
   type CollectionReference,
@@ -25,7 +21,6 @@ import { BiographiesRecord } from './schema/biographies_record';
 import { BusinessesRecord } from './schema/businesses_record';
 import { NewsRecord } from './schema/news_record';
 import { SponsoredAdsRecord } from './schema/sponsored_ads_record';
-import { UsersRecord, createUsersRecordData } from './schema/users_record';
 import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
 import { safeGet } from './schema/util/firestore_util';
 
@@ -189,50 +184,11 @@ export function replaceInPlace<R extends { reference: { id: string; path: string
   controller.setItems([...byPath.values()]);
 }
 
-// The signed-in user's document, app-wide. Written by the bootstrap below and
-// by the user document stream of the auth layer; null when signed out.
-export const currentUserDocument$ = new BehaviorSubject<UsersRecord | null>(null);
-export const getCurrentUserDocument = (): UsersRecord | null => currentUserDocument$.value;
-export function setCurrentUserDocument(record: UsersRecord | null): void {
-  currentUserDocument$.next(record);
-}
-
-/** What the bootstrap needs of an authentication user (firebase/auth's `User` fits). */
-export interface AuthUserProfile {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-  phoneNumber: string | null;
-  providerData?: readonly { email: string | null }[];
-}
-
-/**
- * Makes sure the signed-in user has a `users` document and keeps it in
- * `currentUserDocument$`. An existing document is never rewritten. Errors
- * (read or write refused) reach the caller.
- */
-export async function maybeCreateUser(
-  user: AuthUserProfile,
-  currentUser: AuthUserProfile | null = getFirebaseAuth().currentUser,
-): Promise<UsersRecord> {
-  const reference = documentRefIn(UsersRecord.collectionName, user.uid);
-  const snapshot = await readDocument(reference);
-  if (snapshot.exists()) {
-    const record = UsersRecord.fromSnapshot(snapshot);
-    setCurrentUserDocument(record);
-    return record;
-  }
-  const data = createUsersRecordData({
-    email: user.email ?? currentUser?.email ?? user.providerData?.[0]?.email ?? null,
-    displayName: user.displayName ?? currentUser?.displayName ?? null,
-    photoUrl: user.photoURL,
-    uid: user.uid,
-    phoneNumber: user.phoneNumber,
-    createdTime: new Date(),
-  });
-  await setDocument(reference, data);
-  const record = UsersRecord.getDocumentFromData(data, reference);
-  setCurrentUserDocument(record);
-  return record;
-}
+// The user document bootstrap and the signed-in user's document slot.
+export {
+  currentUserDocument$,
+  getCurrentUserDocument,
+  maybeCreateUser,
+  setCurrentUserDocument,
+  type AuthUserProfile,
+} from './user_document';

@@ -1,7 +1,9 @@
-// The one module that talks to Cloud Firestore. Records, queries and screens
-// reach the database only through the operations exported here, so the client
-// library stays behind a single seam. The Firestore instance (emulator
-// connection, persistent local cache) comes from getDb().
+// The one module that talks to Cloud Firestore. The data layer (records and
+// the named queries and writes of backend/) reaches the database only through
+// the operations exported here, so the client library stays behind a single
+// seam. Screens never import it: they call the data layer's named functions
+// (the lint keeps it so; they may name its types). The Firestore instance
+// (emulator connection, persistent local cache) comes from getDb().
 import {
   addDoc,
   collection,
@@ -26,7 +28,7 @@ import {
 import { Observable } from 'rxjs';
 import { getDb } from './firebase/firebase_config';
 
-// Query building: screens compose their constraints with these.
+// Query building, for the data layer's named queries.
 export { and, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
 // Value classes the field mapping recognises.
 export { DocumentReference, GeoPoint, Timestamp, FieldValue } from 'firebase/firestore';

@@ -25,4 +25,29 @@ describe('build settings', () => {
   it('treats an empty variable as unset', () => {
     expect(parseSettings({ VITE_NEIGHBOURHOOD_NAME: '  ' }).neighbourhood).toBe('Grünerløkka');
   });
+
+  describe('App Check in a build for the Firebase project', () => {
+    const project = { VITE_USE_EMULATORS: 'false', VITE_FIREBASE_PROJECT_ID: 'zelvo-prod' };
+    it.each([
+      ['no site key and no opt-out', {}, 'VITE_APPCHECK_SITE_KEY'],
+      [
+        'an opt-out next to a site key',
+        { VITE_APPCHECK_SITE_KEY: 'key', VITE_APPCHECK_DISABLED: 'true' },
+        'VITE_APPCHECK_DISABLED',
+      ],
+    ])('refuses %s, naming the setting', (_, extra, named) => {
+      expect(() => parseSettings({ ...project, ...extra })).toThrow(new RegExp(`${named}: `));
+    });
+
+    it.each([
+      ['with a site key', { VITE_APPCHECK_SITE_KEY: '6Lc-site-key' }, false],
+      ['switched off on purpose', { VITE_APPCHECK_DISABLED: 'true' }, true],
+    ])('builds %s', (_, extra, disabled) => {
+      expect(parseSettings({ ...project, ...extra }).appCheckDisabled).toBe(disabled);
+    });
+
+    it('needs neither on the local default', () => {
+      expect(parseSettings({}).appCheckDisabled).toBe(false);
+    });
+  });
 });

@@ -35,6 +35,8 @@ export const settingsSchema = z
     VITE_FIREBASE_STORAGE_BUCKET: z.string().default(''),
     VITE_FIREBASE_VAPID_KEY: z.string().default(''),
     VITE_APPCHECK_SITE_KEY: z.string().default(''),
+    /** `true`: a build for the Firebase project that deliberately runs without App Check. */
+    VITE_APPCHECK_DISABLED: bool.default(false),
     VITE_FIRESTORE_EMULATOR_HOST: hostPort.default('127.0.0.1:8080'),
     VITE_AUTH_EMULATOR_HOST: hostPort.default('127.0.0.1:9099'),
     VITE_FUNCTIONS_EMULATOR_HOST: hostPort.default('127.0.0.1:5001'),
@@ -69,6 +71,27 @@ export const settingsSchema = z
     VITE_MAP_CENTER: latLng.default({ lat: 59.9226, lng: 10.7592 }),
     VITE_NEIGHBOURHOOD_NAME: z.string().min(1).default('Grünerløkka'),
   })
+  .superRefine((s, ctx) => {
+    // Start-up stops when App Check cannot be activated, so a build for the project
+    // without a site key is refused here rather than failing on every phone.
+    if (s.VITE_USE_EMULATORS) return;
+    if (!s.VITE_APPCHECK_SITE_KEY && !s.VITE_APPCHECK_DISABLED) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['VITE_APPCHECK_SITE_KEY'],
+        message:
+          'a build for the Firebase project (VITE_USE_EMULATORS=false) needs the App Check site key; ' +
+          'set it, or set VITE_APPCHECK_DISABLED=true to build without App Check on purpose',
+      });
+    }
+    if (s.VITE_APPCHECK_SITE_KEY && s.VITE_APPCHECK_DISABLED) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['VITE_APPCHECK_DISABLED'],
+        message: 'App Check is switched off, yet VITE_APPCHECK_SITE_KEY is set: keep one of the two',
+      });
+    }
+  })
   .transform((s) => {
     const site = s.VITE_SITE_URL.replace(/\/+$/, '');
     return {
@@ -83,6 +106,8 @@ export const settingsSchema = z
       },
       vapidKey: s.VITE_FIREBASE_VAPID_KEY,
       appCheckSiteKey: s.VITE_APPCHECK_SITE_KEY,
+      /** True only in a build for the project made with VITE_APPCHECK_DISABLED=true. */
+      appCheckDisabled: !s.VITE_USE_EMULATORS && s.VITE_APPCHECK_DISABLED,
       emulators: {
         firestore: s.VITE_FIRESTORE_EMULATOR_HOST,
         auth: s.VITE_AUTH_EMULATOR_HOST,

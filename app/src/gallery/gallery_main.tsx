@@ -3,9 +3,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../nexil/nexil_theme';
+import { NxDialogHost } from '../nexil/nexil_dialog';
 import { AnimationsSection } from './animations_section';
 import { AssetsSection } from './assets_section';
 import { ControlsSection } from './controls_section';
+import { DialogSection } from './dialog_section';
 import { MapSection } from './map_section';
 import { MediaSection } from './media_section';
 import { ThemeSection } from './theme_section';
@@ -16,9 +18,11 @@ function Gallery() {
       <ThemeSection />
       <ControlsSection />
       <MediaSection />
+      <DialogSection />
       <MapSection />
       <AnimationsSection />
       <AssetsSection />
+      <NxDialogHost />
     </main>
   );
 }

@@ -20,7 +20,8 @@ let appCheck: AppCheck | undefined;
  * - production: reCAPTCHA Enterprise with the build's site key;
  * - local default (emulators): a debug provider issuing a local token, which
  *   the emulators accept and which needs no network.
- * Undefined when a production build has no site key.
+ * Undefined only when a production build was made with VITE_APPCHECK_DISABLED=true
+ * (the build settings refuse a production build with neither that nor a key).
  */
 export function appCheckOptions(): AppCheckOptions | undefined {
   if (settings.useEmulators) {
@@ -31,16 +32,19 @@ export function appCheckOptions(): AppCheckOptions | undefined {
       isTokenAutoRefreshEnabled: false,
     };
   }
-  if (!settings.appCheckSiteKey) return undefined;
-  return { provider: new ReCaptchaEnterpriseProvider(settings.appCheckSiteKey), isTokenAutoRefreshEnabled: true };
+  if (settings.appCheckSiteKey) {
+    return { provider: new ReCaptchaEnterpriseProvider(settings.appCheckSiteKey), isTokenAutoRefreshEnabled: true };
+  }
+  if (settings.appCheckDisabled) return undefined;
+  throw new Error('App Check cannot be activated: this build has no VITE_APPCHECK_SITE_KEY.');
 }
 
-/** Activates App Check for the default app; a second call does nothing. */
+/** Activates App Check for the default app; a second call does nothing. A failure stops start-up. */
 export async function initializeFirebaseAppCheck(): Promise<void> {
   if (appCheck) return;
   const options = appCheckOptions();
   if (!options) {
-    console.warn('App Check is not active: this production build has no VITE_APPCHECK_SITE_KEY.');
+    console.info('App Check is switched off in this build (VITE_APPCHECK_DISABLED=true).');
     return;
   }
   appCheck = initializeAppCheck(firebaseApp(), options);

@@ -2,10 +2,12 @@
 // safe area, pinch zoom from 1 (fitted) to 3, a close cross at the top start.
 // Pinching it down below 0.3 closes it too. With a hero tag the picture flies
 // from its thumbnail (wrapped in `NexilHero` with the same tag) into place and
-// back again on close.
+// back again on close. The view is a history entry of its own: back closes it
+// and leaves the page below as it was.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { prefersReducedMotion } from './animations/reduced_motion';
+import { useBackCloses } from './nav/use_back_closes';
 
 const heroes = new Map<string, HTMLElement>();
 
@@ -45,7 +47,7 @@ export interface NexilExpandedImageViewProps {
   image: string;
   /** Hero tag shared with the thumbnail. */
   tag?: string;
-  /** Closes the page (the caller pops its route). */
+  /** Called once the view has closed (by its cross, a pinch, Escape or back): the caller stops showing it. */
   onClose: () => void;
   useHeroAnimation?: boolean;
   /** Accepted for the route's back gesture; the flight here runs on open and close only. */
@@ -95,6 +97,8 @@ export function NexilExpandedImageView({
     flight.onfinish = onClose;
     flight.oncancel = onClose;
   }, [fly, tag, onClose]);
+
+  useBackCloses(true, close);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -2,8 +2,8 @@
 // the app state's perks cache.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../app_state';
+import { livePerk } from '../backend/membership_perks';
 import type { BusinessesRecord } from '../backend/schema/businesses_record';
-import { MembershipPerksRecord } from '../backend/schema/membership_perks_record';
 import { starIcon } from './icons';
 import { NexilTheme, cssColor, themeText } from './nexil_theme';
 import { useLatest, usePerBuild } from './read_hooks';
@@ -14,13 +14,7 @@ export function PerkBadge({ business, build }: { business: BusinessesRecord; bui
   const theme = NexilTheme.of();
   const reference = business.membershipPerk;
   const key = reference?.id || '1';
-  const perk = useLatest(
-    usePerBuild(build, key, () =>
-      reference
-        ? appState.perks({ uniqueQueryKey: key, requestFn: () => MembershipPerksRecord.getDocument(reference) })
-        : null,
-    ),
-  );
+  const perk = useLatest(usePerBuild(build, key, () => (reference ? appState.perks(livePerk(reference)) : null)));
   if (!perk) return <span aria-hidden style={{ width: 40, height: 40 }} />;
   return (
     <span

@@ -10,8 +10,7 @@ import { PagedListView } from '../nexil/paged_list_view';
 import { usePending } from '../nexil/read_hooks';
 import { Tappable } from '../nexil/tappable';
 import { useNxRouter } from '../nexil/nav/router_context';
-import { ParamType, serializeParam } from '../nexil/nav/serialization_util';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '../nexil/nav/transition_info';
+import { TransitionInfo } from '../nexil/nav/transition_info';
 import styles from './u_ipractice.module.css';
 
 const fromBottom = new TransitionInfo({ hasTransition: true, transitionType: 'bottomToTop', duration: 300 });
@@ -48,14 +47,7 @@ function BiographyTile({ biography }: { biography: BiographiesRecord }): ReactEl
   }
   // A business that cannot be read (or none named) leaves the biography to open on its own.
   const record = business.value ?? undefined;
-  const open = () =>
-    router.pushNamed('Biography', {
-      queryParameters: {
-        biography: serializeParam(biography, ParamType.Document),
-        business: serializeParam(record, ParamType.Document),
-      },
-      extra: { biography, ...(record ? { business: record } : {}), [TRANSITION_INFO_KEY]: fromBottom },
-    });
+  const open = () => router.pushNamed('Biography', { biography, business: record }, { transition: fromBottom });
   const label = biography.title || (record ? `Biography of ${record.owner || record.name}` : 'Biography');
   return (
     <Tappable label={label} onTap={open}>

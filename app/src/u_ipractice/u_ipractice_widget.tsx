@@ -1,13 +1,14 @@
 // UIpractice: a sketch of a discovery page in another look — warm beige, with
 // headings in the app's own display face. Everything on it is fixed text
 // except the row of biographies, which reads the database.
-import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { practiceBiographies } from '../backend/admin_queries';
 import type { PagedListController } from '../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../backend/schema/biographies_record';
 import { useCurrentUserDocument } from '../auth/auth_user_stream_widget';
 import { UserType } from '../backend/schema/enums/enums';
+import { dropFieldFocus } from '../nexil/drop_focus';
 import { useNexilModel } from '../nexil/nexil_model';
 import { useSafeSetState } from '../nexil/nexil_util';
 import { BiographyRow } from './biography_row';
@@ -24,15 +25,8 @@ export function UIpracticeWidget(): ReactElement {
   const [controller, setController] = useState<PagedListController<PageMarker, BiographiesRecord> | null>(null);
   useEffect(() => setController(model.setListController(practiceBiographies(everyOne))), [model, everyOne]);
 
-  // A tap outside a field takes the keyboard focus away from it.
-  const onTap = (e: MouseEvent) => {
-    if ((e.target as HTMLElement).closest('input, textarea')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-  };
-
   return (
-    <main aria-label="UI practice" className={styles.page} onClick={onTap}>
+    <main aria-label="UI practice" className={styles.page} onClick={dropFieldFocus}>
       <WeeklyHeading />
       <WeeklyCard />
       <section className={styles.biographies} aria-label="New biographies">

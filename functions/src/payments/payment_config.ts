@@ -5,7 +5,9 @@
 // environment values from functions/.env.<project>.
 // In the Functions emulator no secret is bound (so it never asks Secret Manager);
 // without STRIPE_SECRET_KEY in its environment it runs the built-in test-mode
-// provider, and the price and site default to the app's local defaults.
+// provider, and the price and site default to the app's local defaults: the site
+// and the test-mode pages are the emulator's own functions at the address it was
+// configured with. No address is ever taken from a request.
 import { defineSecret } from 'firebase-functions/params';
 
 export const STRIPE_SECRET_KEY = defineSecret('STRIPE_SECRET_KEY');
@@ -38,7 +40,7 @@ const trimSlash = (s: string) => s.replace(/\/+$/, '');
 
 /**
  * The settings, or a description of what is missing. `localSite` is the emulator's
- * own stand-in site, used when SITE_URL is not set there.
+ * own stand-in site (see `emulatorAddresses`), used when SITE_URL is not set there.
  */
 export function paymentSettings(localSite?: string): PaymentSettings | { missing: string[] } {
   const emulated = inEmulator();
@@ -63,4 +65,62 @@ export function isOnSite(address: string, site: string): boolean {
   if (a.origin !== s.origin || a.username || a.password) return false;
   const base = trimSlash(s.pathname);
   return a.pathname === base || a.pathname.startsWith(`${base}/`);
+}
+
+export type EmulatorAddresses = {
+  /** The stand-in site (`site` function), unless the emulator cannot say where it runs. */
+  site?: string;
+  /** The test-mode checkout and portal pages (`paymentTestPages` function). */
+  testPages?: string;
+};
+
+let emulatorBase: Promise<string | undefined> | undefined;
+
+/** `host` as a URL's host part (IPv6 in brackets; an any-address as loopback). */
+function connectable(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * The address of this project's functions in the Functions emulator, from the
+ * emulator hub's list of the running emulators: the host and port the Functions
+ * emulator was started with.
+ */
+async function askEmulatorHub(): Promise<string | undefined> {
+  const hub = process.env.FIREBASE_EMULATOR_HUB;
+  const project = process.env.GCLOUD_PROJECT;
+  if (!hub || !project) return undefined;
+  const res = await fetch(`http://${hub}/emulators`, { signal: AbortSignal.timeout(5000) });
+  if (!res.ok) throw new Error(`the emulator hub answered ${res.status}`);
+  const info = ((await res.json()) as { functions?: { host?: unknown; port?: unknown } }).functions;
+  const host = typeof info?.host === 'string' ? info.host : '';
+  const port = Number(info?.port);
+  if (!/^[A-Za-z0-9.:-]*$/.test(host) || !Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error('the emulator hub lists no usable Functions emulator address');
+  }
+  return `http://${connectable(host)}:${port}/${encodeURIComponent(project)}/europe-west1`;
+}
+
+/**
+ * The emulator's local pages: SITE_URL and PAYMENT_TEST_PAGES_URL when set, else
+ * the emulator's own functions. Outside the emulator there are none.
+ */
+export async function emulatorAddresses(): Promise<EmulatorAddresses> {
+  if (!inEmulator()) return {};
+  const testPagesSetting = trimSlash(process.env.PAYMENT_TEST_PAGES_URL ?? '');
+  let base: string | undefined;
+  if (!process.env.SITE_URL || !testPagesSetting) {
+    emulatorBase ??= askEmulatorHub().catch((e: Error) => {
+      emulatorBase = undefined; // ask again next time
+      console.error(`The Functions emulator's address is unknown (${e.message}); set SITE_URL.`);
+      return undefined;
+    });
+    base = await emulatorBase;
+  }
+  return {
+    site: base && `${base}/site`,
+    testPages: testPagesSetting || (base && `${base}/paymentTestPages`),
+  };
 }

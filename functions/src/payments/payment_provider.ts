@@ -8,7 +8,12 @@ export type HostedSession = { id: string; url: string };
 export interface PaymentProvider {
   /** Creates the customer of one user; the same user asking again gets the same customer. */
   createCustomer(p: { uid: string; email: string }): Promise<CreatedCustomer>;
-  /** A hosted checkout page for a monthly subscription to `price`. */
+  /**
+   * A hosted checkout page for a monthly subscription to `price`. Every other open
+   * checkout of the customer is expired on the way, so at most one of them can
+   * still be paid: the one returned (which may be an earlier one when two calls
+   * overlap).
+   */
   createCheckoutSession(p: {
     uid: string;
     customer: string;
@@ -20,6 +25,8 @@ export interface PaymentProvider {
   createPortalSession(p: { customer: string; returnUrl: string }): Promise<HostedSession>;
   /** The subscription as it is now. */
   retrieveSubscription(id: string): Promise<SubscriptionState>;
+  /** Every subscription of the customer as it is now, ended ones included. */
+  listSubscriptions(customer: string): Promise<SubscriptionState[]>;
 }
 
 /** A provider call that failed; `statusCode` is the provider's answer, or 502 when it gave none. */

@@ -2,7 +2,7 @@
 // subscription turns into on the user document, and the month the period lasts.
 import { describe, expect, it } from 'vitest';
 import { isOnSite } from './payment_config';
-import { oneMonthAfter, subscriptionFields, type SubscriptionState } from './subscription_state';
+import { governingSubscription, oneMonthAfter, subscriptionFields, type SubscriptionState } from './subscription_state';
 import { checkoutPage, portalPage } from './test_mode_html';
 
 const SITE = 'https://zelvocollective.no/app-site';
@@ -34,6 +34,7 @@ const base: SubscriptionState = {
   endedAt: null,
   productId: 'prod_1',
   priceId: 'price_1',
+  created: Date.UTC(2026, 0, 1),
 };
 
 describe('subscriptionFields', () => {
@@ -57,6 +58,33 @@ describe('subscriptionFields', () => {
   });
 });
 
+describe('governingSubscription', () => {
+  const sub = (id: string, change: Partial<SubscriptionState>): SubscriptionState => ({ ...base, id, ...change });
+  const DAY = 86400_000;
+  const ended = (id: string, daysAgo: number) =>
+    sub(id, { status: 'canceled', endedAt: base.currentPeriodEnd! - daysAgo * DAY });
+  const live = (id: string, endInDays: number, change: Partial<SubscriptionState> = {}) =>
+    sub(id, { currentPeriodEnd: base.currentPeriodEnd! + endInDays * DAY, ...change });
+
+  it.each([
+    ['a live one over one ended later', [ended('old', -40), live('now', 0)], 'now'],
+    ['of two live ones, the later end date', [live('a', 3), live('b', 20)], 'b'],
+    ['a set stop date counts as the end', [live('a', 20, { cancelAt: base.currentPeriodEnd! }), live('b', 3)], 'b'],
+    ['a live one over an unpaid one', [sub('u', { status: 'unpaid' }), live('a', -5)], 'a'],
+    ['an unpaid one over an ended one', [ended('e', 1), sub('u', { status: 'unpaid' })], 'u'],
+    ['of two ended ones, the later ended', [ended('e1', 10), ended('e2', 2)], 'e2'],
+    ['the same end: the renewing one', [live('stop', 0, { cancelAtPeriodEnd: true }), live('renew', 0)], 'renew'],
+    ['all equal: the later created', [live('x', 0, { created: 1 }), live('y', 0, { created: 2 })], 'y'],
+  ])('%s, in either order', (_, subs, expected) => {
+    expect(governingSubscription(subs)?.id).toBe(expected);
+    expect(governingSubscription([...subs].reverse())?.id).toBe(expected);
+  });
+
+  it('is null for a customer without subscriptions', () => {
+    expect(governingSubscription([])).toBeNull();
+  });
+});
+
 describe('oneMonthAfter', () => {
   it.each([
     [Date.UTC(2026, 0, 15, 10), Date.UTC(2026, 1, 15, 10)],
@@ -74,7 +102,7 @@ describe('the test-mode pages', () => {
         product: hostile,
         priceText: hostile,
         returnUrl: `javascript:"><script>x</script>`,
-        subscription: { status: hostile, renewing: true, endMs: 0 },
+        subscriptions: [{ id: hostile, status: hostile, renewing: true, endMs: 0 }],
       }).html,
     ];
     for (const html of pages) {

@@ -4,7 +4,9 @@
 // the caller's own token e-mail and stored on the caller's user document here; the
 // checkout and the portal use the customer stored there, whatever customer the
 // request names; only the configured price is sold; checkout pages lead back only
-// to the collective's own site. The answer is an HTTP-like envelope.
+// to the collective's own site; a customer with a live subscription gets no
+// checkout, and one without gets one payable checkout at a time. The answer is an
+// HTTP-like envelope.
 import { HttpsError } from 'firebase-functions/v2/https';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { PaymentSettings } from './payment_config';
@@ -153,6 +155,14 @@ async function createCheckout(
   if (LIVE_STATUSES.has(text(user?.stripe_subscription_status))) {
     return fail(409, 'You already have a membership.');
   }
+  // The provider is asked too: a payment whose webhook is still on its way has not
+  // reached the user document yet.
+  const live = (await provider.listSubscriptions(customer)).filter((s) => LIVE_STATUSES.has(s.status));
+  if (live.length) {
+    console.warn(`User ${caller.uid} asked for a checkout while ${live[0].id} is live; refused.`);
+    return fail(409, 'You already have a membership.');
+  }
+  // The provider expires the customer's earlier open checkouts, so only this one can be paid.
   const session = await provider.createCheckoutSession({
     uid: caller.uid,
     customer,

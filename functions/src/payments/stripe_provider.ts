@@ -5,12 +5,17 @@ import { ProviderError, type CreatedCustomer, type HostedSession, type PaymentPr
 import type { SubscriptionState } from './subscription_state';
 
 type StripeClient = InstanceType<typeof Stripe>;
-type StripeSubscription = Awaited<ReturnType<StripeClient['subscriptions']['retrieve']>>;
+type StripeSubscription = Omit<Awaited<ReturnType<StripeClient['subscriptions']['retrieve']>>, 'lastResponse'>;
 
 /** A client for the secret key; `options` can point it at another host (used by the tests). */
 export function stripeClient(secretKey: string, options: ConstructorParameters<typeof Stripe>[1] = {}): StripeClient {
   return new Stripe(secretKey, { maxNetworkRetries: 2, timeout: 20000, ...options });
 }
+
+type OpenCheckout = HostedSession & { created: number };
+
+/** More of one customer's checkouts or subscriptions than any real member has. */
+const MAX_LISTED = 1000;
 
 const idOf = (v: string | { id: string } | null | undefined): string => (typeof v === 'string' ? v : (v?.id ?? ''));
 const ms = (seconds: number | null | undefined): number | null => (typeof seconds === 'number' ? seconds * 1000 : null);
@@ -31,6 +36,7 @@ export function stateFromStripe(sub: StripeSubscription): SubscriptionState {
     endedAt: ms(sub.ended_at),
     productId: idOf(item?.price?.product as string | { id: string } | undefined),
     priceId: item?.price?.id ?? '',
+    created: ms(sub.created),
   };
 }
 
@@ -60,14 +66,17 @@ export class StripeProvider implements PaymentProvider {
     });
   }
 
-  createCheckoutSession(p: {
+  async createCheckoutSession(p: {
     uid: string;
     customer: string;
     price: string;
     successUrl: string;
     cancelUrl: string;
   }): Promise<HostedSession> {
-    return wrap('open a checkout', async () => {
+    // Earlier open checkouts go first, so the page handed out now is the only one
+    // that can be paid.
+    for (const s of await this.openCheckouts(p.customer)) await this.expireEarlier(s.id);
+    const created = await wrap('open a checkout', async () => {
       const s = await this.stripe.checkout.sessions.create({
         mode: 'subscription',
         customer: p.customer,
@@ -78,7 +87,58 @@ export class StripeProvider implements PaymentProvider {
         subscription_data: { metadata: { firebase_uid: p.uid } },
       });
       if (!s.url) throw new Error('the checkout session has no address');
-      return { id: s.id, url: s.url };
+      return { id: s.id, url: s.url, created: s.created };
+    });
+    return this.keepOneOpen(p.customer, created);
+  }
+
+  /**
+   * Two calls at once both pass the expiry above. Each then looks again and keeps
+   * only the newest open checkout (the same one for every caller, by creation time
+   * and then id), expiring the rest; the last to look leaves exactly one.
+   */
+  private async keepOneOpen(customer: string, own: OpenCheckout): Promise<HostedSession> {
+    const open = await this.openCheckouts(customer);
+    if (!open.some((s) => s.id === own.id)) open.push(own);
+    open.sort((a, b) => b.created - a.created || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    const [kept, ...others] = open;
+    for (const s of others) {
+      try {
+        await this.stripe.checkout.sessions.expire(s.id);
+      } catch (e) {
+        // It was paid or expired in the meantime; a second payment is reported by the webhook.
+        console.warn(`Checkout ${s.id} of ${customer} could not be expired: ${(e as Error).message}`);
+      }
+    }
+    return { id: kept.id, url: kept.url };
+  }
+
+  /**
+   * Expires an earlier checkout. One that another call expired meanwhile is fine; one
+   * that was paid meanwhile means the customer has a membership now: no new page.
+   */
+  private async expireEarlier(id: string): Promise<void> {
+    try {
+      await this.stripe.checkout.sessions.expire(id);
+    } catch (e) {
+      const status = await wrap('close an earlier checkout', async () => {
+        console.warn(`Checkout ${id} could not be expired (${(e as Error).message}); reading it again.`);
+        return (await this.stripe.checkout.sessions.retrieve(id)).status;
+      });
+      if (status === 'expired') return;
+      if (status === 'complete') throw new ProviderError('You already have a membership.', 409);
+      throw new ProviderError('The payment provider could not close an earlier checkout.', 502);
+    }
+  }
+
+  private openCheckouts(customer: string): Promise<OpenCheckout[]> {
+    return wrap('list the open checkouts', async () => {
+      const found: OpenCheckout[] = [];
+      for await (const s of this.stripe.checkout.sessions.list({ customer, status: 'open', limit: 100 })) {
+        if (s.url) found.push({ id: s.id, url: s.url, created: s.created });
+        if (found.length >= MAX_LISTED) break;
+      }
+      return found;
     });
   }
 
@@ -91,5 +151,16 @@ export class StripeProvider implements PaymentProvider {
 
   retrieveSubscription(id: string): Promise<SubscriptionState> {
     return wrap('read the subscription', async () => stateFromStripe(await this.stripe.subscriptions.retrieve(id)));
+  }
+
+  listSubscriptions(customer: string): Promise<SubscriptionState[]> {
+    return wrap("list the customer's subscriptions", async () => {
+      const found: SubscriptionState[] = [];
+      for await (const sub of this.stripe.subscriptions.list({ customer, status: 'all', limit: 100 })) {
+        found.push(stateFromStripe(sub));
+        if (found.length >= MAX_LISTED) break;
+      }
+      return found;
+    });
   }
 }

@@ -1,12 +1,22 @@
-// Writes a subscription's fields to the user whose `stripe_cust_id` is its customer,
-// inside the caller's transaction.
-import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
-import { LIVE_STATUSES, subscriptionFields, type SubscriptionState } from './subscription_state';
+// Writes the subscription fields of the user whose `stripe_cust_id` is a customer,
+// derived from all of that customer's subscriptions, inside the caller's transaction.
+//
+// The fields always follow the whole set, never just the subscription an event is
+// about: ending one of two live subscriptions keeps the member active on the other.
+// The time the set was read from the provider is kept per customer, so a reading
+// that was overtaken by a newer one (two deliveries racing) is not written over it.
+import { Timestamp, type DocumentReference, type Firestore, type Transaction } from 'firebase-admin/firestore';
+import { LIVE_STATUSES, governingSubscription, subscriptionFields, type SubscriptionState } from './subscription_state';
+
+/** Per customer: when its subscriptions were last read and written to the user. */
+export const CUSTOMER_SYNCS = 'payment_customer_syncs';
 
 export type WriteOutcome =
-  | { kind: 'written'; uid: string }
-  /** The user has another subscription that is still live; an ended one must not replace it. */
-  | { kind: 'kept'; uid: string }
+  | { kind: 'written'; uid: string; subscription: string }
+  /** A newer reading of the customer's subscriptions was written already. */
+  | { kind: 'stale'; uid: string }
+  /** The customer has no subscription at all: nothing to write. */
+  | { kind: 'none'; uid: string }
   | { kind: 'no-user' };
 
 export async function findUserByCustomer(
@@ -23,22 +33,40 @@ export async function findUserByCustomer(
   return found.empty ? null : found.docs[0].ref;
 }
 
-/** Reads first, then writes (Firestore transactions need all reads before writes). */
-export async function writeSubscriptionToUser(
+const nothing = () => {};
+
+/**
+ * Reads first, then writes (Firestore transactions need all reads before writes):
+ * call `commit` once every other read of the transaction is done. `subs` are all of
+ * the customer's subscriptions as read at `readAt` (ms).
+ */
+export async function writeCustomerSubscriptions(
   db: Firestore,
   tx: Transaction,
-  state: SubscriptionState,
+  customerId: string,
+  subs: readonly SubscriptionState[],
+  readAt: number,
 ): Promise<{ outcome: WriteOutcome; commit: () => void }> {
-  const ref = await findUserByCustomer(db, tx, state.customerId);
-  if (!ref) return { outcome: { kind: 'no-user' }, commit: () => {} };
-  const user = (await tx.get(ref)).data() ?? {};
-  const storedId = typeof user.stripe_subscription_id === 'string' ? user.stripe_subscription_id : '';
-  const storedStatus = typeof user.stripe_subscription_status === 'string' ? user.stripe_subscription_status : '';
-  if (storedId && storedId !== state.id && LIVE_STATUSES.has(storedStatus) && !LIVE_STATUSES.has(state.status)) {
-    return { outcome: { kind: 'kept', uid: ref.id }, commit: () => {} };
-  }
+  const ref = await findUserByCustomer(db, tx, customerId);
+  if (!ref) return { outcome: { kind: 'no-user' }, commit: nothing };
+  const syncRef = db.collection(CUSTOMER_SYNCS).doc(customerId);
+  const last = (await tx.get(syncRef)).get('read_at') as Timestamp | undefined;
+  if (last && last.toMillis() > readAt) return { outcome: { kind: 'stale', uid: ref.id }, commit: nothing };
+  const chosen = governingSubscription(subs);
+  if (!chosen) return { outcome: { kind: 'none', uid: ref.id }, commit: nothing };
+  const live = subs.filter((s) => LIVE_STATUSES.has(s.status)).map((s) => s.id);
   return {
-    outcome: { kind: 'written', uid: ref.id },
-    commit: () => tx.update(ref, { ...subscriptionFields(state) }),
+    outcome: { kind: 'written', uid: ref.id, subscription: chosen.id },
+    commit: () => {
+      if (live.length > 1) {
+        // Checkouts are kept to one payable at a time; should two be paid anyway, both bill.
+        console.error(
+          `User ${ref.id} (customer ${customerId}) has ${live.length} live subscriptions: ${live.join(', ')}. ` +
+            `The membership follows ${chosen.id}; end and refund the others.`,
+        );
+      }
+      tx.update(ref, { ...subscriptionFields(chosen) });
+      tx.set(syncRef, { read_at: Timestamp.fromMillis(readAt), subscription: chosen.id, live });
+    },
   };
 }

@@ -20,8 +20,9 @@ function layout(title: string, body: string, status = 200): Page {
   };
 }
 
-const button = (action: string, label: string, primary = false) =>
+const button = (action: string, label: string, primary = false, subscription = '') =>
   `<form method="post"><input type="hidden" name="action" value="${e(action)}">` +
+  (subscription ? `<input type="hidden" name="subscription" value="${e(subscription)}">` : '') +
   `<button type="submit"${primary ? ' class="primary"' : ''}>${e(label)}</button></form>`;
 
 export const formatDay = (ms: number): string =>
@@ -37,30 +38,37 @@ export function checkoutPage(p: { product: string; priceText: string; email: str
   );
 }
 
+export type PortalSubscription = { id: string; status: string; renewing: boolean; endMs: number | null };
+
 export type PortalView = {
   product: string;
   priceText: string;
   returnUrl: string;
-  subscription: { status: string; renewing: boolean; endMs: number | null } | null;
+  /** What the customer can still manage (or the one that ended last), the one that counts first. */
+  subscriptions: PortalSubscription[];
 };
 
+function subscriptionBlock(s: PortalSubscription, priceText: string, first: boolean): string {
+  const day = s.endMs === null ? 'N/A' : formatDay(s.endMs);
+  let body = `<p>Status: <strong${first ? ' id="status"' : ''}>${e(s.status)}</strong></p>`;
+  if (s.status === 'canceled') return `${body}<p>Your membership ended on ${e(day)}.</p>`;
+  body += `<p class="price">${e(priceText)}</p>`;
+  body += s.renewing ? `<p>Renews on ${e(day)}.</p>` : `<p>Ends on ${e(day)}.</p>`;
+  body += s.renewing
+    ? button('stop-renewal', 'Stop renewal', false, s.id)
+    : button('resume-renewal', 'Resume renewal', true, s.id);
+  return body + button('end', 'End membership now', false, s.id);
+}
+
 export function portalPage(v: PortalView): Page {
-  const s = v.subscription;
   let body = `<h1>${e(v.product)}</h1>`;
-  if (!s) {
-    body += '<p>You have no membership yet.</p>';
-  } else {
-    const day = s.endMs === null ? 'N/A' : formatDay(s.endMs);
-    body += `<p>Status: <strong id="status">${e(s.status)}</strong></p>`;
-    if (s.status === 'canceled') {
-      body += `<p>Your membership ended on ${e(day)}.</p>`;
-    } else {
-      body += `<p class="price">${e(v.priceText)}</p>`;
-      body += s.renewing ? `<p>Renews on ${e(day)}.</p>` : `<p>Ends on ${e(day)}.</p>`;
-      body += s.renewing ? button('stop-renewal', 'Stop renewal') : button('resume-renewal', 'Resume renewal', true);
-      body += button('end', 'End membership now');
-    }
+  if (!v.subscriptions.length) body += '<p>You have no membership yet.</p>';
+  else if (v.subscriptions.length > 1) {
+    body += `<p>You have ${v.subscriptions.length} memberships running.</p>`;
   }
+  v.subscriptions.forEach((s, i) => {
+    body += `<section aria-label="${e(`Membership ${s.id}`)}">${subscriptionBlock(s, v.priceText, i === 0)}</section>`;
+  });
   body += `<p><a href="${e(v.returnUrl)}">Return to the app</a></p>`;
   return layout('Your membership', body);
 }

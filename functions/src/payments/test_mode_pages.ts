@@ -1,22 +1,23 @@
 // The HTTP function `paymentTestPages`: the test-mode provider's hosted checkout and
-// customer portal, in the emulator only. A page acts only on the session its address
-// names; session ids are long random values stored server-side, so one user's page
-// cannot reach another user's subscription.
+// customer portal, in the emulator only (a deploy leaves it out). A page acts only on
+// the session its address names; session ids are long random values stored
+// server-side, so one user's page cannot reach another user's subscription. Every
+// change writes the user's fields from all of the customer's subscriptions.
 import { Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { adminDb } from '../shared/admin_db';
-import { useTestModeProvider } from './payment_config';
-import { oneMonthAfter, subscriptionFields } from './subscription_state';
-import { writeSubscriptionToUser } from './subscription_writer';
+import { inEmulator, useTestModeProvider } from './payment_config';
+import { ENDED_STATUSES, compareSubscriptions, oneMonthAfter, subscriptionFields } from './subscription_state';
+import { writeCustomerSubscriptions } from './subscription_writer';
 import { checkoutPage, messagePage, portalPage, type Page } from './test_mode_html';
 import { stateFromTestSubscription } from './test_mode_provider';
 import {
   TEST_CATALOGUE,
   TEST_CUSTOMERS,
-  TEST_SUBSCRIPTIONS,
   newId,
   sessionRef,
   subscriptionRef,
+  subscriptionsOf,
   type TestSession,
   type TestSubscription,
 } from './test_mode_store';
@@ -41,12 +42,14 @@ async function openSession(db: Firestore, tx: Transaction | null, id: string, ki
   return { ref, session: s };
 }
 
-/** The customer's latest subscription. */
-async function latestSubscription(db: Firestore, tx: Transaction | null, customer: string) {
-  const q = db.collection(TEST_SUBSCRIPTIONS).where('customer', '==', customer);
+/** All of the customer's subscriptions, in the order they count for the user document. */
+async function subscriptionsOfCustomer(db: Firestore, tx: Transaction | null, customer: string) {
+  const q = subscriptionsOf(db, customer);
   const snap = tx ? await tx.get(q) : await q.get();
-  const docs = [...snap.docs].sort((a, b) => b.get('created').toMillis() - a.get('created').toMillis());
-  return docs[0] ? { id: docs[0].id, sub: docs[0].data() as TestSubscription } : null;
+  return snap.docs
+    .map((d) => ({ id: d.id, sub: d.data() as TestSubscription }))
+    .map((s) => ({ ...s, state: stateFromTestSubscription(s.id, s.sub) }))
+    .sort((a, b) => compareSubscriptions(a.state, b.state));
 }
 
 const product = (price: string | null) =>
@@ -81,7 +84,9 @@ export async function actOnCheckout(db: Firestore, id: string, action: string): 
       price: session.price!,
       created: Timestamp.fromMillis(now),
     };
-    const write = await writeSubscriptionToUser(db, tx, stateFromTestSubscription(subId, sub));
+    const others = await subscriptionsOfCustomer(db, tx, session.customer);
+    const subs = [stateFromTestSubscription(subId, sub), ...others.map((o) => o.state)];
+    const write = await writeCustomerSubscriptions(db, tx, session.customer, subs, now);
     if (write.outcome.kind !== 'written' || write.outcome.uid !== session.uid) {
       throw new Refusal(messagePage(409, 'This checkout cannot be paid', 'The account it was made for has changed.'));
     }
@@ -94,30 +99,40 @@ export async function actOnCheckout(db: Firestore, id: string, action: string): 
 
 export async function showPortal(db: Firestore, id: string): Promise<Page> {
   const { session } = await openSession(db, null, id, 'portal');
-  const latest = await latestSubscription(db, null, session.customer);
-  const fields = latest ? subscriptionFields(stateFromTestSubscription(latest.id, latest.sub)) : null;
-  const p = product(latest?.sub.price ?? Object.keys(TEST_CATALOGUE)[0]);
+  const all = await subscriptionsOfCustomer(db, null, session.customer);
+  // Everything that still runs, or else the one that ended last.
+  const running = all.filter((s) => !ENDED_STATUSES.has(s.sub.status));
+  const shown = running.length ? running : all.slice(0, 1);
+  const p = product(all[0]?.sub.price ?? Object.keys(TEST_CATALOGUE)[0]);
   return portalPage({
     product: p.name,
     priceText: p.priceText,
     returnUrl: session.return_url ?? '',
-    subscription: fields && {
-      status: fields.stripe_subscription_status,
-      renewing: fields.stripe_subscription_renewing,
-      endMs: fields.stripe_plan_end_date?.toMillis() ?? null,
-    },
+    subscriptions: shown.map(({ id: subId, state }) => {
+      const fields = subscriptionFields(state);
+      return {
+        id: subId,
+        status: fields.stripe_subscription_status,
+        renewing: fields.stripe_subscription_renewing,
+        endMs: fields.stripe_plan_end_date?.toMillis() ?? null,
+      };
+    }),
   });
 }
 
 const PORTAL_ACTIONS = ['stop-renewal', 'resume-renewal', 'end'];
 
-export async function actOnPortal(db: Firestore, id: string, action: string): Promise<PageResult> {
+/** Acts on the named subscription of the page's customer (or, unnamed, on the one shown first). */
+export async function actOnPortal(db: Firestore, id: string, action: string, subscription = ''): Promise<PageResult> {
   if (!PORTAL_ACTIONS.includes(action)) return messagePage(400, 'Unknown action', 'Nothing was changed.');
+  // Back to the page itself (a relative address: the session id is the last segment).
+  const back = { redirect: id };
   return db.runTransaction(async (tx) => {
     const { session } = await openSession(db, tx, id, 'portal');
-    const latest = await latestSubscription(db, tx, session.customer);
-    if (!latest || latest.sub.status === 'canceled') return { redirect: id };
-    const changed: TestSubscription = { ...latest.sub };
+    const all = await subscriptionsOfCustomer(db, tx, session.customer);
+    const target = subscription ? all.find((s) => s.id === subscription) : all[0];
+    if (!target || ENDED_STATUSES.has(target.sub.status)) return back;
+    const changed: TestSubscription = { ...target.sub };
     if (action === 'stop-renewal') changed.cancel_at_period_end = true;
     if (action === 'resume-renewal') changed.cancel_at_period_end = false;
     if (action === 'end') {
@@ -125,21 +140,26 @@ export async function actOnPortal(db: Firestore, id: string, action: string): Pr
       changed.cancel_at_period_end = false;
       changed.ended_at = Timestamp.now();
     }
-    const write = await writeSubscriptionToUser(db, tx, stateFromTestSubscription(latest.id, changed));
-    tx.set(subscriptionRef(db, latest.id), changed);
+    const subs = all.map((s) => (s.id === target.id ? stateFromTestSubscription(s.id, changed) : s.state));
+    const write = await writeCustomerSubscriptions(db, tx, session.customer, subs, Date.now());
+    tx.set(subscriptionRef(db, target.id), changed);
     write.commit();
-    // Back to the page itself (a relative address: the session id is the last segment).
-    return { redirect: id };
+    return back;
   });
 }
 
-function formAction(req: { body?: unknown; rawBody?: Buffer }): string {
+function formField(req: { body?: unknown; rawBody?: Buffer }, name: string): string {
   const body = req.body as Record<string, unknown> | undefined;
-  if (body && typeof body === 'object' && typeof body.action === 'string') return body.action;
-  return new URLSearchParams(req.rawBody?.toString('utf8') ?? '').get('action') ?? '';
+  if (body && typeof body === 'object' && !Buffer.isBuffer(body) && name in body) {
+    const v = body[name];
+    return typeof v === 'string' ? v : '';
+  }
+  return new URLSearchParams(req.rawBody?.toString('utf8') ?? '').get(name) ?? '';
 }
 
-export const paymentTestPages = onRequest({ region: 'europe-west1' }, async (req, res) => {
+// `omit`: a deploy (which loads this module outside the emulator) leaves the function
+// out; the check on the provider below keeps it inert should it run anywhere else.
+export const paymentTestPages = onRequest({ region: 'europe-west1', omit: !inEmulator() }, async (req, res) => {
   res.set({
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
@@ -158,7 +178,9 @@ export const paymentTestPages = onRequest({ region: 'europe-west1' }, async (req
     if (req.method === 'GET') send(kind === 'checkout' ? await showCheckout(db, id) : await showPortal(db, id));
     else
       send(
-        kind === 'checkout' ? await actOnCheckout(db, id, formAction(req)) : await actOnPortal(db, id, formAction(req)),
+        kind === 'checkout'
+          ? await actOnCheckout(db, id, formField(req, 'action'))
+          : await actOnPortal(db, id, formField(req, 'action'), formField(req, 'subscription')),
       );
   } catch (e) {
     if (e instanceof Refusal) return send(e.page);

@@ -1,6 +1,7 @@
 // A payment provider for the emulator: it behaves like hosted checkout, with its
 // checkout and portal pages served by the `paymentTestPages` function. Paying there
-// writes the subscription fields exactly as the webhook does for the real provider.
+// writes the subscription fields exactly as the webhook does for the real provider:
+// derived from all of the customer's subscriptions.
 import { createHash } from 'node:crypto';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { ProviderError, type CreatedCustomer, type HostedSession, type PaymentProvider } from './payment_provider';
@@ -8,9 +9,11 @@ import type { SubscriptionState } from './subscription_state';
 import {
   TEST_CATALOGUE,
   TEST_CUSTOMERS,
+  TEST_SESSIONS,
   newId,
   sessionRef,
   subscriptionRef,
+  subscriptionsOf,
   type TestSession,
   type TestSubscription,
 } from './test_mode_store';
@@ -28,6 +31,7 @@ export function stateFromTestSubscription(id: string, s: TestSubscription): Subs
     endedAt: s.ended_at ? s.ended_at.toMillis() : null,
     productId: s.product,
     priceId: s.price,
+    created: s.created.toMillis(),
   };
 }
 
@@ -72,7 +76,18 @@ export class TestModeProvider implements PaymentProvider {
       created: Timestamp.fromMillis(now),
       expires_at: Timestamp.fromMillis(now + 24 * HOUR),
     };
-    await sessionRef(this.db, id).create(session);
+    // In one transaction with the new one: the customer's other open checkouts expire,
+    // so only the page handed out now can be paid, however many calls overlap.
+    const open = this.db
+      .collection(TEST_SESSIONS)
+      .where('customer', '==', p.customer)
+      .where('kind', '==', 'checkout')
+      .where('status', '==', 'open');
+    await this.db.runTransaction(async (tx) => {
+      const earlier = await tx.get(open);
+      for (const d of earlier.docs) tx.update(d.ref, { status: 'expired' });
+      tx.create(sessionRef(this.db, id), session);
+    });
     return { id, url: `${this.pagesUrl}/checkout/${id}` };
   }
 
@@ -101,6 +116,11 @@ export class TestModeProvider implements PaymentProvider {
     const snap = await subscriptionRef(this.db, id).get();
     if (!snap.exists) throw new ProviderError(`No such subscription: ${id}`, 404);
     return stateFromTestSubscription(id, snap.data() as TestSubscription);
+  }
+
+  async listSubscriptions(customer: string): Promise<SubscriptionState[]> {
+    const snap = await subscriptionsOf(this.db, customer).get();
+    return snap.docs.map((d) => stateFromTestSubscription(d.id, d.data() as TestSubscription));
   }
 
   private async requireCustomer(id: string) {

@@ -48,3 +48,5 @@ export type TestSubscription = {
 
 export const sessionRef = (db: Firestore, id: string) => db.collection(TEST_SESSIONS).doc(id);
 export const subscriptionRef = (db: Firestore, id: string) => db.collection(TEST_SUBSCRIPTIONS).doc(id);
+export const subscriptionsOf = (db: Firestore, customer: string) =>
+  db.collection(TEST_SUBSCRIPTIONS).where('customer', '==', customer);

@@ -1,14 +1,17 @@
 // Handles one delivery of the payment provider's webhook.
 //
-// The signature is checked on the raw body. For a subscription's events the
-// subscription is read again from the provider, so a late or reordered delivery
-// writes the current state, never an older one. Each event id is recorded in the
-// same transaction as the user's fields, so a repeated delivery changes nothing.
-// Any failure answers non-2xx, and the provider delivers the event again.
+// The signature is checked on the raw body. For a subscription's events all of the
+// customer's subscriptions are read again from the provider and the user's fields
+// derived from the whole set, so a late or reordered delivery writes the current
+// state, never an older one, and ending one of two live subscriptions does not end
+// the membership. Each event id is recorded in the same transaction as the user's
+// fields, so a repeated delivery changes nothing. Any failure answers non-2xx, and
+// the provider delivers the event again.
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type Stripe from 'stripe';
 import type { PaymentProvider } from './payment_provider';
-import { writeSubscriptionToUser } from './subscription_writer';
+import type { SubscriptionState } from './subscription_state';
+import { writeCustomerSubscriptions } from './subscription_writer';
 
 export const WEBHOOK_EVENTS = 'stripe_webhook_events';
 
@@ -60,10 +63,15 @@ export async function handleWebhook(
   if ((await eventRef.get()).exists) return { status: 200, text: 'Already handled.' };
 
   const subscriptionId = subscriptionOf(event);
-  let state = null;
+  let reading: { customer: string; subs: SubscriptionState[]; at: number } | null = null;
   if (subscriptionId) {
     try {
-      state = await provider.retrieveSubscription(subscriptionId);
+      const at = Date.now();
+      const sub = await provider.retrieveSubscription(subscriptionId);
+      const all = await provider.listSubscriptions(sub.customerId);
+      // The one just read is the freshest copy of itself, whatever the list says.
+      const subs = [sub, ...all.filter((s) => s.id !== sub.id)];
+      reading = { customer: sub.customerId, subs, at };
     } catch (e) {
       console.error(
         `Webhook ${event.id} (${event.type}): reading subscription ${subscriptionId} failed: ${(e as Error).message}`,
@@ -75,7 +83,9 @@ export async function handleWebhook(
   try {
     const outcome = await db.runTransaction(async (tx) => {
       if ((await tx.get(eventRef)).exists) return 'duplicate';
-      const write = state ? await writeSubscriptionToUser(db, tx, state) : null;
+      const write = reading
+        ? await writeCustomerSubscriptions(db, tx, reading.customer, reading.subs, reading.at)
+        : null;
       write?.commit();
       tx.create(eventRef, {
         type: event.type,
@@ -84,11 +94,12 @@ export async function handleWebhook(
         subscription: subscriptionId,
         outcome: write?.outcome.kind ?? 'ignored',
         uid: write && 'uid' in write.outcome ? write.outcome.uid : null,
+        shown: write?.outcome.kind === 'written' ? write.outcome.subscription : null,
       });
       return write?.outcome.kind ?? 'ignored';
     });
     if (outcome === 'no-user') {
-      console.warn(`Webhook ${event.id} (${event.type}): no user has the customer ${state?.customerId}.`);
+      console.warn(`Webhook ${event.id} (${event.type}): no user has the customer ${reading?.customer}.`);
     }
     return { status: 200, text: outcome === 'duplicate' ? 'Already handled.' : `Handled (${outcome}).` };
   } catch (e) {

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminDb } from '../shared/admin_db';
+import { callableOptions } from '../shared/callable_options';
 
 export const FCM_TOKENS = 'fcm_tokens';
 const MAX_TOKEN = 4096;
@@ -42,6 +43,6 @@ export async function registerFcmToken(uid: string | null, data: unknown, db: Fi
   });
 }
 
-export const addFcmToken = onCall({ region: 'europe-west1' }, (request) =>
+export const addFcmToken = onCall(callableOptions(), (request) =>
   registerFcmToken(request.auth?.uid ?? null, request.data, adminDb()),
 );

@@ -1,13 +1,13 @@
 // AdPreviews: the switched-off sponsored ads in the carousel as the feed shows
 // ads, in a new random order at every drawing; a tap opens the ad's link.
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { switchedOffAds } from '../../backend/admin_queries';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
 import { shuffleAds } from '../../nexil/custom_functions';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
-import { useIsCurrentPage } from '../../nexil/nav/router_context';
+import { useReturnBuild } from '../../nexil/use_return_build';
 import { AdminPage, PreviewHeading } from '../admin_page';
 import { AdsPreviewCarousel } from './ads_preview_carousel';
 import { AdPreviewsModel } from './ad_previews_model';
@@ -16,13 +16,7 @@ import styles from './ad_previews.module.css';
 export function AdPreviewsWidget(): ReactElement {
   const model = useNexilModel(() => new AdPreviewsModel());
   // A build of the page: coming back to it reads and shuffles the ads anew.
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const isCurrent = useIsCurrentPage();
-  const wasCurrent = useRef(isCurrent);
-  useEffect(() => {
-    if (isCurrent && !wasCurrent.current) rebuild();
-    wasCurrent.current = isCurrent;
-  }, [isCurrent]);
+  const build = useReturnBuild();
   return <AdminPage label="Ad previews">{() => <AdPreviewsBody model={model} build={build} />}</AdminPage>;
 }
 

@@ -12,7 +12,6 @@ import { formatNumber, maybeHandleOverflow } from '../../nexil/nexil_util';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { useNxRouter } from '../../nexil/nav/router_context';
-import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
 import styles from './business_previews.module.css';
 
 /**
@@ -46,11 +45,7 @@ export function BusinessPreviewCard({
   const name = business.name.toUpperCase();
   const category = business.businessCategory[0];
   const distance = distanceOf(business, position);
-  const open = () =>
-    router.pushNamed('Business', {
-      queryParameters: { business: serializeParam(business, ParamType.Document) },
-      extra: { business },
-    });
+  const open = () => router.pushNamed('Business', { business });
   return (
     <Tappable label={name || 'Business'} onTap={open} style={{ display: 'block' }}>
       <div className={styles.card}>

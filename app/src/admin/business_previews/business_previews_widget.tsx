@@ -2,14 +2,14 @@
 // name, distance, category, perk and description; a row opens the business.
 // The distances need the user's position, asked for once when the page opens;
 // until it is known the whole page shows the loading indicator.
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { switchedOffBusinesses } from '../../backend/admin_queries';
 import { LatLng } from '../../nexil/lat_lng';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { getCurrentUserLocation } from '../../nexil/nexil_util';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
-import { useIsCurrentPage } from '../../nexil/nav/router_context';
+import { useReturnBuild } from '../../nexil/use_return_build';
 import { AdminPage, PreviewHeading } from '../admin_page';
 import { BusinessPreviewCard } from './business_preview_card';
 import { BusinessPreviewsModel } from './business_previews_model';
@@ -19,13 +19,7 @@ export function BusinessPreviewsWidget(): ReactElement {
   useNexilModel(() => new BusinessPreviewsModel());
   const [position, setPosition] = useState<LatLng | null>(null);
   // A build of the page: coming back to it reads the list anew.
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const isCurrent = useIsCurrentPage();
-  const wasCurrent = useRef(isCurrent);
-  useEffect(() => {
-    if (isCurrent && !wasCurrent.current) rebuild();
-    wasCurrent.current = isCurrent;
-  }, [isCurrent]);
+  const build = useReturnBuild();
 
   useEffect(() => {
     let alive = true;

@@ -9,8 +9,8 @@ import { dateTimeFormat, responsiveVisibility } from '../../nexil/nexil_util';
 import { Tappable } from '../../nexil/tappable';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { useNxRouter } from '../../nexil/nav/router_context';
-import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '../../nexil/nav/transition_info';
+import { TransitionInfo } from '../../nexil/nav/transition_info';
+import { newsAge, newsHeader } from '../../nexil/open_news';
 import type { NxRouter } from '../../nexil/nav/router';
 import styles from './news_previews.module.css';
 
@@ -21,28 +21,30 @@ const scaleFromBottom = new TransitionInfo({
   alignment: 'bottomCenter',
 });
 
-const relativeAge = (posted: Date | null) => dateTimeFormat('relative', posted).toUpperCase();
-
-/** Opens the article with the texts of the news item; the background colour always goes along. */
+/**
+ * Opens the article with the texts of the news item, as the weekly catch-up
+ * does; the background colour always goes along (the dark default for an
+ * item without one).
+ */
 function openNews(router: NxRouter, news: NewsRecord, fallbackColour: number): void {
-  const text = (v: string) => serializeParam(v, ParamType.String);
-  router.pushNamed('News', {
-    queryParameters: {
-      title: text(news.title.toUpperCase()),
-      body: text(news.body),
-      header: text(`${news.category.toUpperCase()} • ${relativeAge(news.posted)}`),
-      image: text(news.image),
-      businessLink: serializeParam(news.businessLink, ParamType.DocumentReference),
-      externalLink: text(news.externalLink),
-      externalLinkLabel: text(news.externalLinkLabel),
-      video: text(news.video),
-      caption: text(news.caption),
-      topAligned: serializeParam(news.topAligned, ParamType.bool),
-      hideTitle: serializeParam(news.hideTitle, ParamType.bool),
-      backgroundColour: serializeParam(news.backgroundColour ?? new Color(fallbackColour), ParamType.Color),
+  router.pushNamed(
+    'News',
+    {
+      title: news.title.toUpperCase(),
+      body: news.body,
+      header: newsHeader(news),
+      image: news.image,
+      businessLink: news.businessLink,
+      externalLink: news.externalLink,
+      externalLinkLabel: news.externalLinkLabel,
+      video: news.video,
+      caption: news.caption,
+      topAligned: news.topAligned,
+      hideTitle: news.hideTitle,
+      backgroundColour: news.backgroundColour ?? new Color(fallbackColour),
     },
-    extra: { [TRANSITION_INFO_KEY]: scaleFromBottom },
-  });
+    { transition: scaleFromBottom },
+  );
 }
 
 export function NewsPreviewCard({ news }: { news: NewsRecord }): ReactElement {
@@ -66,7 +68,7 @@ export function NewsPreviewCard({ news }: { news: NewsRecord }): ReactElement {
       <p className={styles.meta}>
         <span className={styles.category}>{news.category.toUpperCase()}</span>
         <span className={styles.separator}> • </span>
-        <span className={styles.age}>{relativeAge(news.posted)}</span>
+        <span className={styles.age}>{newsAge(news)}</span>
       </p>
       <p className={styles.detail}>{news.enabled ? 'true' : 'false'}</p>
       <p className={styles.detail}>{dateTimeFormat('MMMEd H:mm', news.posted)}</p>

@@ -6,8 +6,7 @@ import { AutoSizeText } from '../../nexil/auto_size_text';
 import { arrowForwardIcon, thumbsUpIcon } from '../../nexil/icons';
 import { Tappable } from '../../nexil/tappable';
 import { useNxRouter } from '../../nexil/nav/router_context';
-import { ParamType, serializeParam } from '../../nexil/nav/serialization_util';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '../../nexil/nav/transition_info';
+import { TransitionInfo } from '../../nexil/nav/transition_info';
 import styles from './weekly_previews.module.css';
 
 const scaleFromBottom = new TransitionInfo({
@@ -20,13 +19,11 @@ const scaleFromBottom = new TransitionInfo({
 export function WeeklyPreviewCard({ week }: { week: WeeklyRecommendationsRecord }): ReactElement {
   const router = useNxRouter();
   const open = () =>
-    router.pushNamed('WeeklyRecommendations', {
-      queryParameters: {
-        weekCode: serializeParam(week.weekCode, ParamType.String),
-        weekNumber: serializeParam(week.weekNumber, ParamType.String),
-      },
-      extra: { [TRANSITION_INFO_KEY]: scaleFromBottom },
-    });
+    router.pushNamed(
+      'WeeklyRecommendations',
+      { weekCode: week.weekCode, weekNumber: week.weekNumber },
+      { transition: scaleFromBottom },
+    );
   return (
     <Tappable
       label={week.title ? `Week ${week.weekNumber}: ${week.title}` : `Week ${week.weekNumber}`}

@@ -4,9 +4,15 @@
 import { onIdTokenChanged, type User } from 'firebase/auth';
 import { EMPTY, Observable, catchError, from, map, of, share, switchMap } from 'rxjs';
 import { getFirebaseAuth } from '../../backend/firebase/firebase_config';
-import { documentRefIn, watchDocument, type DocumentData, type DocumentReference } from '../../backend/database_client';
-import { currentUserDocument$, getCurrentUserDocument, setCurrentUserDocument } from '../../backend/backend';
-import { UsersRecord } from '../../backend/schema/users_record';
+import type { DocumentData, DocumentReference } from '../../backend/database_client';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import {
+  currentUserDocument$,
+  getCurrentUserDocument,
+  setCurrentUserDocument,
+  userDocumentUpdates,
+  userReference,
+} from '../../backend/user_document';
 import { currentUser, loggedIn } from '../base_auth_user_provider';
 import { authStateChanges } from './firebase_user_provider';
 
@@ -25,7 +31,7 @@ export function currentUserUid(): string {
 export function currentUserReference(): DocumentReference<DocumentData> | null {
   const uid = currentUser?.uid;
   if (!loggedIn || !uid) return null;
-  return documentRefIn('users', uid);
+  return userReference(uid);
 }
 
 /** The user document's e-mail; else the signed-in user's; else the empty text. */
@@ -36,36 +42,13 @@ export function currentUserEmail(): string {
 }
 
 /**
- * Each snapshot of the user's document as a record. A snapshot that cannot be
- * read as a record (not yet created, broken data) is skipped; a refused listen
- * ends this uid's stream quietly.
- */
-function userDocumentStream(uid: string): Observable<UsersRecord> {
-  return new Observable<UsersRecord>((subscriber) =>
-    watchDocument(documentRefIn('users', uid)).subscribe({
-      next: (snapshot) => {
-        let record: UsersRecord;
-        try {
-          record = UsersRecord.fromSnapshot(snapshot);
-        } catch {
-          return;
-        }
-        subscriber.next(record);
-      },
-      error: () => subscriber.complete(),
-      complete: () => subscriber.complete(),
-    }),
-  );
-}
-
-/**
  * The signed-in user's `UsersRecord` (or null when signed out), on every change
  * of the user or of the document; each value is stored in `currentUserDocument`
  * before it is emitted. One shared stream for the whole app.
  */
 export const authenticatedUserStream: Observable<UsersRecord | null> = authStateChanges().pipe(
   map((user) => user?.uid ?? ''),
-  switchMap((uid) => (uid === '' ? of(null) : userDocumentStream(uid))),
+  switchMap((uid) => (uid === '' ? of(null) : userDocumentUpdates(uid))),
   map((record) => {
     setCurrentUserDocument(record);
     return record;

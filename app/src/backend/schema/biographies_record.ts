@@ -1,19 +1,10 @@
 // A `biographies` document: a business owner's story with up to four pictures.
-import type { Observable } from 'rxjs';
-import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import type { DocumentData, DocumentReference } from '../database_client';
 import type { DataMap } from './util/firestore_util';
-import {
-  FieldReader,
-  FirestoreRecord,
-  readRecordOnce,
-  recordFromData,
-  recordFromSnapshot,
-  watchRecord,
-} from './util/record_util';
+import { withRecordOperations } from './util/record_base';
+import { FieldReader, FirestoreRecord } from './util/record_util';
 
-export class BiographiesRecord extends FirestoreRecord {
-  static readonly collectionName = 'biographies' as const;
-
+class BiographiesDocument extends FirestoreRecord {
   readonly full: string;
   readonly short: string;
   readonly image1: string;
@@ -25,7 +16,7 @@ export class BiographiesRecord extends FirestoreRecord {
   readonly business: DocumentReference<DocumentData> | null;
   readonly enabled: boolean;
 
-  private constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
+  constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
     super(reference, data);
     const f = new FieldReader(data);
     this.full = f.string('full');
@@ -39,26 +30,7 @@ export class BiographiesRecord extends FirestoreRecord {
     this.business = f.reference('business');
     this.enabled = f.bool('enabled');
   }
-
-  protected get recordName() {
-    return 'BiographiesRecord';
-  }
-
-  private static build = (ref: DocumentReference<DocumentData>, data: DataMap) => new BiographiesRecord(ref, data);
-
-  static collection() {
-    return collectionRef(BiographiesRecord.collectionName);
-  }
-  static fromSnapshot(snapshot: DocumentSnapshot<DocumentData>): BiographiesRecord {
-    return recordFromSnapshot(BiographiesRecord.build, snapshot);
-  }
-  static getDocumentFromData(data: DataMap, reference: DocumentReference<DocumentData>): BiographiesRecord {
-    return recordFromData(BiographiesRecord.build, data, reference);
-  }
-  static getDocument(reference: DocumentReference<DocumentData>): Observable<BiographiesRecord> {
-    return watchRecord(BiographiesRecord.build, reference);
-  }
-  static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<BiographiesRecord> {
-    return readRecordOnce(BiographiesRecord.build, reference);
-  }
 }
+
+export const BiographiesRecord = withRecordOperations(BiographiesDocument, 'biographies', 'BiographiesRecord');
+export type BiographiesRecord = BiographiesDocument;

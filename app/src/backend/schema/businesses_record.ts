@@ -1,21 +1,12 @@
 // A `businesses` document: a member business of the collective, with its perk,
 // biography, location and links; `enabled` marks it as published.
-import type { Observable } from 'rxjs';
 import type { LatLng } from '../../nexil/lat_lng';
-import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import type { DocumentData, DocumentReference } from '../database_client';
 import type { DataMap } from './util/firestore_util';
-import {
-  FieldReader,
-  FirestoreRecord,
-  readRecordOnce,
-  recordFromData,
-  recordFromSnapshot,
-  watchRecord,
-} from './util/record_util';
+import { withRecordOperations } from './util/record_base';
+import { FieldReader, FirestoreRecord } from './util/record_util';
 
-export class BusinessesRecord extends FirestoreRecord {
-  static readonly collectionName = 'businesses' as const;
-
+class BusinessesDocument extends FirestoreRecord {
   readonly name: string;
   readonly owner: string;
   readonly smallDescription: string;
@@ -36,7 +27,7 @@ export class BusinessesRecord extends FirestoreRecord {
   readonly enabled: boolean;
   readonly coverImage: string;
 
-  private constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
+  constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
     super(reference, data);
     const f = new FieldReader(data);
     this.name = f.string('name');
@@ -59,26 +50,7 @@ export class BusinessesRecord extends FirestoreRecord {
     this.enabled = f.bool('enabled');
     this.coverImage = f.string('cover_image');
   }
-
-  protected get recordName() {
-    return 'BusinessesRecord';
-  }
-
-  private static build = (ref: DocumentReference<DocumentData>, data: DataMap) => new BusinessesRecord(ref, data);
-
-  static collection() {
-    return collectionRef(BusinessesRecord.collectionName);
-  }
-  static fromSnapshot(snapshot: DocumentSnapshot<DocumentData>): BusinessesRecord {
-    return recordFromSnapshot(BusinessesRecord.build, snapshot);
-  }
-  static getDocumentFromData(data: DataMap, reference: DocumentReference<DocumentData>): BusinessesRecord {
-    return recordFromData(BusinessesRecord.build, data, reference);
-  }
-  static getDocument(reference: DocumentReference<DocumentData>): Observable<BusinessesRecord> {
-    return watchRecord(BusinessesRecord.build, reference);
-  }
-  static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<BusinessesRecord> {
-    return readRecordOnce(BusinessesRecord.build, reference);
-  }
 }
+
+export const BusinessesRecord = withRecordOperations(BusinessesDocument, 'businesses', 'BusinessesRecord');
+export type BusinessesRecord = BusinessesDocument;

@@ -1,21 +1,12 @@
 // A `news` document (camel-case keys): an article with its picture or video,
 // links and the layout flags of the article screen.
-import type { Observable } from 'rxjs';
-import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import type { DocumentData, DocumentReference } from '../database_client';
 import type { Color } from './util/color';
 import type { DataMap } from './util/firestore_util';
-import {
-  FieldReader,
-  FirestoreRecord,
-  readRecordOnce,
-  recordFromData,
-  recordFromSnapshot,
-  watchRecord,
-} from './util/record_util';
+import { withRecordOperations } from './util/record_base';
+import { FieldReader, FirestoreRecord } from './util/record_util';
 
-export class NewsRecord extends FirestoreRecord {
-  static readonly collectionName = 'news' as const;
-
+class NewsDocument extends FirestoreRecord {
   readonly title: string;
   readonly body: string;
   readonly enabled: boolean;
@@ -31,7 +22,7 @@ export class NewsRecord extends FirestoreRecord {
   readonly topAligned: boolean;
   readonly hideTitle: boolean;
 
-  private constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
+  constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
     super(reference, data);
     const f = new FieldReader(data);
     this.title = f.string('title');
@@ -49,26 +40,7 @@ export class NewsRecord extends FirestoreRecord {
     this.topAligned = f.bool('topAligned');
     this.hideTitle = f.bool('hideTitle');
   }
-
-  protected get recordName() {
-    return 'NewsRecord';
-  }
-
-  private static build = (ref: DocumentReference<DocumentData>, data: DataMap) => new NewsRecord(ref, data);
-
-  static collection() {
-    return collectionRef(NewsRecord.collectionName);
-  }
-  static fromSnapshot(snapshot: DocumentSnapshot<DocumentData>): NewsRecord {
-    return recordFromSnapshot(NewsRecord.build, snapshot);
-  }
-  static getDocumentFromData(data: DataMap, reference: DocumentReference<DocumentData>): NewsRecord {
-    return recordFromData(NewsRecord.build, data, reference);
-  }
-  static getDocument(reference: DocumentReference<DocumentData>): Observable<NewsRecord> {
-    return watchRecord(NewsRecord.build, reference);
-  }
-  static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<NewsRecord> {
-    return readRecordOnce(NewsRecord.build, reference);
-  }
 }
+
+export const NewsRecord = withRecordOperations(NewsDocument, 'news', 'NewsRecord');
+export type NewsRecord = NewsDocument;

@@ -1,22 +1,12 @@
 // A `users` document: the account's profile, sign-up choices and the
 // subscription fields written by the payment backend. Id = the auth uid.
-import type { Observable } from 'rxjs';
-import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import type { DocumentData, DocumentReference } from '../database_client';
 import { UserType } from './enums/enums';
 import { mapToFirestore, type DataMap } from './util/firestore_util';
-import {
-  FieldReader,
-  FirestoreRecord,
-  readRecordOnce,
-  recordFromData,
-  recordFromSnapshot,
-  watchRecord,
-  withoutNulls,
-} from './util/record_util';
+import { withRecordOperations } from './util/record_base';
+import { FieldReader, FirestoreRecord, withoutNulls } from './util/record_util';
 
-export class UsersRecord extends FirestoreRecord {
-  static readonly collectionName = 'users' as const;
-
+class UsersDocument extends FirestoreRecord {
   readonly email: string;
   readonly displayName: string;
   readonly photoUrl: string;
@@ -38,7 +28,7 @@ export class UsersRecord extends FirestoreRecord {
   readonly stripeSubscriptionRenewing: boolean;
   readonly userType: UserType | null;
 
-  private constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
+  constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
     super(reference, data);
     const f = new FieldReader(data);
     this.email = f.string('email');
@@ -62,29 +52,10 @@ export class UsersRecord extends FirestoreRecord {
     this.stripeSubscriptionRenewing = f.bool('stripe_subscription_renewing');
     this.userType = f.enumValue('user_type', UserType);
   }
-
-  protected get recordName() {
-    return 'UsersRecord';
-  }
-
-  private static build = (ref: DocumentReference<DocumentData>, data: DataMap) => new UsersRecord(ref, data);
-
-  static collection() {
-    return collectionRef(UsersRecord.collectionName);
-  }
-  static fromSnapshot(snapshot: DocumentSnapshot<DocumentData>): UsersRecord {
-    return recordFromSnapshot(UsersRecord.build, snapshot);
-  }
-  static getDocumentFromData(data: DataMap, reference: DocumentReference<DocumentData>): UsersRecord {
-    return recordFromData(UsersRecord.build, data, reference);
-  }
-  static getDocument(reference: DocumentReference<DocumentData>): Observable<UsersRecord> {
-    return watchRecord(UsersRecord.build, reference);
-  }
-  static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<UsersRecord> {
-    return readRecordOnce(UsersRecord.build, reference);
-  }
 }
+
+export const UsersRecord = withRecordOperations(UsersDocument, 'users', 'UsersRecord');
+export type UsersRecord = UsersDocument;
 
 export type UsersRecordFields = {
   email?: string | null;

@@ -1,20 +1,11 @@
 // A `weekly_recommendations` document (camel-case keys): three recommended
 // businesses of one week, selected by `weekCode` and ordered by `weekNumber`.
-import type { Observable } from 'rxjs';
-import { collectionRef, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../database_client';
+import type { DocumentData, DocumentReference } from '../database_client';
 import type { DataMap } from './util/firestore_util';
-import {
-  FieldReader,
-  FirestoreRecord,
-  readRecordOnce,
-  recordFromData,
-  recordFromSnapshot,
-  watchRecord,
-} from './util/record_util';
+import { withRecordOperations } from './util/record_base';
+import { FieldReader, FirestoreRecord } from './util/record_util';
 
-export class WeeklyRecommendationsRecord extends FirestoreRecord {
-  static readonly collectionName = 'weekly_recommendations' as const;
-
+class WeeklyRecommendationsDocument extends FirestoreRecord {
   readonly business1: DocumentReference<DocumentData> | null;
   readonly business2: DocumentReference<DocumentData> | null;
   readonly business3: DocumentReference<DocumentData> | null;
@@ -31,7 +22,7 @@ export class WeeklyRecommendationsRecord extends FirestoreRecord {
   readonly caption: string;
   readonly businesses: string;
 
-  private constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
+  constructor(reference: DocumentReference<DocumentData>, data: DataMap) {
     super(reference, data);
     const f = new FieldReader(data);
     this.business1 = f.reference('business1');
@@ -50,27 +41,11 @@ export class WeeklyRecommendationsRecord extends FirestoreRecord {
     this.caption = f.string('caption');
     this.businesses = f.string('businesses');
   }
-
-  protected get recordName() {
-    return 'WeeklyRecommendationsRecord';
-  }
-
-  private static build = (ref: DocumentReference<DocumentData>, data: DataMap) =>
-    new WeeklyRecommendationsRecord(ref, data);
-
-  static collection() {
-    return collectionRef(WeeklyRecommendationsRecord.collectionName);
-  }
-  static fromSnapshot(snapshot: DocumentSnapshot<DocumentData>): WeeklyRecommendationsRecord {
-    return recordFromSnapshot(WeeklyRecommendationsRecord.build, snapshot);
-  }
-  static getDocumentFromData(data: DataMap, reference: DocumentReference<DocumentData>): WeeklyRecommendationsRecord {
-    return recordFromData(WeeklyRecommendationsRecord.build, data, reference);
-  }
-  static getDocument(reference: DocumentReference<DocumentData>): Observable<WeeklyRecommendationsRecord> {
-    return watchRecord(WeeklyRecommendationsRecord.build, reference);
-  }
-  static getDocumentOnce(reference: DocumentReference<DocumentData>): Promise<WeeklyRecommendationsRecord> {
-    return readRecordOnce(WeeklyRecommendationsRecord.build, reference);
-  }
 }
+
+export const WeeklyRecommendationsRecord = withRecordOperations(
+  WeeklyRecommendationsDocument,
+  'weekly_recommendations',
+  'WeeklyRecommendationsRecord',
+);
+export type WeeklyRecommendationsRecord = WeeklyRecommendationsDocument;

@@ -1,5 +1,7 @@
-// The app's navigation: the router over the route table, and what screens
-// use to move between pages.
+// The app's navigation as the app root sets it up: the router over the route
+// table. The route table loads the screens, so screens and components never
+// import this module: they take the router and their parameters from
+// router_context.ts.
 import { AppStateNotifier } from './app_state_notifier';
 import { NxRouter, type NxRouterOptions } from './router';
 import { ROUTE_TABLE, startPageBuilder } from './route_table';
@@ -12,9 +14,11 @@ export function createRouter(notifier: AppStateNotifier = AppStateNotifier.insta
 export { AppStateNotifier, type NxAuthUser } from './app_state_notifier';
 export { NxParameters, type NxExtra, type NxAsyncParamLoader } from './nx_parameters';
 export type { NxRoute, NxQueryParameters } from './nx_route';
-export { NxRouter, type NxNavigateOptions, type NxPageEntry } from './router';
+export { NxRouter, type NxOpenOptions, type NxPageEntry } from './router';
 export { NxRouterView } from './router_view';
 export { useIsCurrentPage, useNxParameters, useNxRouter } from './router_context';
 export { TransitionInfo, TRANSITION_INFO_KEY, type Alignment, type TransitionType } from './transition_info';
 export { ROUTES, type RouteName } from './route_names';
+export { ROUTE_PARAMS, type PagePropsOf, type ParamsOf } from './route_params';
+export { param, type ParamDef } from './param_kinds';
 export { ParamType, serializeParam, deserializeParam } from './serialization_util';

@@ -1,85 +1,135 @@
-// How each page with parameters reads them from its NxParameters. Absent or
-// unreadable parameters come out as undefined (or the page's default).
-import type { DocumentData, DocumentReference } from '../../backend/database_client';
-import type { BiographiesRecord } from '../../backend/schema/biographies_record';
-import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import type { Color } from '../../backend/schema/util/color';
+// The parameters of each route, in one table used both ways: `routeParts`
+// writes a caller's values into the location's query texts (and the live
+// values into the extra map), and `readRouteParams` gives the page its props.
+// Absent or unreadable parameters come out as the table's default, or undefined.
+import { BiographiesRecord } from '../../backend/schema/biographies_record';
+import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import type { NxParameters } from './nx_parameters';
-import { ParamType } from './serialization_util';
-
-export interface BusinessPageParams {
-  business?: BusinessesRecord;
-}
-
-export interface BiographyPageParams {
-  biography?: BiographiesRecord;
-  business?: BusinessesRecord;
-}
-
-export interface WeeklyRecommendationsPageParams {
-  weekCode?: string;
-  weekNumber?: string;
-}
-
-export interface NewsPageParams {
-  title?: string;
-  body?: string;
-  header?: string;
-  image?: string;
-  businessLink?: DocumentReference<DocumentData>;
-  externalLink?: string;
-  externalLinkLabel?: string;
-  video?: string;
-  caption?: string;
-  topAligned: boolean;
-  hideTitle: boolean;
-  backgroundColour?: Color;
-}
-
-export interface WeeklyNewsStandalonePageParams {
-  intro: string;
-}
+import type { NxQueryParameters } from './nx_route';
+import { param, type AnyParamDef, type ParamDef, type ParamValue } from './param_kinds';
+import type { RouteName } from './route_names';
+import { serializeParam } from './serialization_util';
 
 export const DEFAULT_WEEKLY_NEWS_INTRO = 'Get a glance at all of the recent news from the last week';
 
-export function businessParams(p: NxParameters): BusinessPageParams {
-  return { business: p.getParam<BusinessesRecord>('business', ParamType.Document, ['businesses']) };
+/** Routes without an entry take no parameters. The order of an entry is the order of its query texts. */
+export const ROUTE_PARAMS = {
+  Business: {
+    business: param.document(['businesses'], BusinessesRecord),
+  },
+  Biography: {
+    biography: param.document(['biographies'], BiographiesRecord),
+    business: param.document(['businesses'], BusinessesRecord),
+  },
+  WeeklyRecommendations: {
+    weekCode: param.string(),
+    weekNumber: param.string(),
+  },
+  News: {
+    title: param.string(),
+    body: param.string(),
+    header: param.string(),
+    image: param.string(),
+    businessLink: param.documentReference(['businesses']),
+    externalLink: param.string(),
+    externalLinkLabel: param.string(),
+    video: param.string(),
+    caption: param.string(),
+    topAligned: param.bool(false),
+    hideTitle: param.bool(false),
+    backgroundColour: param.color(),
+  },
+  WeeklyNewsStandalone: {
+    intro: param.string(DEFAULT_WEEKLY_NEWS_INTRO),
+  },
+} as const satisfies Partial<Record<RouteName, Readonly<Record<string, AnyParamDef>>>>;
+
+type RouteParamTable = typeof ROUTE_PARAMS;
+
+/** The parameter table of route `R`; empty for a route without parameters. */
+export type ParamDefsOf<R extends RouteName> = R extends keyof RouteParamTable ? RouteParamTable[R] : NoParams;
+type NoParams = Record<never, AnyParamDef>;
+
+/**
+ * What a caller may pass when opening route `R`: every parameter optional,
+ * each of its kind's value type. A route without parameters takes none.
+ */
+export type ParamsOf<R extends RouteName> = [keyof ParamDefsOf<R>] extends [never]
+  ? Record<string, never>
+  : { -readonly [K in keyof ParamDefsOf<R>]?: ParamValue<ParamDefsOf<R>[K]> | null };
+
+type HasNoDefault<P> = P extends ParamDef<infer _T, undefined> ? true : false;
+
+/** The props the page of route `R` is built with: parameters with a default are always there. */
+export type PagePropsOf<R extends RouteName> = Flatten<
+  {
+    -readonly [K in keyof ParamDefsOf<R> as HasNoDefault<ParamDefsOf<R>[K]> extends true ? K : never]?: ParamValue<
+      ParamDefsOf<R>[K]
+    >;
+  } & {
+    -readonly [K in keyof ParamDefsOf<R> as HasNoDefault<ParamDefsOf<R>[K]> extends true ? never : K]: ParamValue<
+      ParamDefsOf<R>[K]
+    >;
+  }
+>;
+type Flatten<T> = { [K in keyof T]: T[K] };
+
+function defsOf(name: RouteName): Readonly<Record<string, AnyParamDef>> {
+  return (ROUTE_PARAMS as Partial<Record<RouteName, Readonly<Record<string, AnyParamDef>>>>)[name] ?? {};
 }
 
-export function biographyParams(p: NxParameters): BiographyPageParams {
-  return {
-    biography: p.getParam<BiographiesRecord>('biography', ParamType.Document, ['biographies']),
-    business: p.getParam<BusinessesRecord>('business', ParamType.Document, ['businesses']),
-  };
+/** The loaders of a route's document parameters, by parameter name. */
+export function asyncParamsOf(name: RouteName): NxParameters['asyncParams'] | undefined {
+  const loaders = Object.entries(defsOf(name)).flatMap(([key, def]) => (def.load ? [[key, def.load] as const] : []));
+  return loaders.length > 0 ? Object.fromEntries(loaders) : undefined;
 }
 
-export function weeklyRecommendationsParams(p: NxParameters): WeeklyRecommendationsPageParams {
-  return {
-    weekCode: p.getParam<string>('weekCode', ParamType.String),
-    weekNumber: p.getParam<string>('weekNumber', ParamType.String),
-  };
+/** The page's props from the parameters it was opened with. */
+export function readRouteParams<R extends RouteName>(name: R, p: NxParameters): PagePropsOf<R> {
+  const props: Record<string, unknown> = {};
+  for (const [key, def] of Object.entries(defsOf(name))) {
+    props[key] = p.getParam(key, def.kind, def.collectionNamePath, def.options) ?? def.defaultValue;
+  }
+  return props as PagePropsOf<R>;
 }
 
-export function newsParams(p: NxParameters): NewsPageParams {
-  const text = (name: string) => p.getParam<string>(name, ParamType.String);
-  return {
-    title: text('title'),
-    body: text('body'),
-    header: text('header'),
-    image: text('image'),
-    businessLink: p.getParam<DocumentReference<DocumentData>>('businessLink', ParamType.DocumentReference, [
-      'businesses',
-    ]),
-    externalLink: text('externalLink'),
-    externalLinkLabel: text('externalLinkLabel'),
-    video: text('video'),
-    caption: text('caption'),
-    topAligned: p.getParam<boolean>('topAligned', ParamType.bool) ?? false,
-    hideTitle: p.getParam<boolean>('hideTitle', ParamType.bool) ?? false,
-    backgroundColour: p.getParam<Color>('backgroundColour', ParamType.Color),
-  };
+/**
+ * A caller's values as the location carries them: the query texts, in the
+ * table's order, and the live values for the extra map, which the page reads
+ * first. Absent values, and names the route does not have, are left out.
+ */
+export function routeParts<R extends RouteName>(
+  name: R,
+  params: ParamsOf<R> | undefined,
+): { queryParameters: NxQueryParameters; extra: Record<string, unknown> } {
+  const given = (params ?? {}) as Record<string, unknown>;
+  const defs = defsOf(name);
+  for (const key of Object.keys(given)) {
+    if (!(key in defs)) console.error(`Route "${name}" has no parameter "${key}"; it is left out`);
+  }
+  const queryParameters: Record<string, string> = {};
+  const extra: Record<string, unknown> = {};
+  for (const [key, def] of Object.entries(defs)) {
+    const value = given[key];
+    if (value === undefined || value === null) continue;
+    // A value that has no text is not of its kind (the failure is logged): the page gets none.
+    const text = serializeParam(value, def.kind, def.options);
+    if (text === undefined) continue;
+    queryParameters[key] = text;
+    extra[key] = value;
+  }
+  return { queryParameters, extra };
 }
 
-export function weeklyNewsStandaloneParams(p: NxParameters): WeeklyNewsStandalonePageParams {
-  return { intro: p.getParam<string>('intro', ParamType.String) ?? DEFAULT_WEEKLY_NEWS_INTRO };
-}
+// The props of the pages with parameters, by the names their screens use.
+export type BusinessPageParams = PagePropsOf<'Business'>;
+export type BiographyPageParams = PagePropsOf<'Biography'>;
+export type WeeklyRecommendationsPageParams = PagePropsOf<'WeeklyRecommendations'>;
+export type NewsPageParams = PagePropsOf<'News'>;
+export type WeeklyNewsStandalonePageParams = PagePropsOf<'WeeklyNewsStandalone'>;
+
+export const businessParams = (p: NxParameters) => readRouteParams('Business', p);
+export const biographyParams = (p: NxParameters) => readRouteParams('Biography', p);
+export const weeklyRecommendationsParams = (p: NxParameters) => readRouteParams('WeeklyRecommendations', p);
+export const newsParams = (p: NxParameters) => readRouteParams('News', p);
+export const weeklyNewsStandaloneParams = (p: NxParameters) => readRouteParams('WeeklyNewsStandalone', p);

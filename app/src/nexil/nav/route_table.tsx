@@ -3,20 +3,11 @@
 // fetched while the start-up overlay still shows, and the tabs' screens once
 // the app is idle, so that opening them draws at once.
 import { lazy, useState, type ComponentType } from 'react';
-import { BiographiesRecord } from '../../backend/schema/biographies_record';
-import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { NxParameters } from './nx_parameters';
 import type { NxRoute } from './nx_route';
 import { ROUTES, SIGN_IN_ROUTES, type RouteName } from './route_names';
-import {
-  biographyParams,
-  businessParams,
-  newsParams,
-  weeklyNewsStandaloneParams,
-  weeklyRecommendationsParams,
-} from './route_params';
-import { getDoc } from './serialization_util';
+import { asyncParamsOf, readRouteParams, type PagePropsOf } from './route_params';
 
 type RoutePage<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code now; the page then draws without waiting for it. */
@@ -48,16 +39,16 @@ const MapPage = page(() => import('../../main_pages/map/map_widget'), 'MapWidget
 const Account = page(() => import('../../main_pages/account/account_widget'), 'AccountWidget');
 const Events = page(() => import('../../main_pages/events/events_widget'), 'EventsWidget');
 const Find = page(() => import('../../main_pages/find/find_widget'), 'FindWidget');
-const Business = page<ReturnType<typeof businessParams>>(
+const Business = page<PagePropsOf<'Business'>>(
   () => import('../../sub_pages/business/business_widget'),
   'BusinessWidget',
 );
-const Biography = page<ReturnType<typeof biographyParams>>(
+const Biography = page<PagePropsOf<'Biography'>>(
   () => import('../../sub_pages/biography/biography_widget'),
   'BiographyWidget',
 );
-const News = page<ReturnType<typeof newsParams>>(() => import('../../sub_pages/news/news_widget'), 'NewsWidget');
-const WeeklyRecommendations = page<ReturnType<typeof weeklyRecommendationsParams>>(
+const News = page<PagePropsOf<'News'>>(() => import('../../sub_pages/news/news_widget'), 'NewsWidget');
+const WeeklyRecommendations = page<PagePropsOf<'WeeklyRecommendations'>>(
   () => import('../../sub_pages/weekly_recommendations/weekly_recommendations_widget'),
   'WeeklyRecommendationsWidget',
 );
@@ -81,7 +72,7 @@ const BusinessPreviews = page(
 );
 const AdPreviews = page(() => import('../../admin/ad_previews/ad_previews_widget'), 'AdPreviewsWidget');
 const WeeklyPreviews = page(() => import('../../admin/weekly_previews/weekly_previews_widget'), 'WeeklyPreviewsWidget');
-const WeeklyNewsStandalone = page<ReturnType<typeof weeklyNewsStandaloneParams>>(
+const WeeklyNewsStandalone = page<PagePropsOf<'WeeklyNewsStandalone'>>(
   () => import('../../notifications/weekly_news_standalone/weekly_news_standalone_widget'),
   'WeeklyNewsStandaloneWidget',
 );
@@ -112,20 +103,20 @@ const BUILDERS: Record<RouteName, Builder> = {
   Discover: () => <Discover />,
   Map: () => <MapPage />,
   Account: () => <Account />,
-  Business: (p) => <Business {...businessParams(p)} />,
+  Business: (p) => <Business {...readRouteParams('Business', p)} />,
   Events: () => <Events />,
   Find: () => <Find />,
-  Biography: (p) => <Biography {...biographyParams(p)} />,
+  Biography: (p) => <Biography {...readRouteParams('Biography', p)} />,
   ForgotPassword: () => <ForgotPassword />,
   Splash: () => <Splash />,
   SignUp: () => <SignUp />,
   LogIn: () => <LogIn />,
   UIpractice: () => <UIpractice />,
-  WeeklyRecommendations: (p) => <WeeklyRecommendations {...weeklyRecommendationsParams(p)} />,
-  News: (p) => <News {...newsParams(p)} />,
+  WeeklyRecommendations: (p) => <WeeklyRecommendations {...readRouteParams('WeeklyRecommendations', p)} />,
+  News: (p) => <News {...readRouteParams('News', p)} />,
   AdminTools: () => <AdminTools />,
   JoinTheCollective: () => <JoinTheCollective />,
-  WeeklyNewsStandalone: (p) => <WeeklyNewsStandalone {...weeklyNewsStandaloneParams(p)} />,
+  WeeklyNewsStandalone: (p) => <WeeklyNewsStandalone {...readRouteParams('WeeklyNewsStandalone', p)} />,
   NotifiationSettings: () => <NotifiationSettings />,
   NewsPreviews: () => <NewsPreviews />,
   BusinessPreviews: () => <BusinessPreviews />,
@@ -133,18 +124,10 @@ const BUILDERS: Record<RouteName, Builder> = {
   WeeklyPreviews: () => <WeeklyPreviews />,
 };
 
-const ASYNC_PARAMS: Partial<Record<RouteName, NxRoute['asyncParams']>> = {
-  Business: { business: getDoc(['businesses'], BusinessesRecord) },
-  Biography: {
-    biography: getDoc(['biographies'], BiographiesRecord),
-    business: getDoc(['businesses'], BusinessesRecord),
-  },
-};
-
 export const ROUTE_TABLE: readonly NxRoute[] = (Object.keys(ROUTES) as RouteName[]).map((name) => ({
   name,
   path: ROUTES[name],
   requireAuth: SIGN_IN_ROUTES.has(name),
-  asyncParams: ASYNC_PARAMS[name],
+  asyncParams: asyncParamsOf(name),
   builder: BUILDERS[name],
 }));

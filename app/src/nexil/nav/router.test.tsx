@@ -168,7 +168,7 @@ describe('the page stack', () => {
     await heading('Splash');
     await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'kept');
 
-    act(() => router.pushNamed('News', { queryParameters: { title: 'Hello' } }));
+    act(() => router.pushNamed('News', { title: 'Hello' }));
     await heading('News');
     expect(window.location.search).toBe('?title=Hello');
     expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1); // the covered page is hidden
@@ -213,7 +213,7 @@ describe('the page stack', () => {
 
   it('brings the stack back after a reload, covered pages included', async () => {
     startAt('/splash', member);
-    act(() => router.pushNamed('News', { queryParameters: { title: 'Kept' } }));
+    act(() => router.pushNamed('News', { title: 'Kept' }));
     router.dispose();
     // A reload: same history entry and tab storage, a new router.
     notifier = AppStateNotifier.resetForTests();
@@ -234,9 +234,10 @@ describe('the page stack', () => {
       alignment: 'bottomCenter',
     });
     act(() =>
-      router.pushNamed('News', {
-        queryParameters: { title: 'From the query', topAligned: 'false' },
-        extra: { title: 'From memory', topAligned: true, [TRANSITION_INFO_KEY]: scale },
+      router.push('/news?title=From+the+query&topAligned=false', {
+        title: 'From memory',
+        topAligned: true,
+        [TRANSITION_INFO_KEY]: scale,
       }),
     );
     await heading('News');

@@ -1,12 +1,16 @@
 // The page stack. Every move (push, replace, pop, the browser's back and
 // forward, a reload) goes through here; the stack is mirrored into the
 // browser's history so the address bar, deep links and the back button
-// follow it. Redirects run at every navigation and whenever the
-// AppStateNotifier notifies.
+// follow it. An overlay over the top page (see use_back_closes) gets a
+// history entry of its own above its page's. Redirects run at every
+// navigation and whenever the AppStateNotifier notifies.
 import type { AppStateNotifier } from './app_state_notifier';
 import { buildLocation, parseLocation, type NxQueryParameters, type NxRoute } from './nx_route';
+import { HISTORY_STATE_KEY, NxHistory } from './nx_history';
 import { NxParameters, type NxExtra } from './nx_parameters';
-import { LEAVE_DURATION_MS, TransitionInfo } from './transition_info';
+import type { RouteName } from './route_names';
+import { routeParts, type ParamsOf } from './route_params';
+import { LEAVE_DURATION_MS, TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 
 export interface NxPageEntry {
   /** The page key: one per opened page, kept in its history entry. */
@@ -30,9 +34,11 @@ export interface NxRouterSnapshot {
   readonly leaving: readonly NxPageEntry[];
 }
 
-export interface NxNavigateOptions {
-  queryParameters?: NxQueryParameters;
-  extra?: NxExtra;
+export interface NxOpenOptions {
+  /** The page's entering animation; the app's default without one. */
+  transition?: TransitionInfo;
+  /** Replace the whole stack with the page instead of opening it on top. */
+  replace?: boolean;
 }
 
 export interface NxRouterOptions {
@@ -43,7 +49,6 @@ export interface NxRouterOptions {
 }
 
 const STACK_STORAGE_KEY = 'nx_nav_stack';
-const HISTORY_STATE_KEY = 'nx';
 const MAX_REDIRECTS = 8;
 
 interface HistoryMark {
@@ -67,6 +72,8 @@ export class NxRouter {
   private snapshot: NxRouterSnapshot = { stack: [], leaving: [] };
   private readonly listeners = new Set<() => void>();
   private readonly win: Window;
+  /** The browser history the stack is mirrored into, with the entries of overlays over a page. */
+  private readonly history: NxHistory;
   private readonly storage: Storage | undefined;
   private readonly byPath = new Map<string, NxRoute>();
   private readonly byName = new Map<string, NxRoute>();
@@ -86,6 +93,7 @@ export class NxRouter {
     options: NxRouterOptions = {},
   ) {
     this.win = options.window ?? window;
+    this.history = new NxHistory(this.win);
     this.storage = options.storage ?? safeSessionStorage(this.win);
     for (const route of routes) {
       this.byPath.set(route.path, route);
@@ -141,6 +149,7 @@ export class NxRouter {
     this.started = true;
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribeNotifier = this.notifier.subscribe(this.refresh);
+    this.history.start(this.win.history.state);
     const mark = readMark(this.win.history.state);
     const current = this.currentAddress();
     const restored = mark ? this.restore(mark, current) : undefined;
@@ -158,6 +167,7 @@ export class NxRouter {
     this.unsubscribeNotifier?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.history.dispose();
     this.started = false;
   }
 
@@ -166,15 +176,28 @@ export class NxRouter {
   /** Opens a page on top of the current one. */
   push(location: string, extra?: NxExtra): void {
     const top = this.top;
-    const entry = this.makeEntry(location, extra, newKey(), top ? top.index + 1 : 0, true);
+    const entry = this.makeEntry(location, extra, newKey(), top ? this.history.position + 1 : 0, true);
     this.forward = [];
     this.setStack([...this.snapshot.stack, entry]);
     this.writeHistory('push', entry);
   }
 
-  pushNamed(name: string, options: NxNavigateOptions = {}): void {
-    const location = this.namedLocation(name, options.queryParameters);
-    if (location !== undefined) this.push(location, options.extra);
+  /**
+   * Opens the named route with its parameters, each written as its kind's text
+   * into the location and passed live to the page; on top of the current page,
+   * or as the only page with `replace`.
+   */
+  open<R extends RouteName>(name: R, params?: ParamsOf<R>, options: NxOpenOptions = {}): void {
+    const { queryParameters, extra } = routeParts(name, params);
+    const location = this.namedLocation(name, queryParameters);
+    if (location === undefined) return;
+    if (options.transition) extra[TRANSITION_INFO_KEY] = options.transition;
+    if (options.replace) this.go(location, extra);
+    else this.push(location, extra);
+  }
+
+  pushNamed<R extends RouteName>(name: R, params?: ParamsOf<R>, options: Omit<NxOpenOptions, 'replace'> = {}): void {
+    this.open(name, params, { ...options, replace: false });
   }
 
   /** Replaces the whole stack with one page. */
@@ -183,9 +206,8 @@ export class NxRouter {
     this.replaceStackWith(entry);
   }
 
-  goNamed(name: string, options: NxNavigateOptions = {}): void {
-    const location = this.namedLocation(name, options.queryParameters);
-    if (location !== undefined) this.go(location, options.extra);
+  goNamed<R extends RouteName>(name: R, params?: ParamsOf<R>, options: Omit<NxOpenOptions, 'replace'> = {}): void {
+    this.open(name, params, { ...options, replace: true });
   }
 
   /** Closes the top page; does nothing on the last one. */
@@ -193,7 +215,7 @@ export class NxRouter {
     if (!this.canPop()) return;
     // The sign-in check of the uncovered page waits for the browser's step back (onPopState).
     this.truncate(this.snapshot.stack.length - 1, false);
-    this.win.history.back();
+    this.history.returnTo(this.top?.index ?? 0);
   }
 
   /** Pops when there is a page below, otherwise goes to "/". */
@@ -209,14 +231,19 @@ export class NxRouter {
    * screen is gone or the router is sending the user to the location they
    * asked for before signing in.
    */
-  goNamedAuth(name: string, mounted: boolean, options: NxNavigateOptions = {}): void {
+  goNamedAuth<R extends RouteName>(
+    name: R,
+    mounted: boolean,
+    params?: ParamsOf<R>,
+    options: Omit<NxOpenOptions, 'replace'> = {},
+  ): void {
     if (!mounted) return;
     if (this.notifier.redirectLocation !== undefined) return;
     if (this.notifier.redirectTakenSinceAuthEvent) {
       this.notifier.redirectTakenSinceAuthEvent = false;
       return;
     }
-    this.goNamed(name, options);
+    this.goNamed(name, params, options);
   }
 
   /** Before sign-in or sign-out: the screen moves by itself afterwards, unless a location is held. */
@@ -227,6 +254,26 @@ export class NxRouter {
 
   clearRedirectLocation(): void {
     this.notifier.clearRedirectLocation();
+  }
+
+  // --- overlays ---------------------------------------------------------------
+
+  /** Gives an overlay over the page on top a history entry of its own: back calls `dismiss`. */
+  openOverlay(dismiss: () => void): string | undefined {
+    const top = this.top;
+    if (!top) return undefined;
+    const state = historyState({ key: top.key, index: top.index });
+    return this.history.openOverlay({ state, location: top.location, index: top.index }, dismiss);
+  }
+
+  /** The overlay was closed another way (a button, a tap outside): its history entry goes too. */
+  closeOverlay(id: string): void {
+    this.history.closeOverlay(id);
+  }
+
+  /** Closes the overlay on top, as back does; false when there is none. */
+  closeTopOverlay(): boolean {
+    return this.history.closeTopOverlay();
   }
 
   // --- internals --------------------------------------------------------------
@@ -301,10 +348,10 @@ export class NxRouter {
     const top = this.top;
     this.forward = [];
     this.setStack([entry]);
-    if (top && top.index > 0) {
+    if (top && this.history.position > 0) {
       // Step the browser back to the app's first entry, then write the new page there.
       this.pendingReplace = { mark: { key: entry.key, index: 0 }, location: entry.location };
-      this.win.history.go(-top.index);
+      this.history.rewind();
     } else {
       this.writeHistory('replace', entry);
     }
@@ -326,10 +373,12 @@ export class NxRouter {
   }
 
   private onPopState = (event: PopStateEvent): void => {
+    const arrival = this.history.arrive(event.state);
+    if (arrival.settled) return;
     if (this.pendingReplace) {
       const { mark, location } = this.pendingReplace;
       this.pendingReplace = undefined;
-      this.win.history.replaceState(historyState(mark), '', location);
+      this.history.replace(historyState(mark), location);
       return;
     }
     const mark = readMark(event.state);
@@ -342,7 +391,7 @@ export class NxRouter {
     }
     const top = this.top;
     const again = mark ? this.forward.find((e) => e.key === mark.key) : undefined;
-    if (again && top && again.index === top.index + 1) {
+    if (again && top && again.index === arrival.from + 1) {
       this.forward = this.forward.filter((e) => e !== again);
       this.setStack([...stack, again]);
       this.afterTopChanged();
@@ -388,8 +437,8 @@ export class NxRouter {
 
   private writeHistory(mode: 'push' | 'replace', entry: NxPageEntry): void {
     const state = historyState({ key: entry.key, index: entry.index });
-    if (mode === 'push') this.win.history.pushState(state, '', entry.location);
-    else this.win.history.replaceState(state, '', entry.location);
+    if (mode === 'push') this.history.push(state, entry.location, entry.index);
+    else this.history.replace(state, entry.location);
   }
 
   private setStack(stack: NxPageEntry[], leaving: NxPageEntry[] = []): void {

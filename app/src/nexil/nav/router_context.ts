@@ -1,8 +1,15 @@
-// React access to the router and to the page being built.
+// React access to the router and to the page being built: the module screens
+// and components take their navigation from. It imports no screen, so using
+// it makes no import circle through the route table.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { NxParameters } from './nx_parameters';
 import type { NxPageEntry, NxRouter } from './router';
+
+export type { NxOpenOptions, NxRouter } from './router';
+export type { RouteName } from './route_names';
+export type { PagePropsOf, ParamsOf } from './route_params';
+export { TransitionInfo } from './transition_info';
 
 export const NxRouterContext = createContext<NxRouter | null>(null);
 
@@ -14,7 +21,7 @@ export interface NxPageInfo {
 
 export const NxPageContext = createContext<NxPageInfo | null>(null);
 
-/** The router, for the navigation operations (push, go, pop, safePop, goNamedAuth, …). */
+/** The router, for the navigation operations (open, pushNamed, goNamed, pop, safePop, goNamedAuth, …). */
 export function useNxRouter(): NxRouter {
   const router = useContext(NxRouterContext);
   if (!router) throw new Error('useNxRouter is used outside the app root');

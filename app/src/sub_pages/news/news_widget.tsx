@@ -1,9 +1,62 @@
-// Stand-in for the News screen until it is built.
-import { PlaceholderPage } from '../../nexil/nav/placeholder_page';
+// The News screen: one news item full-screen, in the manner of a story. Its
+// picture or looping video fills the screen, a dark band at the top carries
+// the header line, the title and body float over the picture, and at the
+// bottom a caption and up to two wide buttons lead to a member business or to
+// a web page. A tap anywhere else closes the screen. Everything shown comes
+// from the route parameters; only the business button reads the database.
+import type { MouseEvent, ReactElement } from 'react';
+import { NxCloseButton } from '../../nexil/close_button';
+import { dropFieldFocus } from '../../nexil/drop_focus';
+import { useNexilModel } from '../../nexil/nexil_model';
+import { useNxRouter } from '../../nexil/nav/router_context';
 import type { NewsPageParams } from '../../nexil/nav/route_params';
+import { NewsBackdrop } from './news_backdrop';
+import { NewsBottomColumn } from './news_bottom_column';
+import { NewsModel } from './news_model';
+import { NewsTextBlock } from './news_text_block';
+import styles from './news.module.css';
 
 export type NewsWidgetProps = NewsPageParams;
 
-export function NewsWidget(props: NewsWidgetProps) {
-  return <PlaceholderPage name="News" params={{ ...props }} />;
+export const NO_HEADER = 'HEADER';
+
+/** Taps on these do their own action; a tap anywhere else closes the screen. */
+const OWN_ACTION = 'button, a, [role="button"], input, textarea, select';
+
+export function NewsWidget(props: NewsWidgetProps): ReactElement {
+  useNexilModel(() => new NewsModel());
+  const router = useNxRouter();
+  const video = props.video ?? '';
+
+  const onTap = (e: MouseEvent) => {
+    dropFieldFocus(e);
+    if ((e.target as Element).closest(OWN_ACTION)) return;
+    router.safePop();
+  };
+
+  return (
+    <main className={styles.page} onClick={onTap} aria-label="News">
+      <NewsBackdrop image={props.image ?? ''} video={video} backgroundColour={props.backgroundColour} />
+      {video === '' ? (
+        <NewsTextBlock
+          title={props.title ?? ''}
+          body={props.body ?? ''}
+          hideTitle={props.hideTitle}
+          topAligned={props.topAligned}
+        />
+      ) : null}
+      <NewsBottomColumn
+        caption={props.caption ?? ''}
+        businessLink={props.businessLink}
+        externalLink={props.externalLink ?? ''}
+        externalLinkLabel={props.externalLinkLabel ?? ''}
+      />
+      <div className={styles.topBand}>
+        <p className={styles.header}>{props.header || NO_HEADER}</p>
+      </div>
+      <div className={styles.closeButton}>
+        <NxCloseButton color={0xfffffff9} onPressed={() => router.safePop()} />
+      </div>
+    </main>
+  );
 }

@@ -1,6 +1,7 @@
 // The common ground of the collection records: the base class (reference,
 // converted data, equality and hash by path, text form), the checked field
-// readers used at construction, and the document read and watch helpers.
+// readers used at construction, and the document read and watch helpers that
+// each record class's operations (record_base.ts) are made of.
 import { Observable, map } from 'rxjs';
 import { LatLng } from '../../../nexil/lat_lng';
 import {
@@ -31,9 +32,6 @@ export abstract class FirestoreRecord {
     this.snapshotData = snapshotData;
   }
 
-  /** The class name used in the text form. */
-  protected abstract get recordName(): string;
-
   /** Same class, same document path; the data may differ. */
   equals(other: unknown): boolean {
     return (
@@ -47,8 +45,10 @@ export abstract class FirestoreRecord {
     return hashString(this.reference.path);
   }
 
+  /** The record class's name (given with its operations, see record_base.ts), the path and the data. */
   toString(): string {
-    return `${this.recordName}(reference: ${this.reference.path}, data: ${formatData(this.snapshotData)})`;
+    const name = (this.constructor as { recordName?: string }).recordName ?? this.constructor.name;
+    return `${name}(reference: ${this.reference.path}, data: ${formatData(this.snapshotData)})`;
   }
 }
 

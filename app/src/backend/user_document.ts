@@ -1,0 +1,90 @@
+// The signed-in user's `users` document: its reference, its live updates, the
+// app-wide copy of it, and the bootstrap that makes sure it exists after every
+// sign-in.
+import { BehaviorSubject, Observable } from 'rxjs';
+import { getFirebaseAuth } from './firebase/firebase_config';
+import {
+  documentRefIn,
+  readDocument,
+  setDocument,
+  watchDocument,
+  type DocumentData,
+  type DocumentReference,
+} from './database_client';
+import { UsersRecord, createUsersRecordData } from './schema/users_record';
+
+/** The `users` document of the user `uid`. */
+export function userReference(uid: string): DocumentReference<DocumentData> {
+  return documentRefIn(UsersRecord.collectionName, uid);
+}
+
+/**
+ * Each snapshot of the user's document as a record. A snapshot that cannot be
+ * read as a record (not yet created, broken data) is skipped; a refused listen
+ * ends the stream quietly.
+ */
+export function userDocumentUpdates(uid: string): Observable<UsersRecord> {
+  return new Observable<UsersRecord>((subscriber) =>
+    watchDocument(userReference(uid)).subscribe({
+      next: (snapshot) => {
+        let record: UsersRecord;
+        try {
+          record = UsersRecord.fromSnapshot(snapshot);
+        } catch {
+          return;
+        }
+        subscriber.next(record);
+      },
+      error: () => subscriber.complete(),
+      complete: () => subscriber.complete(),
+    }),
+  );
+}
+
+// The signed-in user's document, app-wide. Written by the bootstrap below and
+// by the user document stream of the auth layer; null when signed out.
+export const currentUserDocument$ = new BehaviorSubject<UsersRecord | null>(null);
+export const getCurrentUserDocument = (): UsersRecord | null => currentUserDocument$.value;
+export function setCurrentUserDocument(record: UsersRecord | null): void {
+  currentUserDocument$.next(record);
+}
+
+/** What the bootstrap needs of an authentication user (firebase/auth's `User` fits). */
+export interface AuthUserProfile {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  phoneNumber: string | null;
+  providerData?: readonly { email: string | null }[];
+}
+
+/**
+ * Makes sure the signed-in user has a `users` document and keeps it in
+ * `currentUserDocument$`. An existing document is never rewritten. Errors
+ * (read or write refused) reach the caller.
+ */
+export async function maybeCreateUser(
+  user: AuthUserProfile,
+  currentUser: AuthUserProfile | null = getFirebaseAuth().currentUser,
+): Promise<UsersRecord> {
+  const reference = userReference(user.uid);
+  const snapshot = await readDocument(reference);
+  if (snapshot.exists()) {
+    const record = UsersRecord.fromSnapshot(snapshot);
+    setCurrentUserDocument(record);
+    return record;
+  }
+  const data = createUsersRecordData({
+    email: user.email ?? currentUser?.email ?? user.providerData?.[0]?.email ?? null,
+    displayName: user.displayName ?? currentUser?.displayName ?? null,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: new Date(),
+  });
+  await setDocument(reference, data);
+  const record = UsersRecord.getDocumentFromData(data, reference);
+  setCurrentUserDocument(record);
+  return record;
+}

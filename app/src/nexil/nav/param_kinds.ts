@@ -1,0 +1,87 @@
+// The kinds a route parameter can have, each with the value type it carries in
+// the app. A route's parameter table is built from these; the same entry says
+// how a caller's value is written into the location and how the page reads it
+// back (see route_params.ts).
+import type { DocumentData, DocumentReference } from '../../backend/database_client';
+import type { Color } from '../../backend/schema/util/color';
+import type { LatLng } from '../lat_lng';
+import type { NxPlace } from '../place';
+import type { NxUploadedFile } from '../uploaded_file';
+import type { NxAsyncParamLoader } from './nx_parameters';
+import {
+  getDoc,
+  ParamType,
+  type NxDateTimeRange,
+  type NxEnumType,
+  type NxRecordReader,
+  type ParamOptions,
+} from './serialization_util';
+
+/**
+ * One parameter of a route: its kind and, for the page, the value it gets when
+ * the parameter is absent or unreadable. `T` is the value callers pass and
+ * pages receive; `D` is the default's type (undefined: the page may get none).
+ */
+export interface ParamDef<T, D extends T | undefined = T | undefined> {
+  readonly kind: ParamType;
+  /** Document and document-reference kinds: the collection names, outermost first. */
+  readonly collectionNamePath?: readonly string[];
+  readonly options?: ParamOptions;
+  readonly defaultValue: D;
+  /** Document kind: reads the record named by the parameter's text. */
+  readonly load?: NxAsyncParamLoader;
+  /** Never set: carries the value type for the compiler. */
+  readonly valueType?: T;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any value type, any default
+export type AnyParamDef = ParamDef<any, any>;
+
+/** The value a caller passes for a parameter. */
+export type ParamValue<P> = P extends ParamDef<infer T, infer _D> ? T : never;
+
+/** A parameter kind without extra settings: called bare, or with the page's default. */
+interface SimpleKind<T> {
+  (): ParamDef<T, undefined>;
+  (defaultValue: T): ParamDef<T, T>;
+}
+
+function simple<T>(kind: ParamType): SimpleKind<T> {
+  return ((defaultValue?: T) => ({ kind, defaultValue })) as SimpleKind<T>;
+}
+
+export const param = {
+  int: simple<number>(ParamType.int),
+  double: simple<number>(ParamType.double),
+  string: simple<string>(ParamType.String),
+  bool: simple<boolean>(ParamType.bool),
+  dateTime: simple<Date>(ParamType.DateTime),
+  dateTimeRange: simple<NxDateTimeRange>(ParamType.DateTimeRange),
+  latLng: simple<LatLng>(ParamType.LatLng),
+  color: simple<Color>(ParamType.Color),
+  place: simple<NxPlace>(ParamType.NxPlace),
+  uploadedFile: simple<NxUploadedFile>(ParamType.NxUploadedFile),
+  json: <T>(): ParamDef<T, undefined> => ({ kind: ParamType.JSON, defaultValue: undefined }),
+  /** A member of one of the app's enumerations, written by its name. */
+  enumOf: <E extends NxEnumType>(enumType: E): ParamDef<E[keyof E], undefined> => ({
+    kind: ParamType.Enum,
+    options: { enumType },
+    defaultValue: undefined,
+  }),
+  /** A reference to a document of the given collections, written as its ids. */
+  documentReference: (collectionNamePath: readonly string[]): ParamDef<DocumentReference<DocumentData>, undefined> => ({
+    kind: ParamType.DocumentReference,
+    collectionNamePath,
+    defaultValue: undefined,
+  }),
+  /**
+   * A record, written as its document's ids. Opened from inside the app the page
+   * gets the record itself; from a bare location it is read by `record`.
+   */
+  document: <R>(collectionNamePath: readonly string[], record: NxRecordReader<R>): ParamDef<R, undefined> => ({
+    kind: ParamType.Document,
+    collectionNamePath,
+    defaultValue: undefined,
+    load: getDoc(collectionNamePath, record),
+  }),
+};

@@ -1,0 +1,41 @@
+// HTML from the database (descriptions, news bodies and captions, biographies),
+// cleaned of anything that could run or restyle the app (scripts, handlers,
+// styles, frames, forms, unknown link schemes) before it is drawn. A tapped
+// link opens through the app's address opener, the platform's default way.
+import DOMPurify from 'dompurify';
+import parse from 'html-react-parser';
+import { useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { errorText } from './error_text';
+import { launchURL } from './nexil_util';
+
+/** The HTML as safe markup: no scripts, styles, event handlers or foreign link schemes. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
+    FORBID_ATTR: ['style', 'class', 'id'],
+    ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
+  });
+}
+
+export interface SafeHtmlProps {
+  html: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Draws cleaned HTML; its links open with `launchURL` (a refused or failed address is logged). */
+export function SafeHtml({ html, className, style }: SafeHtmlProps): ReactElement {
+  const content = useMemo(() => parse(sanitizeHtml(html)), [html]);
+  const onClick = (e: MouseEvent) => {
+    const link = (e.target as HTMLElement).closest('a');
+    if (!link) return;
+    e.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    launchURL(href).catch((error: unknown) => console.log(errorText(error)));
+  };
+  return (
+    <div className={className} onClick={onClick} style={style}>
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+// What a deploy ships and what it refuses: the functions a deploy loads (the same
+// module, outside the emulator), App Check on the callables, and the app's build
+// for the Firebase project without an App Check key.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appCheckEnforced } from '../../functions/src/shared/callable_options';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+type HttpFunction = ((req: unknown, res: unknown) => unknown) & { __endpoint?: { omit?: boolean } };
+
+/** The functions module as a process with `env` loads it. */
+async function loadFunctions(env: Record<string, string | undefined>): Promise<Record<string, HttpFunction>> {
+  vi.resetModules();
+  vi.stubEnv('FUNCTIONS_EMULATOR', undefined);
+  vi.stubEnv('ENFORCE_APP_CHECK', undefined);
+  // A deploy names the project to the code it loads (the Authentication trigger needs it).
+  vi.stubEnv('GCLOUD_PROJECT', 'demo-deploy');
+  for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+  return (await import('../../functions/src/index')) as unknown as Record<string, HttpFunction>;
+}
+
+const shipped = (mod: Record<string, HttpFunction>) =>
+  Object.entries(mod)
+    .filter(([, f]) => f?.__endpoint && !f.__endpoint.omit)
+    .map(([name]) => name)
+    .sort();
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+describe('a deploy of the functions', () => {
+  it('ships exactly the functions README lists, without the test-mode pages', async () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const sentence = /deploys the rules, the indexes and the functions ([^.]+?) to europe-west1/.exec(
+      readme.replace(/\s+/g, ' '),
+    );
+    expect(sentence, 'README names the deployed functions').not.toBeNull();
+    const listed = [...sentence![1].matchAll(/`(\w+)`/g)].map((m) => m[1]).sort();
+
+    const deployed = shipped(await loadFunctions({}));
+    expect(deployed).toEqual(listed);
+    expect(deployed).not.toContain('paymentTestPages');
+    expect(shipped(await loadFunctions({ FUNCTIONS_EMULATOR: 'true' }))).toContain('paymentTestPages');
+  });
+});
+
+/** Calls a callable function as its HTTP endpoint would, with no App Check token and no sign-in. */
+async function callBare(fn: HttpFunction, data: unknown): Promise<{ status: number; body: string }> {
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (c) => (raw += c));
+    req.on('end', () => {
+      const header = (n: string) => req.headers[n.toLowerCase()];
+      Object.assign(req, { body: JSON.parse(raw), rawBody: Buffer.from(raw), header, get: header });
+      Object.assign(res, {
+        status: (code: number) => ((res.statusCode = code), res),
+        send: (b: unknown) => res.end(typeof b === 'string' || Buffer.isBuffer(b) ? b : JSON.stringify(b)),
+        json: (b: unknown) => res.setHeader('content-type', 'application/json').end(JSON.stringify(b)),
+      });
+      void fn(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  try {
+    const res = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data }),
+    });
+    return { status: res.status, body: await res.text() };
+  } finally {
+    await new Promise<void>((r) => server.close(() => r()));
+  }
+}
+
+describe('App Check on the callables', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['deployed, unset', {}, true],
+    ['deployed, switched off', { ENFORCE_APP_CHECK: 'false' }, false],
+    ['in the emulator, unset', { FUNCTIONS_EMULATOR: 'true' }, false],
+    ['in the emulator, switched on', { FUNCTIONS_EMULATOR: 'true', ENFORCE_APP_CHECK: 'true' }, true],
+    ['a value that is neither', { FUNCTIONS_EMULATOR: 'true', ENFORCE_APP_CHECK: 'yes' }, true],
+  ])('%s: enforced %s', (_, env, enforced) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(appCheckEnforced(env)).toBe(enforced);
+    expect(error).toHaveBeenCalledTimes(env.ENFORCE_APP_CHECK === 'yes' ? 1 : 0);
+  });
+
+  it.each([
+    ['privateStripeAPI', { callName: 'CustomerPortalCall', variables: { customer: '' } }, 'Sign in to manage'],
+    ['addFcmToken', { userDocPath: 'users/x', fcmToken: 't', deviceType: 'Android' }, 'Sign in to receive'],
+  ])('%s refuses a call without a token when deployed, unless switched off', async (name, data, ownMessage) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const enforced = await callBare((await loadFunctions({}))[name], data);
+    expect(enforced.status).toBe(401);
+    expect(enforced.body).not.toContain(ownMessage);
+
+    // Switched off, the call reaches the function's own sign-in check.
+    const open = await callBare((await loadFunctions({ ENFORCE_APP_CHECK: 'false' }))[name], data);
+    expect(open.status).toBe(401);
+    expect(open.body).toContain(ownMessage);
+  });
+});
+
+describe("the app's build for the Firebase project", () => {
+  it('fails without an App Check key unless App Check is switched off, naming the setting', () => {
+    const outDir = mkdtempSync(path.join(os.tmpdir(), 'zelvo-appcheck-build-'));
+    try {
+      const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+      const r = spawnSync(
+        path.join(ROOT, 'node_modules/.bin/vite'),
+        ['build', '--outDir', outDir, '--logLevel', 'error'],
+        {
+          cwd: path.join(ROOT, 'app'),
+          env: {
+            ...env,
+            VITE_USE_EMULATORS: 'false',
+            VITE_FIREBASE_PROJECT_ID: 'zelvo-production',
+            // Set empty, so no local .env file can fill them in.
+            VITE_APPCHECK_SITE_KEY: '',
+            VITE_APPCHECK_DISABLED: '',
+          },
+          encoding: 'utf8',
+          timeout: 120_000,
+        },
+      );
+      expect(r.status).not.toBe(0);
+      expect(`${r.stderr}${r.stdout}`).toMatch(/VITE_APPCHECK_SITE_KEY: .*VITE_APPCHECK_DISABLED=true/);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+});
