@@ -38,8 +38,9 @@ async function readToEnd<K, T>(controller: PagedListController<K, T>): Promise<r
 }
 
 describe('the coming weeks', () => {
-  // A year of its own, far from the sample's and from other tests' entries.
-  const year = 3000 + Math.floor(Math.random() * 5000);
+  // Years of their own, far from the sample's and from other tests' entries: the
+  // first test's below 6003, the December test's from 6500 on, nothing after 9000.
+  const year = 3000 + Math.floor(Math.random() * 3000);
   // 20 January: week 3 of the year, or week 4 in years whose first Thursday comes early.
   const now = new Date(year, 0, 20, 12);
   const week = getISOWeek(now);
@@ -111,7 +112,7 @@ describe('the coming weeks', () => {
 
   it('in December lists the code of the year’s last days (week 1) after week 52, before next year', async () => {
     // A year whose last days carry week 1 of the next one.
-    let y = 3000 + Math.floor(Math.random() * 5000);
+    let y = 6500 + Math.floor(Math.random() * 2000);
     while (getISOWeek(new Date(y, 11, 31, 12)) !== 1) y++;
     const december = new Date(y, 11, 10, 12);
     const w = getISOWeek(december);
