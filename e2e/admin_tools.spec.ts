@@ -88,6 +88,11 @@ test('an administrator sees the menu, and each button opens its screen', async (
     else await page.goBack();
     await expectRoute(page, 'AdminTools');
   }
+
+  // Opened from a link, nothing lies below: the cross leads to the start page.
+  await currentPage(page).getByRole('button', { name: 'Close' }).click();
+  await expectRoute(page, '_initialize');
+  await expect(currentPage(page).getByRole('main', { name: 'Discover' })).toBeVisible();
 });
 
 /** Waits until the feed has done its cache check and drawn its blocks. */

@@ -41,7 +41,8 @@ export function AdminPage({ label, children, waiting = false }: AdminPageProps):
   return (
     <div className={styles.page} onClick={dropFieldFocus}>
       <header className={styles.topBar}>
-        <NxCloseButton color={theme.primaryText} onPressed={() => router.pop()} />
+        {/* Closing pops the page; opened from a link, with nothing below, it goes to the start page. */}
+        <NxCloseButton color={theme.primaryText} onPressed={() => router.safePop()} />
       </header>
       <main className={styles.body} aria-label={label}>
         <AuthUserStreamWidget builder={() => (isAdmin(getCurrentUserDocument()) ? children() : null)} />
