@@ -6,6 +6,8 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getFirebaseAuth } from '../../backend/firebase/firebase_config';
 import { forgetMemberKey, heldMemberKey, memberCodeAt, readMemberQr } from '../../backend/member_code';
 import { adminDb, closeAdmin, uniqueId } from '../../backend/schema/util/test_fixtures';
+import { screenPrivacyOn } from '../../platform/screen_privacy';
+import { MembershipCardSheet } from './membership_card_sheet';
 import { MemberCodePanel, NEEDS_NETWORK, OFFLINE_NOTE, CODE_HINT, INACTIVE } from './member_code_panel';
 
 async function signUpMember(status: string | null = 'active'): Promise<string> {
@@ -135,4 +137,11 @@ it('reads back the text of its own QR code and nothing else', () => {
   ]) {
     expect(readMemberQr(text)).toBeNull();
   }
+});
+
+it('the card sheet keeps the screen private while it is open', async () => {
+  const { rerender } = render(<MembershipCardSheet open onOpenChange={() => {}} />);
+  await waitFor(async () => expect(await screenPrivacyOn()).toBe(true));
+  rerender(<MembershipCardSheet open={false} onOpenChange={() => {}} />);
+  await waitFor(async () => expect(await screenPrivacyOn()).toBe(false));
 });
