@@ -11,6 +11,7 @@ import { ROOT, emulatorAppEnv, testPorts } from '../scripts/lib/config.ts';
 import { startEmulators } from '../scripts/lib/emulators.ts';
 import { buildFunctions } from '../scripts/lib/functions_build.ts';
 import { SAMPLE_FILE } from '../scripts/lib/sample.ts';
+import { watch } from '../scripts/lib/watchdog.ts';
 import { loadSeed, readSeedFile } from '../seed/loader.ts';
 import { bundleSizes, type BundleSizes } from './bundle_sizes.ts';
 import {
@@ -64,6 +65,7 @@ async function main() {
       ['preview', '--outDir', OUT_DIR, '--port', String(ports.app), '--strictPort', '--bypass-lock'],
       { cwd: appDir, env, stdio: 'ignore', detached: true },
     );
+    watch(preview.pid); // ends with the emulators should this script be killed outright
     const url = `http://127.0.0.1:${ports.app}/`;
     await waitForHttp(url);
 

@@ -57,12 +57,11 @@ test('the log-in form: its texts, the focus, the eye, wrong and empty details ke
   await expectPage(page, 'LogIn', '/logIn');
   await expect(email).toHaveValue('member@zelvo.test');
 
-  // Empty fields go to the service as they are; its answer shows and nothing moves.
+  // Empty fields go to the service as they are; it refuses the empty address, and nothing moves.
   await email.fill('');
   await password.fill('');
   await logIn.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(snackBar(page)).toHaveText(/^Error: /);
-  await expect(snackBar(page)).not.toHaveText(WRONG);
+  await expect(snackBar(page)).toHaveText('Error: The email address is badly formatted.');
   await expectPage(page, 'LogIn', '/logIn');
 
   await logIn.getByRole('button', { name: 'Back' }).click();
@@ -121,18 +120,22 @@ test('forgot password: an empty field is refused, an address gets its reset mail
   await expect.poll(async () => (await resetMailsTo(address)).length).toBe(before + 1);
   await expectPage(page, 'ForgotPassword', '/ForgotPassword');
 
-  // An address without an account: the emulator, like production with e-mail privacy, says it was sent.
+  // An address without an account: with e-mail privacy on, as in production, the service
+  // does not tell whether an account exists. The page says it was sent, and no mail goes out.
   const unknown = freshEmail('nobody');
   await page.getByRole('status').waitFor({ state: 'detached', timeout: 10000 });
   await field.fill(unknown);
   await forgot.getByRole('button', { name: 'SEND LINK' }).click();
-  await expect(snackBar(page)).toHaveText(/^(Password reset email sent|Error: .+)$/);
+  await expect(snackBar(page)).toHaveText('Password reset email sent');
+  expect(await resetMailsTo(unknown)).toEqual([]);
 
-  // Blanks only are not an empty field: they go to the service, which answers for itself.
+  // Blanks only are not an empty field ("Email required!"): they go to the service as typed,
+  // which with e-mail privacy answers for them as for any address, and sends nothing.
   await page.getByRole('status').waitFor({ state: 'detached', timeout: 10000 });
   await field.fill('   ');
   await forgot.getByRole('button', { name: 'SEND LINK' }).click();
-  await expect(snackBar(page)).toHaveText(/^(Password reset email sent|Error: .+)$/);
+  await expect(snackBar(page)).toHaveText('Password reset email sent');
+  expect(await resetMailsTo('   ')).toEqual([]);
 
   await forgot.getByRole('button', { name: 'Back' }).click();
   await expectPage(page, 'LogIn', '/logIn');

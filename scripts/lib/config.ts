@@ -50,12 +50,32 @@ export function testPorts(): Ports {
 }
 
 export const LOCAL_PROJECT_ID = 'demo-zelvo';
+/**
+ * The project id of `npm start`: `demo-zelvo` on the default ports, and one of its own
+ * on moved ones (named by the Firestore port, which no two running copies can share),
+ * so two copies on one machine never meet under one id.
+ */
+export function startProjectId(ports: Ports): string {
+  const moved = (Object.keys(DEFAULTS) as (keyof Ports)[]).some((k) => k !== 'app' && ports[k] !== DEFAULTS[k]);
+  return moved ? `${LOCAL_PROJECT_ID}-${ports.firestore}` : LOCAL_PROJECT_ID;
+}
 /** The test run's project id; runs on moved ports get their own, so they never share state. */
 export function testProjectId(): string {
   const offset = Number(process.env.ZELVO_TEST_PORT_OFFSET ?? 0);
   return offset ? `demo-zelvo-test-${offset}` : 'demo-zelvo-test';
 }
 export const DATA_DIR = path.join(ROOT, '.data');
+
+/** Minutes between the saves of the running data (`ZELVO_SAVE_MINUTES`, default 3). */
+export function saveMinutes(): number {
+  const raw = process.env.ZELVO_SAVE_MINUTES;
+  if (raw === undefined || raw === '') return 3;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0.1 || n > 1440) {
+    throw new Error(`ZELVO_SAVE_MINUTES must be a number of minutes from 0.1 to 1440 (got "${raw}")`);
+  }
+  return n;
+}
 
 /** The app's build variables that point it at these emulators. */
 export function emulatorAppEnv(projectId: string, ports: Ports): Record<string, string> {

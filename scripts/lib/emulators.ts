@@ -1,11 +1,15 @@
 // Starts and stops the local Firebase services: Google's Firestore emulator (run
 // directly on Java, or firebase-tools' own copy where that can run), and the Auth
-// and Functions emulators of firebase-tools. Used by `npm start` and `npm test`.
+// and Functions emulators of firebase-tools. Used by `npm start`, `npm test` and
+// `npm run bench`. They lead process groups of their own and are watched, so they end
+// with the script that started them however it ends.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, writeFileSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { ROOT, type Ports } from './config.ts';
+import { FIRESTORE_METADATA } from './snapshot.ts';
+import { forget, releaseWatchdog, watch, watchdogLog } from './watchdog.ts';
 
 export const GOOGLE_FIRESTORE_JAR =
   process.env.ZELVO_FIRESTORE_EMULATOR_JAR ??
@@ -14,8 +18,11 @@ export const GOOGLE_FIRESTORE_JAR =
 export type EmulatorOptions = {
   projectId: string;
   ports: Ports;
-  /** Folder to load saved data from and save it to on stop; none for a throw-away run. */
-  dataDir?: string;
+  /**
+   * A saved snapshot folder to start Firestore from (its export, see snapshot.ts); none
+   * for an empty start. The accounts are loaded by the caller once Auth is up.
+   */
+  firestoreFrom?: string;
   /** Extra environment for the Functions emulator. */
   functionsEnv?: Record<string, string>;
   log?: (line: string) => void;
@@ -25,8 +32,6 @@ export type EmulatorOptions = {
 
 export type Emulators = {
   stop(): Promise<void>;
-  /** Saves the Firestore data to the data folder (Auth saves itself on stop). */
-  exportFirestore(): Promise<void>;
   firestoreHost: string;
   authHost: string;
   functionsHost: string;
@@ -73,6 +78,7 @@ function stopChild(child: ChildProcess, timeoutMs = 15000): Promise<void> {
     }, timeoutMs);
     child.once('exit', () => {
       clearTimeout(timer);
+      forget(child.pid);
       // Helpers the child started and did not stop (firebase-tools' function discovery
       // server, for one) share its process group: end whatever is left of it.
       try {
@@ -101,17 +107,6 @@ async function loadRules(firestoreHost: string, projectId: string) {
   if (!res.ok) throw new Error(`firestore.rules did not load: ${await res.text()}`);
 }
 
-/** The metadata file of a saved export: the emulator writes it one folder down. */
-function firestoreExportMetadata(dir: string): string | undefined {
-  if (!existsSync(dir)) return undefined;
-  for (const sub of readdirSync(dir, { withFileTypes: true })) {
-    if (!sub.isDirectory()) continue;
-    const file = readdirSync(path.join(dir, sub.name)).find((f) => f.endsWith('.overall_export_metadata'));
-    if (file) return path.join(dir, sub.name, file);
-  }
-  return undefined;
-}
-
 export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> {
   const log = opts.log ?? ((l: string) => console.log(l));
   const { ports, projectId } = opts;
@@ -121,6 +116,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
   const functionsHost = `${host}:${ports.functions}`;
   const children: ChildProcess[] = [];
   const out = opts.logFile ? openLog(opts.logFile) : 'ignore';
+  if (opts.logFile) watchdogLog(opts.logFile);
 
   for (const [name, port] of Object.entries(ports)) {
     if (name === 'app') continue;
@@ -131,8 +127,6 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     }
   }
 
-  const firestoreDir = opts.dataDir ? path.join(opts.dataDir, 'firestore') : undefined;
-  const authDir = opts.dataDir ? path.join(opts.dataDir, 'auth') : undefined;
   const useGoogleJar = existsSync(GOOGLE_FIRESTORE_JAR);
   if (!useGoogleJar && javaMajorVersion() < 21) {
     throw new Error(
@@ -143,11 +137,12 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
 
   const stopAll = async () => {
     for (const c of [...children].reverse()) await stopChild(c);
+    releaseWatchdog();
   };
 
   try {
     if (useGoogleJar) {
-      const seed = firestoreDir ? firestoreExportMetadata(firestoreDir) : undefined;
+      const seed = opts.firestoreFrom ? path.join(opts.firestoreFrom, FIRESTORE_METADATA) : undefined;
       const args = [
         '-Duser.language=en',
         '-cp',
@@ -162,6 +157,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       log(`Firestore: Google's emulator on ${firestoreHost}${seed ? ', with the saved data' : ''}`);
       const fs = spawn('java', args, { stdio: ['ignore', out, out], detached: true });
       children.push(fs);
+      watch(fs.pid);
       await waitFor('The Firestore emulator', async () => (await fetch(`http://${firestoreHost}/`)).ok, fs, 60000);
       await loadRules(firestoreHost, projectId);
     }
@@ -169,8 +165,8 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     const only = useGoogleJar ? 'auth,functions' : 'firestore,auth,functions';
     const config = writeLocalFirebaseConfig(ports);
     const args = ['emulators:start', '--only', only, '--project', projectId, '--config', config];
-    if (authDir && existsSync(path.join(authDir, 'firebase-export-metadata.json'))) args.push('--import', authDir);
-    if (authDir) args.push('--export-on-exit', authDir);
+    // firebase-tools' own Firestore emulator loads the snapshot's export through its import.
+    if (!useGoogleJar && opts.firestoreFrom) args.push('--import', opts.firestoreFrom);
     if (!useGoogleJar) log(`Firestore: firebase-tools' own emulator on ${firestoreHost} (Java 21 found)`);
     log(`Auth and Functions: firebase-tools on ${authHost} and ${functionsHost}`);
     const tools = spawn(path.join(ROOT, 'node_modules/.bin/firebase'), args, {
@@ -185,6 +181,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       },
     });
     children.push(tools);
+    watch(tools.pid);
     await waitFor(
       'The Auth emulator',
       async () => (await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/config`)).ok,
@@ -209,29 +206,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     throw e;
   }
 
-  const exportFirestore = async () => {
-    if (!firestoreDir) return;
-    const tmp = `${firestoreDir}.new`;
-    rmSync(tmp, { recursive: true, force: true });
-    mkdirSync(tmp, { recursive: true });
-    const res = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}:export`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: tmp }),
-    });
-    if (!res.ok) throw new Error(`Saving the Firestore data failed: ${await res.text()}`);
-    // Swap in the new copy only once it is complete, so a failed save keeps the old one.
-    rmSync(firestoreDir, { recursive: true, force: true });
-    renameSync(tmp, firestoreDir);
-  };
-
-  return {
-    firestoreHost,
-    authHost,
-    functionsHost,
-    exportFirestore,
-    stop: stopAll,
-  };
+  return { firestoreHost, authHost, functionsHost, stop: stopAll };
 }
 
 function openLog(file: string): number {
