@@ -2,13 +2,15 @@
 // membership card's code): on Android the window is marked secure, so that no
 // screenshot or screen recording shows it and the app switcher shows a blank
 // preview; on iOS the preview in the app switcher is hidden. A browser cannot
-// stop a screenshot, so there the plugin's web side only records the wish, and
-// the code changing every 30 seconds is what keeps a picture of it worthless.
+// stop a screenshot, so there nothing is asked of the platform, and the code
+// changing every 30 seconds is what keeps a picture of it worthless.
+import { Capacitor } from '@capacitor/core';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 
 let holders = 0;
 
 async function apply(on: boolean): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
   try {
     const { success } = on
       ? await PrivacyScreen.enable({ android: { dimBackground: true } })
@@ -35,7 +37,11 @@ export function holdScreenPrivacy(): () => void {
   };
 }
 
-/** Whether the platform was asked to keep the screen private, as the plugin reports it. */
+/**
+ * Whether the screen is kept private now: as the plugin reports it on a phone;
+ * in a browser, whether it was asked for (nothing can be blocked there).
+ */
 export async function screenPrivacyOn(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return holders > 0;
   return (await PrivacyScreen.isEnabled()).enabled;
 }
