@@ -163,18 +163,6 @@ export default tseslint.config(
     },
   },
   {
-    // Screens on their way to named data functions: shown as warnings until they are
-    // there. Delete this entry once these files no longer import the database client.
-    files: [
-      `${SRC}/authentication/sign_up/sign_up_widget.tsx`,
-      `${SRC}/authentication/splash/splash_widget.tsx`,
-      `${SRC}/main_pages/discover/discover_widget.tsx`,
-    ],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': databaseClientRule('warn'),
-    },
-  },
-  {
     files: TESTS,
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: structureZones }],

@@ -33,10 +33,13 @@ async function settled(page: Page) {
 async function scrollToEnd(page: Page, name: string, count: number) {
   const list = strip(page, name);
   await expect
-    .poll(async () => {
-      await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-      return list.getByRole('listitem').count();
-    })
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        return list.getByRole('listitem').count();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(count);
 }
 

@@ -19,6 +19,8 @@ async function loadFunctions(env: Record<string, string | undefined>): Promise<R
   vi.resetModules();
   vi.stubEnv('FUNCTIONS_EMULATOR', undefined);
   vi.stubEnv('ENFORCE_APP_CHECK', undefined);
+  // A deploy names the project to the code it loads (the Authentication trigger needs it).
+  vi.stubEnv('GCLOUD_PROJECT', 'demo-deploy');
   for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
   return (await import('../../functions/src/index')) as unknown as Record<string, HttpFunction>;
 }

@@ -11,12 +11,15 @@ export function AutoSizeText({
   fontSize,
   minFontSize,
   maxLines = 1,
+  className,
   style,
 }: {
   text: string;
   fontSize: number;
   minFontSize: number;
   maxLines?: number;
+  /** The text's look (family, weight, colour, alignment); the size is the one fitted. */
+  className?: string;
   style?: CSSProperties;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
@@ -32,7 +35,11 @@ export function AutoSizeText({
           maxHeight: `${maxLines * 1.2}em`,
         };
   return (
-    <span ref={ref} style={{ display: 'block', minWidth: 0, overflow: 'hidden', ...lines, ...style, fontSize }}>
+    <span
+      ref={ref}
+      className={className}
+      style={{ display: 'block', minWidth: 0, overflow: 'hidden', ...lines, ...style, fontSize }}
+    >
       {text}
     </span>
   );

@@ -6,11 +6,13 @@ import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'reac
 export function Tappable({
   label,
   onTap,
+  className,
   style,
   children,
 }: {
   label?: string;
   onTap: () => void;
+  className?: string;
   style?: CSSProperties;
   children: ReactNode;
 }): ReactElement {
@@ -27,6 +29,7 @@ export function Tappable({
       aria-label={label}
       onClick={onTap}
       onKeyDown={onKeyDown}
+      className={className}
       style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
     >
       {children}

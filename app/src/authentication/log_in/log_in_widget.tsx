@@ -5,10 +5,12 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, themeText } from '../../nexil/nexil_theme';
+import { NexilTheme } from '../../nexil/nexil_theme';
 import { textOf, useSafeSetState } from '../../nexil/nexil_util';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
 import {
+  AuthHeading,
+  AuthPrimaryButton,
   AuthTextField,
   AuthTopBar,
   authStyles as styles,
@@ -17,6 +19,7 @@ import {
   useMounted,
 } from '../auth_widgets';
 import { LogInModel } from './log_in_model';
+import screenStyles from './log_in.module.css';
 
 export function LogInWidget(): ReactElement {
   const model = useNexilModel(() => new LogInModel());
@@ -47,10 +50,8 @@ export function LogInWidget(): ReactElement {
   };
 
   const column = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '8px 24px 32px' }}>
-      <p style={{ ...themeText(theme.labelMedium), margin: '0 0 4px', alignSelf: 'stretch' }}>
-        Get access to your membership account and perks by logging in below.
-      </p>
+    <div className={screenStyles.column}>
+      <p className={screenStyles.lead}>Get access to your membership account and perks by logging in below.</p>
       <AuthTextField
         controller={model.emailAddressTextController!}
         focusNode={model.emailAddressFocusNode!}
@@ -62,8 +63,6 @@ export function LogInWidget(): ReactElement {
         enterKeyHint="next"
         next={model.passwordFocusNode!}
         autoFocus
-        radius={40}
-        padding="24px"
       />
       <AuthTextField
         controller={model.passwordTextController!}
@@ -74,23 +73,9 @@ export function LogInWidget(): ReactElement {
         onToggleVisible={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
         autoComplete="current-password"
         enterKeyHint="done"
-        radius={40}
-        padding="24px"
       />
-      <div style={{ height: 4 }} />
-      <NxButtonWidget
-        text="LOG IN"
-        onPressed={logIn}
-        options={{
-          width: 230,
-          height: 52,
-          color: theme.primary,
-          textStyle: { ...theme.bodyMedium, color: theme.primaryText },
-          elevation: 0,
-          borderSide: { color: theme.border, width: 1 },
-          borderRadius: 40,
-        }}
-      />
+      <div className={screenStyles.beforeButtons} />
+      <AuthPrimaryButton text="LOG IN" onPressed={logIn} />
       <NxButtonWidget
         text="FORGOT PASSWORD"
         onPressed={() => router.pushNamed('ForgotPassword')}
@@ -109,19 +94,9 @@ export function LogInWidget(): ReactElement {
   return (
     <main className={styles.page} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <section
-          style={{
-            width: '100%',
-            maxWidth: 602,
-            padding: '8px 24px 16px',
-            background: theme.css('primaryBackground'),
-            borderRadius: '0 0 16px 16px',
-          }}
-        >
-          <h1 style={{ ...themeText(theme.headlineMedium), margin: 0 }}>LOGIN</h1>
-        </section>
-        <section style={{ width: '100%', maxWidth: 602, maxHeight: 700 }}>
+      <div className={screenStyles.body}>
+        <AuthHeading title="LOGIN" />
+        <section className={screenStyles.form}>
           {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation)}
         </section>
       </div>

@@ -6,18 +6,17 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
-import { documentRefIn, serverTime, updateDocument } from '../../backend/database_client';
-import { UserType } from '../../backend/schema/enums/enums';
-import { createUsersRecordData } from '../../backend/schema/users_record';
+import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/user_writes';
 import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
+import { NexilTheme } from '../../nexil/nexil_theme';
 import { launchURL, textOf, useSafeSetState } from '../../nexil/nexil_util';
-import { NxButtonWidget } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';
 import {
+  AuthHeading,
+  AuthPrimaryButton,
   AuthTextField,
   AuthTopBar,
   LegalLink,
@@ -29,6 +28,7 @@ import {
   useMounted,
 } from '../auth_widgets';
 import { SignUpModel } from './sign_up_model';
+import screenStyles from './sign_up.module.css';
 
 export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match!";
 export const TERMS_BOX_LABEL = 'I agree to the Terms of service & Privacy policy';
@@ -65,17 +65,10 @@ export function SignUpWidget(): ReactElement {
       // The auth manager has said why when no account came back.
       if (!user?.uid) return;
       uid = user.uid;
-      const now = new Date();
-      await updateDocument(documentRefIn('users', uid), {
-        ...createUsersRecordData({
-          fullName: textOf(model.fullNameTextController),
-          termsAgreed: model.termsTicked,
-          termsAgreedDate: model.termsTicked ? now : null,
-          marketingAgreed: model.marketingTicked,
-          marketingAgreedDate: model.marketingTicked ? now : null,
-          userType: UserType.USER,
-        }),
-        registration_date: serverTime(),
+      await saveSignUpProfile(uid, {
+        fullName: textOf(model.fullNameTextController),
+        termsAgreed: model.termsTicked,
+        marketingAgreed: model.marketingTicked,
       });
     } catch (e) {
       // The account may exist by now, but its details were not stored: say so rather than carry on.
@@ -90,9 +83,7 @@ export function SignUpWidget(): ReactElement {
     if (model.createCustomerResult.succeeded) {
       const customerId = customerCall.stripeCustId(model.createCustomerResult.jsonBody ?? '');
       try {
-        if (customerId !== undefined) {
-          await updateDocument(documentRefIn('users', uid), createUsersRecordData({ stripeCustId: customerId }));
-        }
+        if (customerId !== undefined) await saveStripeCustomerId(uid, customerId);
       } catch (e) {
         console.error('Could not store the customer id:', e);
         showTryAgain();
@@ -121,27 +112,15 @@ export function SignUpWidget(): ReactElement {
     safeSetState();
   };
 
-  const termsColor = model.termsMissing ? theme.tertiary : theme.primaryText;
-  const termsText = themeText(theme.bodySmall, { color: termsColor });
-
   const column = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, padding: '8px 24px 32px' }}>
-      <p style={{ ...themeText(theme.bodyMedium), margin: 0, textAlign: 'center' }}>
+    <div className={screenStyles.column}>
+      <p className={screenStyles.memberLine}>
         Already a member?{' '}
         <button type="button" className={styles.textLink} onClick={() => router.pushNamed('LogIn')}>
           Log in here
         </button>
       </p>
-      <hr
-        style={{
-          width: 120,
-          height: 2,
-          margin: '0 auto 4px',
-          border: 0,
-          borderRadius: 1,
-          background: cssColor(theme.shadow),
-        }}
-      />
+      <hr className={screenStyles.rule} />
       <AuthTextField
         controller={model.fullNameTextController!}
         focusNode={model.fullNameFocusNode!}
@@ -153,8 +132,6 @@ export function SignUpWidget(): ReactElement {
         next={model.emailAddressFocusNode!}
         autoFocus
         maxLength={500}
-        radius={40}
-        padding="24px"
       />
       <AuthTextField
         controller={model.emailAddressTextController!}
@@ -166,8 +143,6 @@ export function SignUpWidget(): ReactElement {
         autoCapitalize="none"
         enterKeyHint="next"
         next={model.passwordCreateFocusNode!}
-        radius={40}
-        padding="24px"
       />
       <AuthTextField
         controller={model.passwordCreateTextController!}
@@ -179,8 +154,6 @@ export function SignUpWidget(): ReactElement {
         autoComplete="new-password"
         enterKeyHint="next"
         next={model.passwordConfirmFocusNode!}
-        radius={40}
-        padding="24px"
       />
       <AuthTextField
         controller={model.passwordConfirmTextController!}
@@ -191,20 +164,18 @@ export function SignUpWidget(): ReactElement {
         onToggleVisible={() => safeSetState(() => (model.passwordConfirmVisibility = !model.passwordConfirmVisibility))}
         autoComplete="new-password"
         enterKeyHint="done"
-        radius={40}
-        padding="24px"
       />
 
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+      <div className={screenStyles.termsRow}>
         <p
           data-testid="terms-line"
-          style={{ ...termsText, margin: 0, flex: 1, cursor: 'pointer' }}
+          className={model.termsMissing ? `${screenStyles.termsLine} ${screenStyles.missing}` : screenStyles.termsLine}
           onClick={() => safeSetState(() => (model.termsTicked = !model.termsTicked))}
         >
-          <span style={{ whiteSpace: 'nowrap' }}>I agree to the </span>
-          <LegalLink page="terms" style={{ color: cssColor(termsColor) }} />
-          <span style={{ whiteSpace: 'nowrap' }}> &amp; </span>
-          <LegalLink page="privacy" style={{ color: cssColor(termsColor) }} />
+          <span className={screenStyles.nowrap}>I agree to the </span>
+          <LegalLink page="terms" />
+          <span className={screenStyles.nowrap}> &amp; </span>
+          <LegalLink page="privacy" />
         </p>
         <input
           type="checkbox"
@@ -221,12 +192,19 @@ export function SignUpWidget(): ReactElement {
         />
       </div>
 
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={screenStyles.checkRow}>
         <div
-          style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
+          className={screenStyles.marketingLine}
           onClick={() => safeSetState(() => (model.marketingTicked = !model.marketingTicked))}
         >
-          <ShrinkText text={MARKETING_TEXT} style={theme.bodySmall} minFontSize={12} maxLines={2} align="left" />
+          <ShrinkText
+            text={MARKETING_TEXT}
+            className={screenStyles.marketingText}
+            fontSize={theme.bodySmall.fontSize ?? 14}
+            minFontSize={12}
+            maxLines={2}
+            align="left"
+          />
         </div>
         <input
           type="checkbox"
@@ -240,20 +218,8 @@ export function SignUpWidget(): ReactElement {
         />
       </div>
 
-      <div style={{ alignSelf: 'center', marginTop: 12 }}>
-        <NxButtonWidget
-          text="CREATE ACCOUNT"
-          onPressed={createAccount}
-          options={{
-            width: 230,
-            height: 52,
-            color: theme.primary,
-            textStyle: { ...theme.bodyMedium, color: theme.primaryText },
-            elevation: 0,
-            borderSide: { color: theme.border, width: 1 },
-            borderRadius: 40,
-          }}
-        />
+      <div className={screenStyles.create}>
+        <AuthPrimaryButton text="CREATE ACCOUNT" onPressed={createAccount} />
       </div>
     </div>
   );
@@ -263,42 +229,11 @@ export function SignUpWidget(): ReactElement {
   return (
     <main className={styles.fixedPage} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <div
-          className={styles.safeArea}
-          style={{
-            flex: 8,
-            minWidth: 0,
-            overflowY: 'auto',
-            backgroundColor: theme.css('primaryBackground'),
-            backgroundImage: `url("${settings.images.wallpaper}")`,
-            backgroundSize: '100% 100%',
-            backgroundRepeat: 'no-repeat',
-            paddingTop: 0,
-          }}
-        >
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <section
-              style={{
-                width: '100%',
-                maxWidth: 602,
-                padding: '8px 24px 16px',
-                background: theme.css('primaryBackground'),
-                borderRadius: '0 0 16px 16px',
-              }}
-            >
-              <h1 style={{ ...themeText(theme.headlineMedium), margin: 0 }}>SIGN ME UP!</h1>
-            </section>
-            <section
-              style={{
-                width: '100%',
-                maxWidth: 602,
-                maxHeight: 700,
-                marginTop: 12,
-                background: theme.css('primaryBackground'),
-                borderRadius: 16,
-              }}
-            >
+      <div className={screenStyles.body}>
+        <div className={screenStyles.formArea} style={{ backgroundImage: `url("${settings.images.wallpaper}")` }}>
+          <div className={screenStyles.panels}>
+            <AuthHeading title="SIGN ME UP!" />
+            <section className={screenStyles.form}>
               {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation)}
             </section>
           </div>
@@ -307,12 +242,8 @@ export function SignUpWidget(): ReactElement {
           <div
             role="img"
             aria-label="Members of the collective"
-            style={{
-              flex: 6,
-              backgroundImage: `url("${settings.images.joinPhoto}")`,
-              backgroundSize: 'cover',
-              backgroundPosition: 'center',
-            }}
+            className={screenStyles.photo}
+            style={{ backgroundImage: `url("${settings.images.joinPhoto}")` }}
           />
         ) : null}
       </div>

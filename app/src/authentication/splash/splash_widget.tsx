@@ -3,14 +3,12 @@
 // guest (an anonymous account), or logging in.
 import { useEffect, useState, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { documentRefIn, updateDocument } from '../../backend/database_client';
-import { UserType } from '../../backend/schema/enums/enums';
-import { createUsersRecordData } from '../../backend/schema/users_record';
+import { markAsGuest } from '../../backend/user_writes';
 import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, themeText } from '../../nexil/nexil_theme';
+import { NexilTheme } from '../../nexil/nexil_theme';
 import { useSafeSetState } from '../../nexil/nexil_util';
 import { usePressGuard } from '../../nexil/nexil_widgets';
 import {
@@ -22,6 +20,7 @@ import {
   useMounted,
 } from '../auth_widgets';
 import { SplashModel } from './splash_model';
+import screenStyles from './splash.module.css';
 
 export const LOGO_IMAGE = '/assets/images/Logo_Black.svg';
 
@@ -45,7 +44,7 @@ export function SplashWidget(): ReactElement {
     try {
       const user = await authManager.signInAnonymously();
       if (!user?.uid) return;
-      await updateDocument(documentRefIn('users', user.uid), createUsersRecordData({ userType: UserType.GUEST }));
+      await markAsGuest(user.uid);
     } catch (e) {
       // The auth manager has shown its own message for a refused sign-in; this is the guest's document.
       console.error('Could not enter as a guest:', e);
@@ -55,68 +54,45 @@ export function SplashWidget(): ReactElement {
     router.goNamedAuth('Discover', mounted.current);
   });
 
-  const legal = themeText(theme.labelSmall, { fontWeight: 300 });
+  const large = theme.bodyLarge.fontSize ?? 18;
+  const small = theme.bodySmall.fontSize ?? 14;
 
   const column = (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'center',
-        flex: 1,
-        padding: '48px 24px 32px',
-      }}
-    >
-      <p style={{ ...themeText(theme.bodyMedium, { color: theme.secondaryText }), margin: 0 }}>HEY THERE, WELCOME TO</p>
-      <img
-        src={LOGO_IMAGE}
-        alt="Zelvo Collective"
-        style={{
-          display: 'block',
-          width: '65vw',
-          maxWidth: '100%',
-          height: 75,
-          objectFit: 'contain',
-          margin: '12px auto',
-        }}
-      />
-      <p style={{ ...themeText(theme.bodyLarge), margin: '8px 0 36px', whiteSpace: 'pre-line' }}>
-        {`${splashDescription(settings.neighbourhood)}\n`}
-      </p>
+    <div className={screenStyles.column}>
+      <p className={screenStyles.welcome}>HEY THERE, WELCOME TO</p>
+      <img src={LOGO_IMAGE} alt="Zelvo Collective" className={screenStyles.logo} />
+      <p className={screenStyles.description}>{`${splashDescription(settings.neighbourhood)}\n`}</p>
 
       <button
         type="button"
-        className={styles.pill}
-        style={{ width: 260, maxWidth: '100%', minHeight: 64, background: theme.css('primary') }}
+        className={`${styles.pill} ${screenStyles.join}`}
         onClick={() => router.pushNamed('JoinTheCollective')}
       >
-        <ShrinkText text="JOIN THE COLLECTIVE" style={theme.bodyLarge} minFontSize={10} />
-        <ShrinkText text="39,- per month" style={{ ...theme.bodySmall, color: theme.secondaryText }} minFontSize={8} />
+        <ShrinkText text="JOIN THE COLLECTIVE" className={screenStyles.bodyLarge} fontSize={large} minFontSize={10} />
+        <ShrinkText text="39,- per month" className={screenStyles.price} fontSize={small} minFontSize={8} />
       </button>
-      <p style={{ ...themeText(theme.bodySmall), margin: '10px 0 28px' }}>to get membership perks</p>
+      <p className={screenStyles.caption}>to get membership perks</p>
 
       <button
         type="button"
-        className={styles.pill}
-        style={{ width: 210, maxWidth: '100%', minHeight: 56, background: theme.css('secondaryBackground') }}
+        className={`${styles.pill} ${screenStyles.guest}`}
         aria-busy={guestBusy || undefined}
         onClick={() => void continueAsGuest()}
       >
-        <ShrinkText text="CONTINUE AS GUEST" style={theme.bodySmall} minFontSize={8} />
-        <ShrinkText text="Free" style={{ ...theme.bodySmall, color: theme.secondaryText }} minFontSize={8} />
+        <ShrinkText text="CONTINUE AS GUEST" className={screenStyles.bodySmall} fontSize={small} minFontSize={8} />
+        <ShrinkText text="Free" className={screenStyles.price} fontSize={small} minFontSize={8} />
       </button>
-      <p style={{ ...themeText(theme.bodySmall), margin: '10px 0 28px' }}>to have a look around</p>
+      <p className={screenStyles.caption}>to have a look around</p>
 
-      <p style={{ ...legal, margin: 0 }}>
-        <span style={{ whiteSpace: 'nowrap' }}>By continuing, you agree to our </span>
+      <p className={screenStyles.legal}>
+        <span className={screenStyles.nowrap}>By continuing, you agree to our </span>
         <LegalLink page="terms" />
-        <span style={{ whiteSpace: 'nowrap' }}> &amp; </span>
+        <span className={screenStyles.nowrap}> &amp; </span>
         <LegalLink page="privacy" />
       </p>
 
-      <div style={{ flex: '1 0 32px' }} />
-      <p style={{ ...themeText(theme.bodyMedium), margin: 0 }}>
+      <div className={screenStyles.spacer} />
+      <p className={screenStyles.memberLine}>
         Already a member?{' '}
         <button type="button" className={styles.textLink} onClick={() => router.pushNamed('LogIn')}>
           Log in here
@@ -127,12 +103,8 @@ export function SplashWidget(): ReactElement {
 
   return (
     <main className={`${styles.page} ${styles.safeArea}`} onClick={dismissKeyboardOnTap}>
-      <div
-        style={{ width: '100%', maxWidth: 602, margin: '0 auto', flex: 1, display: 'flex', flexDirection: 'column' }}
-      >
-        {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation, {
-          style: { flex: 1, display: 'flex', flexDirection: 'column' },
-        })}
+      <div className={screenStyles.frame}>
+        {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation, { className: screenStyles.animated })}
       </div>
     </main>
   );

@@ -5,14 +5,12 @@
 // page. The bar hides while the on-screen keyboard is open.
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme, cssColor, textStyleCss } from '../../nexil/nexil_theme';
 import { TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/router_context';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/nexil_util';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { calendarIcon, faceIcon, locationPinIcon, searchIcon, sparklesIcon } from './nav_icons';
-
-export const BAR_HEIGHT = 55;
+import styles from './bottom_navigation_component.module.css';
 
 interface Tab {
   index: number;
@@ -46,61 +44,26 @@ export function BottomNavigationComponentWidget({
   useEffect(() => rebuild(), []);
 
   if (keyboardVisible) return null;
-  const theme = NexilTheme.of();
   const showCaptions = width >= TABLET_LANDSCAPE_MAX_WIDTH;
 
   return (
-    <nav
-      aria-label="Main screens"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 10,
-        background: cssColor(theme.primaryBackground),
-        boxShadow: `0 -1px 0 1px ${cssColor(theme.shadow)}`,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div style={{ height: 1, background: cssColor(theme.primaryText) }} />
-      <div
-        style={{
-          height: BAR_HEIGHT - 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
+    <nav aria-label="Main screens" className={styles.bar}>
+      <div className={styles.topLine} />
+      <div className={styles.tabs}>
         {TABS.map((tab) => {
-          const colour = cssColor(tab.index === pageIndex ? theme.primary : theme.secondaryText);
+          // The current tab in green, the others in the secondary text colour.
+          const current = tab.index === pageIndex;
           return (
             <button
               key={tab.route}
               type="button"
               aria-label={tab.route}
-              aria-current={tab.index === pageIndex ? 'page' : undefined}
+              aria-current={current ? 'page' : undefined}
               onClick={() => void openTab(router, tab.route)}
-              style={{
-                width: 50,
-                height: 50,
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
-                color: colour,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-                WebkitTapHighlightColor: 'transparent',
-                outlineOffset: -2,
-              }}
+              className={current ? `${styles.tab} ${styles.current}` : styles.tab}
             >
-              <span style={{ display: 'inline-flex', fontSize: 24 }}>{tab.icon}</span>
-              {tab.caption && showCaptions ? (
-                <span style={{ ...textStyleCss(theme.bodySmall), color: colour, lineHeight: 1.1 }}>{tab.caption}</span>
-              ) : null}
+              <span className={styles.icon}>{tab.icon}</span>
+              {tab.caption && showCaptions ? <span className={styles.caption}>{tab.caption}</span> : null}
             </button>
           );
         })}

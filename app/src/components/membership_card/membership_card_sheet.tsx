@@ -13,6 +13,7 @@ import { useBackCloses } from '../../nexil/nav/use_back_closes';
 import { holdScreenPrivacy } from '../../platform/screen_privacy';
 import { MemberCodePanel } from './member_code_panel';
 import { MembershipCardWidget } from './membership_card_widget';
+import styles from './membership_card_sheet.module.css';
 
 export interface MembershipCardSheetProps {
   open: boolean;
@@ -26,25 +27,9 @@ export function MembershipCardSheet({ open, onOpenChange }: MembershipCardSheetP
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange} handleOnly>
       <Drawer.Portal>
-        <Drawer.Overlay style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 900 }} />
-        <Drawer.Content
-          aria-describedby={undefined}
-          style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 901,
-            background: 'transparent',
-            padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
-            outline: 'none',
-          }}
-        >
-          <Drawer.Title
-            style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-          >
-            Membership card
-          </Drawer.Title>
+        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Content aria-describedby={undefined} className={styles.sheet}>
+          <Drawer.Title className={styles.title}>Membership card</Drawer.Title>
           <MembershipCardWidget />
           <MemberCode />
         </Drawer.Content>

@@ -3,16 +3,15 @@
 // a swipe. The ad's name and text sit in two dark pills over its picture.
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
-import { NexilTheme, cssColor } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
 import { PHONE_MAX_WIDTH } from '../../nexil/nexil_util';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { errorText } from '../../nexil/error_text';
+import styles from './ads_carousel.module.css';
 
 export const AUTOPLAY_MS = 4400;
 export const SLIDE_MS = 400;
-const CAROUSEL_HEIGHT = 160;
 const SWIPE_MIN = 40;
 
 /** Opens the ad's link: the default way, or in an external application when the ad asks for it. */
@@ -38,7 +37,6 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
   const [animate, setAnimate] = useState(false);
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
   const width = useWindowWidth();
-  const theme = NexilTheme.of();
 
   const step = useCallback(
     (delta: number) => {
@@ -98,15 +96,14 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
       role="region"
       aria-roledescription="carousel"
       aria-label="Sponsored posts"
-      style={{ width: '100%', height: CAROUSEL_HEIGHT, overflow: 'hidden', touchAction: 'pan-y' }}
+      className={styles.carousel}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
     >
       <div
         onTransitionEnd={onTransitionEnd}
+        className={styles.track}
         style={{
-          display: 'flex',
-          height: '100%',
           transform: `translateX(${-shown * 100}%)`,
           transition: animate ? `transform ${SLIDE_MS}ms linear` : 'none',
         }}
@@ -120,7 +117,7 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
               role="group"
               aria-roledescription="slide"
               aria-hidden={!isCurrent || undefined}
-              style={{ flex: '0 0 100%', height: '100%', padding: '0 16px', boxSizing: 'border-box' }}
+              className={styles.slide}
             >
               <div
                 role="button"
@@ -130,54 +127,16 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') void openAd(ad);
                 }}
-                style={{
-                  position: 'relative',
-                  height: '100%',
-                  borderRadius: 16,
-                  overflow: 'hidden',
-                  background: cssColor(theme.secondaryBackground),
-                  cursor: 'pointer',
-                }}
+                className={styles.slideButton}
               >
                 {ad.posterImage ? (
-                  <img
-                    src={ad.posterImage}
-                    alt=""
-                    draggable={false}
-                    style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-                  />
+                  <img src={ad.posterImage} alt="" draggable={false} className={styles.coverImage} />
                 ) : null}
-                <div
-                  style={{
-                    position: 'absolute',
-                    left: 10,
-                    bottom: 10,
-                    right: 10,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'flex-start',
-                    gap: 4,
-                  }}
-                >
-                  <span style={pill(theme, 18, 700)}>{ad.reference.id.toUpperCase()}</span>
-                  <span style={pill(theme, 16, 400)}>{ad.body}</span>
+                <div className={styles.adPills}>
+                  <span className={styles.adName}>{ad.reference.id.toUpperCase()}</span>
+                  <span className={styles.adBody}>{ad.body}</span>
                 </div>
-                {width >= PHONE_MAX_WIDTH ? (
-                  <span
-                    style={{
-                      position: 'absolute',
-                      top: 8,
-                      right: 8,
-                      fontSize: 8,
-                      padding: '1px 4px',
-                      borderRadius: 4,
-                      background: cssColor(theme.primaryText),
-                      color: cssColor(theme.primaryBackground),
-                    }}
-                  >
-                    AD
-                  </span>
-                ) : null}
+                {width >= PHONE_MAX_WIDTH ? <span className={styles.adBadge}>AD</span> : null}
               </div>
             </div>
           );
@@ -185,21 +144,4 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
       </div>
     </div>
   );
-}
-
-function pill(theme: NexilTheme, fontSize: number, fontWeight: number) {
-  return {
-    fontFamily: '"Open Sans", sans-serif',
-    fontSize,
-    fontWeight,
-    lineHeight: 1.2,
-    padding: '3px 10px',
-    borderRadius: 12,
-    background: cssColor(theme.primaryText),
-    color: cssColor(theme.primaryBackground),
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap' as const,
-  };
 }

@@ -1,10 +1,18 @@
 // A sideways-scrolling strip over one paged list. It asks for the next page
 // whenever its end comes into view, shows the loading indicator while a page
 // loads, and a short line in place of the cards when the list is empty or failed.
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { NexilTheme, cssColor, textStyleCss } from '../../nexil/nexil_theme';
+import styles from './feed_strip.module.css';
 
 /** How close (in pixels) the end must come before the next page is asked for. */
 const END_MARGIN = 60;
@@ -50,58 +58,29 @@ export function FeedStrip<K, T>({
     if (state?.status === 'error') console.warn(`The list "${label}" could not be loaded:`, state.error);
   }, [state?.status, state?.error, label]);
 
-  const theme = NexilTheme.of();
   const items = state?.items ?? [];
   const status = state?.status ?? 'loading';
-  const note = (text: string) => (
-    <div
-      style={{
-        ...textStyleCss(theme.bodySmall),
-        color: cssColor(theme.secondaryText),
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 16px',
-        height,
-      }}
-    >
-      {text}
-    </div>
-  );
+  const note = (text: string) => <div className={styles.stripNote}>{text}</div>;
+  const sizes = { '--strip-height': `${height}px`, '--cell-width': `${cellWidth}px` } as CSSProperties;
 
   return (
-    <div
-      ref={scroller}
-      role="list"
-      aria-label={label}
-      onScroll={loadIfAtEnd}
-      className="nx-feed-strip"
-      style={{
-        display: 'flex',
-        gap: 12,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        height,
-        padding: '0 16px',
-        scrollbarWidth: 'none',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
+    <div ref={scroller} role="list" aria-label={label} onScroll={loadIfAtEnd} className={styles.strip} style={sizes}>
       {items.map((item) => (
-        <div role="listitem" key={itemKey(item)} style={{ flex: '0 0 auto' }}>
+        <div role="listitem" key={itemKey(item)} className={styles.stripItem}>
           {renderItem(item)}
         </div>
       ))}
       {status === 'loading' ? (
-        <div style={{ flex: '0 0 auto', width: items.length === 0 ? '100%' : cellWidth, height }}>
+        <div className={items.length === 0 ? styles.stripWaitingFirst : styles.stripWaiting}>
           <LoadingIndicator />
         </div>
       ) : null}
       {status === 'done' && items.length === 0 ? note('Nothing to show here yet') : null}
       {status === 'error' && items.length === 0 ? note('This list could not be loaded') : null}
       {status === 'error' && items.length > 0 ? (
-        <div style={{ flex: '0 0 auto', width: cellWidth }}>{note('More could not be loaded')}</div>
+        <div className={styles.stripNoteCell}>{note('More could not be loaded')}</div>
       ) : null}
-      <div aria-hidden style={{ flex: '0 0 4px' }} />
+      <div aria-hidden className={styles.stripEnd} />
     </div>
   );
 }

@@ -8,13 +8,14 @@ import { MembershipCardSheet } from '../../components/membership_card/membership
 import { settings } from '../../config/app_settings';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, type AnimationInfo } from '../../nexil/nexil_animations';
-import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';
+import { NexilTheme } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { useBackCloses } from '../../nexil/nav/use_back_closes';
 import { arrowDownIcon, arrowUpIcon, starIcon } from '../../nexil/icons';
 import { AutoSizeText } from '../../nexil/auto_size_text';
 import { errorText } from '../../nexil/error_text';
+import styles from './perk_panel.module.css';
 
 export const NO_TERMS = '(No additional info for this perk)';
 export const JOIN_TO_REDEEM = 'Click "Join The Collective" to become a member to be able to redeem this perk.';
@@ -70,7 +71,7 @@ export function PerkPanel({
   if (read.state === 'failed') return null;
   if (read.state === 'waiting') {
     return (
-      <div style={{ height: 60 }}>
+      <div className={styles.waiting}>
         <LoadingIndicator />
       </div>
     );
@@ -79,41 +80,24 @@ export function PerkPanel({
 
   const button = (label: string, minFontSize: number, onPress: () => void, animation: AnimationInfo) =>
     animateOnPageLoad(
-      <button
-        type="button"
-        onClick={onPress}
-        aria-label={label}
-        style={{
-          width: 110,
-          minHeight: 44,
-          padding: '6px 8px',
-          border: 'none',
-          borderRadius: 10,
-          background: cssColor(theme.primary),
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        }}
-      >
+      <button type="button" onClick={onPress} aria-label={label} className={styles.actionButton}>
         <AutoSizeText
           text={label}
           fontSize={theme.bodySmall.fontSize ?? 14}
           minFontSize={minFontSize}
           maxLines={2}
-          style={{ ...themeText(theme.bodySmall), textAlign: 'center', width: '100%' }}
+          className={styles.actionLabel}
         />
       </button>,
       animation,
-      { style: { borderRadius: 10, overflow: 'hidden' } },
+      { className: styles.shimmer },
     );
 
   const action = member ? (
     button('MEMBERSHIP CARD', 10, () => setSheetOpen(true), animations.containerOnPageLoadAnimation2)
   ) : (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={themeText(theme.bodySmall, { fontSize: 12 })}>TO USE THIS PERK:</span>
+    <div className={styles.joinColumn}>
+      <span className={styles.joinCaption}>TO USE THIS PERK:</span>
       {button(
         'JOIN THE COLLECTIVE',
         12,
@@ -123,74 +107,32 @@ export function PerkPanel({
     </div>
   );
 
+  // A member's view: the green ring and star.
+  const memberClass = member ? ` ${styles.member}` : '';
   const panel = (
-    <section
-      aria-label="Membership perk"
-      style={{
-        background: cssColor(theme.secondaryBackground),
-        border: `1px solid ${cssColor(theme.border)}`,
-        borderRadius: 16,
-        boxShadow: `0 0 0 3px ${cssColor(member ? theme.primary : theme.shadow)}`,
-        padding: '12px 14px 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <div style={{ width: '55vw', maxWidth: '60%', display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-            <span
-              style={{
-                fontSize: 18,
-                display: 'inline-flex',
-                color: cssColor(member ? theme.primary : theme.secondaryText),
-              }}
-            >
-              {starIcon}
-            </span>
-            <span style={themeText(theme.bodySmall)}>{member ? 'MEMBERSHIP PERK' : 'MEMBERS ONLY'}</span>
+    <section aria-label="Membership perk" className={styles.panel + memberClass}>
+      <div className={styles.row}>
+        <div className={styles.perk}>
+          <span className={styles.perkLabel}>
+            <span className={styles.star + memberClass}>{starIcon}</span>
+            <span className={styles.label}>{member ? 'MEMBERSHIP PERK' : 'MEMBERS ONLY'}</span>
           </span>
-          <span style={themeText(theme.bodyMedium)}>{perk.description}</span>
+          <span className={styles.description}>{perk.description}</span>
         </div>
         {action}
       </div>
-      <button
-        type="button"
-        onClick={onToggle}
-        aria-expanded={!collapsed}
-        style={{
-          alignSelf: 'center',
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          padding: 4,
-          ...themeText(theme.bodySmall, { color: theme.secondaryText }),
-        }}
-      >
+      <button type="button" onClick={onToggle} aria-expanded={!collapsed} className={styles.toggle}>
         MORE DETAILS
-        <span style={{ fontSize: 20, display: 'inline-flex' }}>{collapsed ? arrowDownIcon : arrowUpIcon}</span>
+        <span className={styles.toggleArrow}>{collapsed ? arrowDownIcon : arrowUpIcon}</span>
       </button>
       {!collapsed ? (
         <>
-          <hr style={{ border: 'none', borderTop: `1px dashed ${cssColor(theme.border)}`, margin: 0, width: '100%' }} />
-          <p style={{ ...themeText(theme.bodyMedium), margin: 0, textAlign: 'left' }}>
-            {member ? perk.terms || NO_TERMS : JOIN_TO_REDEEM}
-          </p>
+          <hr className={styles.rule} />
+          <p className={styles.details}>{member ? perk.terms || NO_TERMS : JOIN_TO_REDEEM}</p>
           <button
             type="button"
             onClick={() => launchURL(settings.pages.terms).catch((e: unknown) => console.log(errorText(e)))}
-            style={{
-              alignSelf: 'center',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              padding: 4,
-              ...themeText(theme.bodySmall, { color: theme.secondaryText }),
-            }}
+            className={styles.textButton}
           >
             GENERAL TERMS OF SERVICE ALWAYS APPLY →
           </button>

@@ -1,0 +1,85 @@
+// The Account screen's data functions against the Firestore emulator, signed in
+// as the document's owner, under the real security rules.
+import { firstValueFrom, toArray, type Subscription } from 'rxjs';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { storeCustomerId, watchAccount } from './account_data';
+import { documentRefIn } from './database_client';
+import type { UsersRecord } from './schema/users_record';
+import { adminDb, closeAdmin, signInAsGuest, signOutUser } from './schema/util/test_fixtures';
+
+vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+
+const subs: Subscription[] = [];
+afterEach(async () => {
+  subs.splice(0).forEach((s) => s.unsubscribe());
+  vi.restoreAllMocks();
+  await signOutUser();
+});
+afterAll(closeAdmin);
+
+/** Every record the watch delivers, as it arrives. */
+function follow(uid: string): UsersRecord[] {
+  const seen: UsersRecord[] = [];
+  subs.push(watchAccount(documentRefIn('users', uid)).subscribe((r) => seen.push(r)));
+  return seen;
+}
+
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000 });
+
+describe('watchAccount', () => {
+  it('waits for a document that is not there yet, then follows every change', async () => {
+    const { uid } = await signInAsGuest();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const seen = follow(uid);
+    await until(() => log.mock.calls.some(([line]) => String(line).includes('is not there')));
+    expect(seen).toEqual([]);
+
+    await adminDb().doc(`users/${uid}`).set({ uid, user_type: 'GUEST' });
+    await until(() => seen.length === 1);
+    expect(seen[0].userType).toBe('GUEST');
+    await adminDb().doc(`users/${uid}`).update({ stripe_subscription_status: 'active' });
+    await until(() => seen.length === 2);
+    expect(seen[1].stripeSubscriptionStatus).toBe('active');
+  });
+
+  it('skips a version it cannot read, with a logged line, and goes on with the next', async () => {
+    const { uid } = await signInAsGuest();
+    await adminDb().doc(`users/${uid}`).set({ uid, full_name: 'Kari' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen = follow(uid);
+    await until(() => seen.length === 1);
+
+    await adminDb().doc(`users/${uid}`).update({ full_name: 42 });
+    await until(() => warn.mock.calls.length > 0);
+    expect(String(warn.mock.calls[0][0])).toContain('full_name');
+    await adminDb().doc(`users/${uid}`).update({ full_name: 'Kari N.' });
+    await until(() => seen.length === 2);
+    expect(seen.map((r) => r.fullName)).toEqual(['Kari', 'Kari N.']);
+  });
+
+  it("ends quietly when the database refuses the watch (another person's document)", async () => {
+    await signInAsGuest();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const all = firstValueFrom(watchAccount(documentRefIn('users', 'someone-else')).pipe(toArray()));
+    await expect(all).resolves.toEqual([]);
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^The watch of users\/someone-else ended: permission-denied/),
+    );
+  });
+});
+
+describe('storeCustomerId', () => {
+  it.each([
+    ['the id the backend stored', 'cus_stored1', 'cus_stored1', 'stored'],
+    ['the empty text where no id is stored', '', '', 'stored'],
+    ['another id than the one stored', 'cus_stored1', 'cus_someoneElse', 'refused'],
+    ['an id where none is stored', '', 'cus_madeUp', 'refused'],
+  ])('writing %s is %s', async (_label, stored, written, outcome) => {
+    const { uid } = await signInAsGuest();
+    await adminDb().doc(`users/${uid}`).set({ uid, user_type: 'USER', stripe_cust_id: stored });
+    const write = storeCustomerId(documentRefIn('users', uid), written);
+    if (outcome === 'stored') await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await adminDb().doc(`users/${uid}`).get()).get('stripe_cust_id')).toBe(stored);
+  });
+});

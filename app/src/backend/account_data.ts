@@ -1,0 +1,49 @@
+// The Account screen's reads and writes of the signed-in user's own document:
+// the live record the screen draws from, and the payment customer id it stores
+// after a customer was created.
+import { Observable } from 'rxjs';
+import { errorText } from '../nexil/error_text';
+import { updateDocument, watchDocument, type DocumentData, type DocumentReference } from './database_client';
+import { UsersRecord, createUsersRecordData } from './schema/users_record';
+
+/**
+ * The user's document as a record, now and after every change. A version that
+ * is not a readable record (the document not created yet, or gone; a field of
+ * the wrong kind) is skipped with a logged line and the watch goes on; a watch
+ * the database refuses (signed out meanwhile) ends the stream with a logged line.
+ */
+export function watchAccount(reference: DocumentReference<DocumentData>): Observable<UsersRecord> {
+  return new Observable<UsersRecord>((subscriber) =>
+    watchDocument(reference).subscribe({
+      next: (snapshot) => {
+        if (!snapshot.exists()) {
+          console.log(`The user document ${reference.path} is not there (yet).`);
+          return;
+        }
+        let record: UsersRecord;
+        try {
+          record = UsersRecord.fromSnapshot(snapshot);
+        } catch (e) {
+          console.warn(`The user document ${reference.path} cannot be read: ${errorText(e)}`);
+          return;
+        }
+        subscriber.next(record);
+      },
+      error: (e: unknown) => {
+        const code = (e as { code?: unknown } | null)?.code;
+        console.log(`The watch of ${reference.path} ended: ${code ? `${String(code)}: ` : ''}${errorText(e)}`);
+        subscriber.complete();
+      },
+      complete: () => subscriber.complete(),
+    }),
+  );
+}
+
+/**
+ * Stores the payment customer id on the user's document. The payment backend
+ * has stored the id it created already, so this writes the same value; the
+ * empty text stands for an answer without an id.
+ */
+export function storeCustomerId(reference: DocumentReference<DocumentData>, customerId: string): Promise<void> {
+  return updateDocument(reference, createUsersRecordData({ stripeCustId: customerId }));
+}

@@ -1,0 +1,57 @@
+// The "LATEST NEWS" strip: published news up to the time the feed was last
+// asked for, newest first, eight at a time. A card opens the News screen (the
+// kit's openNews).
+import type { ReactElement } from 'react';
+import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PageMarker } from '../../backend/paged_list/paged_query_list';
+import type { NewsRecord } from '../../backend/schema/news_record';
+import { cssColor } from '../../nexil/nexil_theme';
+import type { NxRouter } from '../../nexil/nav/router_context';
+import { newsAge, openNews } from '../../nexil/open_news';
+import { Tappable } from '../../nexil/tappable';
+import { FeedStrip } from './feed_strip';
+import { SectionTitle } from './feed_parts';
+import styles from './discover.module.css';
+
+export function LatestNews({
+  controller,
+  width,
+  router,
+}: {
+  controller: PagedListController<PageMarker, NewsRecord> | null;
+  width: number;
+  router: NxRouter;
+}): ReactElement {
+  return (
+    <section aria-label="Latest news">
+      <SectionTitle title="LATEST NEWS" subtitle="Recent updates and happenings" />
+      <FeedStrip
+        label="Latest news"
+        controller={controller}
+        height={0.625 * width + 45}
+        cellWidth={0.4 * width}
+        itemKey={(n) => n.reference.path}
+        renderItem={(n) => <NewsCard news={n} router={router} />}
+      />
+    </section>
+  );
+}
+
+function NewsCard({ news, router }: { news: NewsRecord; router: NxRouter }): ReactElement {
+  const title = news.title.toUpperCase();
+  // The item's own colour, the dark text colour without one; the picture lies over it.
+  const background = news.backgroundColour ? cssColor(news.backgroundColour.value) : 'var(--nx-primary-text)';
+  return (
+    <div className={styles.newsCell}>
+      <Tappable label={title} onTap={() => openNews(router, news)} className={styles.newsCard} style={{ background }}>
+        {news.image ? <img src={news.image} alt="" loading="lazy" className={styles.newsImage} /> : null}
+        <span className={styles.newsTitle}>{title}</span>
+      </Tappable>
+      <p className={styles.newsMeta}>
+        <span className={styles.newsCategory}>{news.category.toUpperCase()}</span>
+        <span className={styles.newsDot}>{' • '}</span>
+        <span className={styles.newsAge}>{newsAge(news)}</span>
+      </p>
+    </div>
+  );
+}

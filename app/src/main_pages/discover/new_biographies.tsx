@@ -1,0 +1,60 @@
+// The "NEW BIOGRAPHIES" strip: published biographies, newest first, each a
+// portrait card that opens the Biography screen with its business.
+import { useMemo, type ReactElement } from 'react';
+import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PageMarker } from '../../backend/paged_list/paged_query_list';
+import type { BiographiesRecord } from '../../backend/schema/biographies_record';
+import { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { LoadingIndicator } from '../../nexil/loading_indicator';
+import type { NxRouter } from '../../nexil/nav/router_context';
+import { usePending } from '../../nexil/read_hooks';
+import { Tappable } from '../../nexil/tappable';
+import { FeedStrip } from './feed_strip';
+import { SectionTitle, scaleFromBottom } from './feed_parts';
+import styles from './discover.module.css';
+
+export function NewBiographies({
+  controller,
+  width,
+  router,
+}: {
+  controller: PagedListController<PageMarker, BiographiesRecord> | null;
+  width: number;
+  router: NxRouter;
+}): ReactElement {
+  return (
+    <section aria-label="New biographies">
+      <SectionTitle title="NEW BIOGRAPHIES" subtitle="Owners, their businesses, their stories" />
+      <FeedStrip
+        label="New biographies"
+        controller={controller}
+        height={0.625 * width}
+        cellWidth={0.4 * width}
+        itemKey={(b) => b.reference.path}
+        renderItem={(b) => <BiographyCard biography={b} router={router} />}
+      />
+    </section>
+  );
+}
+
+function BiographyCard({ biography, router }: { biography: BiographiesRecord; router: NxRouter }): ReactElement {
+  const reference = biography.business;
+  const business = usePending(
+    useMemo(() => (reference ? BusinessesRecord.getDocumentOnce(reference) : Promise.resolve(null)), [reference]),
+  );
+  if (business.state === 'waiting') {
+    return (
+      <div className={styles.biographyCard}>
+        <LoadingIndicator />
+      </div>
+    );
+  }
+  const record = business.value ?? undefined;
+  const open = () => router.pushNamed('Biography', { biography, business: record }, { transition: scaleFromBottom });
+  const label = biography.title || (record ? `Biography of ${record.owner || record.name}` : 'Biography');
+  return (
+    <Tappable label={label} onTap={open} className={styles.biographyCard}>
+      {biography.image1 ? <img src={biography.image1} alt="" loading="lazy" className={styles.coverImage} /> : null}
+    </Tappable>
+  );
+}

@@ -1,0 +1,69 @@
+// The "NEWLY ADDED" strip: published businesses, the last added first, each a
+// square logo card with its first category and its perk, opening the Business
+// screen.
+import type { ReactElement } from 'react';
+import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PageMarker } from '../../backend/paged_list/paged_query_list';
+import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { AutoSizeText } from '../../nexil/auto_size_text';
+import { TransitionInfo, type NxRouter } from '../../nexil/nav/router_context';
+import { PerkBadge } from '../../nexil/perk_badge';
+import { Tappable } from '../../nexil/tappable';
+import { FeedStrip } from './feed_strip';
+import { SectionTitle } from './feed_parts';
+import styles from './discover.module.css';
+
+export function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
+  router.pushNamed('Business', { business }, { transition });
+}
+
+export function NewlyAdded({
+  controller,
+  width,
+  router,
+  build,
+}: {
+  controller: PagedListController<PageMarker, BusinessesRecord> | null;
+  width: number;
+  router: NxRouter;
+  build: number;
+}): ReactElement {
+  return (
+    <section aria-label="Newly added">
+      <SectionTitle title="NEWLY ADDED" subtitle="Newest businesses to join the collective" />
+      <FeedStrip
+        label="Newly added"
+        controller={controller}
+        height={0.4 * width + 45}
+        cellWidth={0.4 * width}
+        itemKey={(b) => b.reference.path}
+        renderItem={(b) => <BusinessCard business={b} router={router} build={build} />}
+      />
+    </section>
+  );
+}
+
+function BusinessCard({
+  business,
+  router,
+  build,
+}: {
+  business: BusinessesRecord;
+  router: NxRouter;
+  build: number;
+}): ReactElement {
+  const name = business.name.toUpperCase();
+  const category = business.businessCategory[0] ?? '';
+  return (
+    <div className={styles.businessCell}>
+      <Tappable label={name} onTap={() => openBusiness(router, business)} className={styles.businessCard}>
+        {business.logo ? <img src={business.logo} alt="" loading="lazy" className={styles.coverImage} /> : null}
+        <div className={styles.businessPills}>
+          {category ? <span className={styles.categoryPill}>{category.toUpperCase()}</span> : null}
+          {business.membershipPerk ? <PerkBadge business={business} build={build} /> : null}
+        </div>
+      </Tappable>
+      <AutoSizeText text={name} fontSize={16} minFontSize={12} className={styles.businessName} />
+    </div>
+  );
+}

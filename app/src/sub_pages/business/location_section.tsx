@@ -1,0 +1,50 @@
+// Where the business is: "OPEN IN MAPS" and a small map that ignores touches,
+// its marker on the business. The map keeps its centre across redraws.
+import type { ReactElement } from 'react';
+import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { arrowForwardIcon } from '../../nexil/icons';
+import { GoogleMapStyle, GoogleMarkerColor, MapType, NexilGoogleMap } from '../../nexil/nexil_google_map';
+import type { BusinessModel } from './business_model';
+import { openExternal } from './open_link';
+import styles from './business.module.css';
+
+export function LocationSection({
+  business,
+  model,
+}: {
+  business: BusinessesRecord;
+  model: BusinessModel;
+}): ReactElement {
+  const position = business.latlng;
+  if (model.mapCenter === null && position) model.mapCenter = position;
+  return (
+    <section aria-label="Location" className={styles.section}>
+      <div className={styles.locationRow}>
+        <h2 className={styles.heading}>LOCATION</h2>
+        <button type="button" onClick={() => openExternal(business.addressLink)} className={styles.openInMaps}>
+          OPEN IN MAPS
+          <span className={styles.arrow}>{arrowForwardIcon}</span>
+        </button>
+      </div>
+      {position && model.mapCenter ? (
+        <div className={styles.mapBox}>
+          <NexilGoogleMap
+            label={`Map of ${business.name}`}
+            controller={model.mapController}
+            onCameraIdle={(center) => (model.mapCenter = center)}
+            initialLocation={model.mapCenter}
+            markers={[{ markerId: position.serialize(), location: position, title: business.name }]}
+            markerColor={GoogleMarkerColor.green}
+            mapType={MapType.normal}
+            style={GoogleMapStyle.silver}
+            initialZoom={15}
+            allowInteraction={false}
+            allowZoom={false}
+            showZoomControls
+            showLocation={false}
+          />
+        </div>
+      ) : null}
+    </section>
+  );
+}
