@@ -55,7 +55,10 @@ test('a business checks a member by the six digits and the name, once per code',
   await cardAtRest(member.page);
   await member.page.screenshot({ path: 'test-results/member-check/card-sheet-code.png' });
 
-  await openSignedIn(page, 'business@zelvo.test', '/checkMember');
+  // The business opens the check from its Account screen.
+  await openSignedIn(page, 'business@zelvo.test', '/account');
+  await expectRoute(page, 'Account');
+  await currentPage(page).getByRole('button', { name: 'CHECK A MEMBER' }).click();
   await expectRoute(page, 'CheckMember');
   const screen = currentPage(page);
   await expect(screen.getByRole('heading', { name: 'CHECK A MEMBER' })).toBeVisible();
@@ -101,15 +104,20 @@ test('a business checks a member by the six digits and the name, once per code',
   await page.context().setOffline(false);
   await expect(screen.getByRole('alert')).toHaveCount(0);
 
-  // The close cross leaves the screen.
+  // The close cross leads back to the Account screen.
   await screen.getByRole('button', { name: 'Close' }).click();
-  await expectRoute(page, '_initialize');
+  await expectRoute(page, 'Account');
   await member.context.close();
 });
 
 test('a member or a plain user cannot check anyone', async ({ page }) => {
   failOnErrors(page);
-  await openSignedIn(page, 'member@zelvo.test', '/checkMember');
+  await openSignedIn(page, 'member@zelvo.test', '/account');
+  await expectRoute(page, 'Account');
+  await expect(currentPage(page).getByRole('button', { name: 'NOTIFICATIONS' })).toBeVisible({ timeout: 15000 });
+  await expect(currentPage(page).getByRole('button', { name: 'CHECK A MEMBER' })).toHaveCount(0);
+  // Opened by its address, the screen refuses.
+  await page.goto('/checkMember');
   await expectRoute(page, 'CheckMember');
   await expect(currentPage(page).getByRole('alert')).toHaveText('Only business and admin accounts can check members.');
   await expect(currentPage(page).getByRole('button', { name: 'SCAN QR CODE' })).toHaveCount(0);

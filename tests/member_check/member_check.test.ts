@@ -3,6 +3,7 @@
 // the Firestore emulator under the real security rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Firestore } from 'firebase-admin/firestore';
+import { deleteUser, getAuth } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { codeAt } from '../../functions/src/member_check/member_code_rules';
 import { adminFirestore, testProjectId } from '../payments/admin_fixtures';
@@ -189,5 +190,16 @@ describe('the secrets and the checks are the backend’s alone', () => {
         setDoc(doc(c.db, 'member_secrets', c.uid), { secret: 'JBSWY3DPEHPK3PXP', last_step: null }),
       ).rejects.toMatchObject({ code: 'permission-denied' });
     }
+  });
+});
+
+describe('a deleted account', () => {
+  it("takes the member's secret with it", async () => {
+    const member = await people.make('member', uniqueName('Gone Member'));
+    await secretOf(member);
+    const secret = db.doc(`member_secrets/${member.uid}`);
+    expect((await secret.get()).exists).toBe(true);
+    await deleteUser(getAuth(member.app).currentUser!);
+    await expect.poll(async () => (await secret.get()).exists, { timeout: 20_000 }).toBe(false);
   });
 });
