@@ -23,13 +23,13 @@ async function phone(browser: Browser, baseURL: string | undefined): Promise<{ c
 }
 
 /** The member opens the card from a business's perk and waits for the code under it. */
-async function showCard(page: Page) {
-  await openSignedIn(page, 'member@zelvo.test', '/business?business=isbjorn-iskrem');
+async function showCard(page: Page, email = 'member@zelvo.test', name = 'Maja Eriksen') {
+  await openSignedIn(page, email, '/business?business=isbjorn-iskrem');
   await expectRoute(page, 'Business');
   const perk = currentPage(page).getByRole('region', { name: 'Membership perk' });
   await perk.getByRole('button', { name: 'MEMBERSHIP CARD' }).click({ timeout: 15000 });
   const sheet = page.getByRole('dialog');
-  await expect(sheet.getByRole('region', { name: 'Membership card' }).getByText('Maja Eriksen')).toBeVisible();
+  await expect(sheet.getByRole('region', { name: 'Membership card' }).getByText(name)).toBeVisible();
   await expect(sheet.getByLabel('Member code')).toHaveAttribute('data-code', /^\d{6}$/, { timeout: 15000 });
   return sheet;
 }
@@ -130,8 +130,9 @@ test('signed out, the check screen asks for a sign-in first', async ({ page }) =
 });
 
 test("an administrator scans the member's QR code with the camera", async ({ browser, baseURL }, testInfo) => {
+  // Another member than the first journey's, whose codes of these seconds are all unused.
   const member = await phone(browser, baseURL);
-  const sheet = await showCard(member.page);
+  const sheet = await showCard(member.page, 'ending@zelvo.test', 'Kristoffer Lien');
   await cardAtRest(member.page);
   // What the camera sees: the QR code under the card, as the member holds it up.
   const qr = (await sheet.getByRole('img', { name: 'Member QR code' }).boundingBox())!;
@@ -163,7 +164,7 @@ test("an administrator scans the member's QR code with the camera", async ({ bro
     await expect(staff.page.getByRole('dialog', { name: "Scan the member's QR code" })).toBeVisible();
     const answer = screen.getByRole('region', { name: 'Check answer' });
     await expect(answer.getByText('MEMBER IN GOOD STANDING')).toBeVisible({ timeout: 20000 });
-    await expect(answer.getByText('Maja Eriksen')).toBeVisible();
+    await expect(answer.getByText('Kristoffer Lien')).toBeVisible();
     await expect(staff.page.getByRole('dialog')).toHaveCount(0);
   } finally {
     await filming.close();
