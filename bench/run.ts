@@ -14,6 +14,7 @@ import { SAMPLE_FILE } from '../scripts/lib/sample.ts';
 import { watch } from '../scripts/lib/watchdog.ts';
 import { loadSeed, readSeedFile } from '../seed/loader.ts';
 import { bundleSizes, type BundleSizes } from './bundle_sizes.ts';
+import { FIND_QUERIES, keystrokeToResults } from './find_search.ts';
 import {
   DISCOVER_DRAWN,
   TABS,
@@ -25,6 +26,7 @@ import {
   type Reads,
   type TapFigures,
 } from './journeys.ts';
+import { mapTabToPins, type MapPinFigures } from './map_pins.ts';
 import { PROFILE, measureLoad, type LoadFigures } from './page_load.ts';
 import { persistSession } from './session.ts';
 import { summarise, type Summary } from './stats.ts';
@@ -124,6 +126,9 @@ type RunFigures = {
   reads: { firstDiscover: Reads; firstDiscoverWarm: Reads; business: Reads; returnToDiscover: Reads };
   taps: TapFigures[];
   memory: { before: MemoryFigures; after: MemoryFigures };
+  /** Find: keystroke to results drawn, ms, one per typed query. */
+  search: number[];
+  mapPins: MapPinFigures;
 };
 
 /**
@@ -149,6 +154,7 @@ async function oneRun(browser: Browser, url: string, origin: string, authHost: s
   const warm = await measureLoad(context, url, { marker: DISCOVER_DRAWN });
   const firstDiscoverWarm = await discoverSettled(warm.page);
   await leave(warm.page);
+  const search = await keystrokeToResults(context, url);
   await context.close();
 
   const guest = await browser.newContext(CONTEXT_OPTIONS);
@@ -158,12 +164,19 @@ async function oneRun(browser: Browser, url: string, origin: string, authHost: s
   await leave(outWarm.page);
   await guest.close();
 
+  const mapVisit = await browser.newContext(CONTEXT_OPTIONS);
+  await persistSession(mapVisit, origin, authHost, MEMBER);
+  const mapPins = await mapTabToPins(mapVisit, url);
+  await mapVisit.close();
+
   return {
     member: { cold: cold.figures, warm: warm.figures },
     signedOut: { cold: outCold.figures, warm: outWarm.figures },
     reads: { firstDiscover, firstDiscoverWarm, business, returnToDiscover },
     taps,
     memory,
+    search,
+    mapPins,
   };
 }
 
@@ -195,7 +208,12 @@ function tabulate(runs: RunFigures[], sizes: BundleSizes) {
     memory[`${key} after`] = summarise(runs.map((r) => r.memory.after[key]));
     memory[`${key} growth`] = summarise(runs.map((r) => r.memory.after[key] - r.memory.before[key]));
   }
-  return { load, bundle: sizes, reads, taps, memory };
+  const search = { 'keystroke to results drawn': summarise(runs.flatMap((r) => r.search)) };
+  const mapPins: Record<string, Summary> = {
+    'first visit': summarise(runs.map((r) => r.mapPins.first)),
+    again: summarise(runs.map((r) => r.mapPins.again)),
+  };
+  return { load, bundle: sizes, reads, taps, memory, search, mapPins };
 }
 
 const fmt = (s: Summary, f: (v: number) => string) => `${f(s.median).padStart(8)}  [${f(s.min)}–${f(s.max)}]`;
@@ -233,12 +251,18 @@ function print(r: ReturnType<typeof tabulate>) {
   for (const [name, s] of Object.entries(r.taps)) console.log(`  ${name.padEnd(28)} ${fmt(s, ms)}`);
   console.log(`  goal: drawn within ${GOALS.tabSwitchMs} ms`);
 
+  console.log('\nMap tab from tap to pins drawn (from Discover, offline engine)');
+  for (const [name, s] of Object.entries(r.mapPins)) console.log(`  ${name.padEnd(28)} ${fmt(s, ms)}`);
+
   console.log(`\nAfter ${ROUNDS} rounds of Discover → Business → back (after a full garbage collection)`);
   for (const [name, s] of Object.entries(r.memory)) {
     const f = name.startsWith('heap') ? mb : String;
     console.log(`  ${name.padEnd(28)} ${fmt(s, f)}`);
   }
   console.log('  goal: no growth of heap or listeners');
+
+  console.log(`\nFind: the last keystroke of a query to its results drawn (${FIND_QUERIES.join(', ')})`);
+  for (const [name, s] of Object.entries(r.search)) console.log(`  ${name.padEnd(28)} ${fmt(s, ms)}`);
 }
 
 async function waitForHttp(url: string) {

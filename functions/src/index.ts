@@ -5,6 +5,8 @@ export { stripeWebhook } from './payments/stripe_webhook';
 export { paymentTestPages } from './payments/test_mode_pages';
 export { addFcmToken } from './push/add_fcm_token';
 export { onAccountDeleted } from './account/on_account_deleted';
+export { localSearch } from './search/local_search';
+export { indexBusiness } from './search/index_business';
 export { memberCodeSecret } from './member_check/member_secret';
 export { checkMember } from './member_check/check_member';
 export { memberChecksToday } from './member_check/checks_today';

@@ -87,6 +87,7 @@ export function emulatorAppEnv(projectId: string, ports: Ports): Record<string, 
     VITE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
     VITE_FUNCTIONS_EMULATOR_HOST: `${host}:${ports.functions}`,
     VITE_SITE_URL: `http://${host}:${ports.functions}/${projectId}/europe-west1/site`,
+    VITE_ALGOLIA_HOST: `http://${host}:${ports.functions}/${projectId}/europe-west1/localSearch`,
   };
 }
 

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { ROOT, type Ports } from './config.ts';
 import { FIRESTORE_METADATA } from './snapshot.ts';
 import { forget, releaseWatchdog, watch, watchdogLog } from './watchdog.ts';
+import { registerFirestoreTriggers } from './firestore_triggers.ts';
 
 export const GOOGLE_FIRESTORE_JAR =
   process.env.ZELVO_FIRESTORE_EMULATOR_JAR ??
@@ -152,6 +153,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
         `--host=${host}`,
         `--port=${ports.firestore}`,
         `--rules=${path.join(ROOT, 'firestore.rules')}`,
+        `--functions_emulator=${functionsHost}`,
         ...(seed ? [`--seed_from_export=${seed}`] : []),
       ];
       log(`Firestore: Google's emulator on ${firestoreHost}${seed ? ', with the saved data' : ''}`);
@@ -195,6 +197,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       120000,
     );
     if (!useGoogleJar) await loadRules(firestoreHost, projectId);
+    else await registerFirestoreTriggers(functionsHost, firestoreHost, projectId);
     // Answer wrong e-mail/password pairs as production does, without telling which was wrong.
     await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/config`, {
       method: 'PATCH',

@@ -50,4 +50,25 @@ describe('build settings', () => {
       expect(parseSettings({}).appCheckDisabled).toBe(false);
     });
   });
+
+  it.each([
+    ['the emulators: their local search endpoint', {}, 'http://127.0.0.1:5001/demo-zelvo/europe-west1/localSearch'],
+    [
+      'moved emulators: the endpoint moves with them',
+      { VITE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:5101', VITE_FIREBASE_PROJECT_ID: 'demo-zelvo-test' },
+      'http://127.0.0.1:5101/demo-zelvo-test/europe-west1/localSearch',
+    ],
+    [
+      'the Firebase project: the hosted service',
+      { VITE_USE_EMULATORS: 'false', VITE_APPCHECK_SITE_KEY: '6Lc-site-key' },
+      '',
+    ],
+    ['an endpoint given', { VITE_ALGOLIA_HOST: 'https://search.example/x' }, 'https://search.example/x'],
+  ])('searches %s', (_what, env, host) => {
+    expect(parseSettings(env).algolia.host).toBe(host);
+  });
+
+  it('refuses a search endpoint that is not an http(s) address', () => {
+    expect(() => parseSettings({ VITE_ALGOLIA_HOST: '127.0.0.1:5001' })).toThrow(/VITE_ALGOLIA_HOST/);
+  });
 });

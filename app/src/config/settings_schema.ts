@@ -48,8 +48,8 @@ export const settingsSchema = z
       .string()
       .regex(/^[0-9a-f]{32}$/, 'expected 32 lower-case hexadecimal characters')
       .default('0123456789abcdef0123456789abcdef'),
-    /** Search endpoint host for the local default (the Functions emulator); empty in production. */
-    VITE_ALGOLIA_HOST: z.string().default(''),
+    /** An endpoint that takes every search request instead of the hosted service's own hosts. */
+    VITE_ALGOLIA_HOST: url.optional(),
     VITE_STRIPE_PRICE_ID: z
       .string()
       .regex(/^price_[A-Za-z0-9]{24}$/, 'expected a 30-character price id (price_ and 24 letters or digits)')
@@ -116,7 +116,12 @@ export const settingsSchema = z
       algolia: {
         appId: s.VITE_ALGOLIA_APP_ID,
         searchKey: s.VITE_ALGOLIA_SEARCH_KEY,
-        host: s.VITE_ALGOLIA_HOST,
+        // With the emulators: the Functions emulator's local search endpoint; else the hosted service.
+        host:
+          s.VITE_ALGOLIA_HOST ??
+          (s.VITE_USE_EMULATORS
+            ? `http://${s.VITE_FUNCTIONS_EMULATOR_HOST}/${s.VITE_FIREBASE_PROJECT_ID}/europe-west1/localSearch`
+            : ''),
       },
       stripePriceId: s.VITE_STRIPE_PRICE_ID,
       pages: {

@@ -1,7 +1,9 @@
 // A `businesses` document: a member business of the collective, with its perk,
 // biography, location and links; `enabled` marks it as published.
 import type { LatLng } from '../../nexil/lat_lng';
-import type { DocumentData, DocumentReference } from '../database_client';
+import { documentRefIn, type DocumentData, type DocumentReference } from '../database_client';
+import { businessDataFromAlgolia, objectIdOf } from '../algolia/algolia_hits';
+import type { AlgoliaHit } from '../algolia/algolia_manager';
 import type { DataMap } from './util/firestore_util';
 import { withRecordOperations } from './util/record_base';
 import { FieldReader, FirestoreRecord } from './util/record_util';
@@ -52,5 +54,21 @@ class BusinessesDocument extends FirestoreRecord {
   }
 }
 
-export const BusinessesRecord = withRecordOperations(BusinessesDocument, 'businesses', 'BusinessesRecord');
+const businessesOperations = withRecordOperations(BusinessesDocument, 'businesses', 'BusinessesRecord');
+
+export const BusinessesRecord = Object.assign(businessesOperations, {
+  /** The record a hit of the search index stands for; fails when the hit's fields are not a business's. */
+  fromAlgolia(hit: AlgoliaHit): BusinessesDocument {
+    return businessesOperations.getDocumentFromData(
+      businessDataFromAlgolia(hit),
+      documentRefIn('businesses', objectIdOf(hit)),
+    );
+  },
+  /** The businesses matching `text` in the search index, in its order (none for the empty text). */
+  async search(text: string): Promise<BusinessesDocument[]> {
+    // The search client loads with the first search, not with the records.
+    const { searchBusinesses } = await import('../algolia/businesses_search');
+    return searchBusinesses(text, BusinessesRecord.fromAlgolia);
+  },
+});
 export type BusinessesRecord = BusinessesDocument;

@@ -1,6 +1,74 @@
-// Stand-in for the Map screen until it is built.
-import { PlaceholderPage } from '../../nexil/nav/placeholder_page';
+// Map, the second tab: every published business that has a location as a
+// green pin on a full-screen map, a category drop-down over the map, and the
+// bottom bar. A pin opens the map sheet of its business, which leads on to
+// the business's own screen.
+import { useCallback, useEffect, useReducer, useState, type MouseEvent, type ReactElement } from 'react';
+import { NxAppState } from '../../app_state';
+import { enabledBusinesses } from '../../backend/content_queries';
+import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
+import { MapSheetModal } from '../../components/map_sheet/map_sheet_modal';
+import { LoadingIndicator } from '../../nexil/loading_indicator';
+import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
+import { usePending, usePerBuild } from '../../nexil/read_hooks';
+import { BusinessMap } from './business_map';
+import { CategoryDropDown } from './category_drop_down';
+import { ALL_CATEGORIES, MapModel } from './map_model';
+import styles from './map.module.css';
 
-export function MapWidget() {
-  return <PlaceholderPage name="Map" />;
+const FIELDS = 'input, textarea, select, [contenteditable="true"]';
+
+/** A tap outside any field takes the keyboard focus away from the field that has it. */
+function blurFieldOnTapOutside(e: MouseEvent): void {
+  if ((e.target as HTMLElement).closest(FIELDS)) return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused?.matches(FIELDS)) focused.blur();
+}
+
+export function MapWidget(): ReactElement {
+  const model = useNexilModel(() => new MapModel());
+  const appState = NxAppState.instance;
+  // A build of the page: the businesses are asked of the cache once per build.
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [sheetFor, setSheetFor] = useState<BusinessesRecord | null>(null);
+
+  // After the first frame, draw once more.
+  useEffect(() => rebuild(), []);
+
+  const businesses = usePending(usePerBuild(build, '', () => appState.businesses(enabledBusinesses())));
+  const list = businesses.value;
+
+  const openSheet = useCallback((business: BusinessesRecord) => setSheetFor(business), []);
+  const closeSheet = useCallback(() => {
+    setSheetFor(null);
+    rebuild();
+  }, []);
+
+  const onCategoryChanged = (value: string | null) => {
+    model.dropDownValue = value;
+    model.categoryFilter = value ?? ALL_CATEGORIES;
+    rebuild();
+  };
+
+  return (
+    <div className={styles.page} onClick={blurFieldOnTapOutside}>
+      <main aria-label="Map" aria-busy={businesses.state === 'waiting' || undefined} className={styles.mapArea}>
+        {businesses.state === 'waiting' ? (
+          <LoadingIndicator />
+        ) : (
+          <BusinessMap model={model} businesses={list ?? []} onPinTapped={openSheet} />
+        )}
+      </main>
+      <div className={styles.filter}>
+        <CategoryDropDown model={model} onChanged={onCategoryChanged} />
+        {businesses.state === 'failed' && !list ? (
+          <p role="status" className={styles.notice}>
+            The businesses could not be loaded.
+          </p>
+        ) : null}
+      </div>
+      {wrapWithModel(model.bottomNavigationComponentModel, <BottomNavigationComponentWidget pageIndex={2} />)}
+      {sheetFor ? <MapSheetModal business={sheetFor} onClose={closeSheet} /> : null}
+    </div>
+  );
 }

@@ -1,7 +1,8 @@
 // The map drawn by Leaflet: the engine used when no Google Maps key is set.
 // It needs no network: tiles come from the configured tile address if there
-// is one (greyed to match the silver style) and otherwise the ground is plain
-// light grey; markers, gestures and camera callbacks work either way.
+// is one (greyed to match the silver style); without one it draws the sample
+// neighbourhood's street plan in the style's colours. Markers, gestures and
+// camera callbacks work either way.
 import { useEffect, useRef, type ReactElement } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -10,6 +11,7 @@ import { fromGoogleMaps, toGoogleMaps } from './map_coordinates';
 import { GoogleMapStyle, groundColor } from './map_styles';
 import { GoogleMarkerColor, MIN_ZOOM, googleMarkerColorMap, type NexilGoogleMapProps } from './map_types';
 import { PIN_HEIGHT, PIN_WIDTH, pinSvg } from './marker_icon';
+import { addStreetPlan } from './street_plan_layer';
 import { watchUserLocation } from './user_location';
 import './leaflet_map_view.css';
 
@@ -55,6 +57,7 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     el.style.background = groundColor(style);
     if (style === GoogleMapStyle.silver) el.classList.add('nx-map-silver');
     if (settings.maps.tilesUrl) addTiles(map, settings.maps.tilesUrl);
+    const removePlan = settings.maps.tilesUrl ? undefined : addStreetPlan(map, style);
 
     let center = map.getCenter();
     map.on('move', () => (center = map.getCenter()));
@@ -75,6 +78,7 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     resize?.observe(el);
     return () => {
       resize?.disconnect();
+      removePlan?.();
       map.remove();
       mapRef.current = null;
     };

@@ -170,3 +170,21 @@ export function groundColor(style: GoogleMapStyle): string {
   const base = googleMapStyleRules[style].find((r) => !r.featureType && r.elementType === 'geometry');
   return String(base?.stylers[0].color ?? '#f2efe9');
 }
+
+/**
+ * The colour a style gives one element of one kind of feature, following the
+ * styling rules' cascade: a rule applies when its feature type and element
+ * type are the same as or enclose the ones asked for ("road" encloses
+ * "road.local", "geometry" encloses "geometry.fill"; no type encloses all),
+ * and of the rules that apply the last one wins. Undefined when none sets a colour.
+ */
+export function styleColor(style: GoogleMapStyle, featureType: string, elementType: string): string | undefined {
+  const encloses = (rule: string | undefined, asked: string) =>
+    rule === undefined || rule === 'all' || asked === rule || asked.startsWith(`${rule}.`);
+  let color: string | undefined;
+  for (const rule of googleMapStyleRules[style]) {
+    if (!encloses(rule.featureType, featureType) || !encloses(rule.elementType, elementType)) continue;
+    for (const styler of rule.stylers) if (typeof styler.color === 'string') color = styler.color;
+  }
+  return color;
+}

@@ -1,0 +1,30 @@
+// The business search: the hits of the index "businesses" as records, in the
+// service's order.
+import type { BusinessesRecord } from '../schema/businesses_record';
+import { safeGet } from '../schema/util/firestore_util';
+import { errorText } from '../../nexil/error_text';
+import { algoliaQuery, type AlgoliaHit } from './algolia_manager';
+
+export const BUSINESSES_INDEX = 'businesses';
+
+const idText = (hit: AlgoliaHit) => (typeof hit.objectID === 'string' ? hit.objectID : String(hit.objectID));
+
+/**
+ * The businesses matching `text` (none for the empty text). A hit that cannot
+ * become a record is left out and logged; the others are still shown.
+ */
+export async function searchBusinesses(
+  text: string,
+  fromHit: (hit: AlgoliaHit) => BusinessesRecord,
+): Promise<BusinessesRecord[]> {
+  const hits = await algoliaQuery(BUSINESSES_INDEX, text);
+  const records: BusinessesRecord[] = [];
+  for (const hit of hits) {
+    const record = safeGet(
+      () => fromHit(hit),
+      (e) => console.warn(`Search hit businesses/${idText(hit)} skipped: ${errorText(e)}`),
+    );
+    if (record) records.push(record);
+  }
+  return records;
+}

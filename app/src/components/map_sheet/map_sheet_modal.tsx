@@ -1,0 +1,77 @@
+// Opens the map sheet over the map page: the page dimmed behind it, the sheet
+// at the bottom edge, not draggable. A tap outside the sheet, Escape and back
+// (the browser's or Android's) close it. It is drawn inside the map page, so a
+// page opened from it (the business's screen) covers it, and coming back from
+// there finds it as it was.
+import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { useBackCloses } from '../../nexil/nav/use_back_closes';
+import { MapSheetWidget } from './map_sheet_widget';
+import styles from './map_sheet.module.css';
+
+const FIELDS = 'input, textarea, select, [contenteditable="true"]';
+
+export interface MapSheetModalProps {
+  business: BusinessesRecord;
+  /** Closes the sheet (the caller stops drawing it). */
+  onClose: () => void;
+}
+
+export function MapSheetModal({ business, onClose }: MapSheetModalProps): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const nameId = useId();
+  useBackCloses(true, onClose);
+
+  // The focus moves into the sheet, and back to where it was when the sheet goes.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onScrimClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) onClose();
+  };
+
+  // A tap inside the sheet outside any field takes the keyboard focus away from a field.
+  const onSheetClick = (e: MouseEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    if ((e.target as HTMLElement).closest(FIELDS)) return;
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused?.matches(FIELDS)) focused.blur();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      onClose();
+    } else if (e.key === 'Tab') {
+      // The focus stays inside the sheet.
+      const reachable = [...(box.current?.querySelectorAll<HTMLElement>('button, [href], [tabindex="0"]') ?? [])];
+      if (reachable.length === 0) return e.preventDefault();
+      const i = reachable.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey ? (i <= 0 ? reachable.length - 1 : i - 1) : i === reachable.length - 1 ? 0 : i + 1;
+      e.preventDefault();
+      reachable[next]?.focus();
+    }
+  };
+
+  return (
+    <div className={styles.scrim} onClick={onScrimClick}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={nameId}
+        tabIndex={-1}
+        className={styles.modal}
+        onClick={onSheetClick}
+        onKeyDown={onKeyDown}
+      >
+        <MapSheetWidget business={business} nameId={nameId} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+// Draws a street plan on a Leaflet map, below the pins: water, parks, roads
+// as a fill over a slightly wider edge, widths that follow the zoom, and
+// names that show from the zoom where they fit. Nothing of it takes a touch.
+import L from 'leaflet';
+import type { MapCoordinate } from './map_coordinates';
+import type { GoogleMapStyle } from './map_styles';
+import {
+  labelShows,
+  parseStreetPlan,
+  planPalette,
+  roadWidthPx,
+  type PlanArea,
+  type PlanLabel,
+  type RoadClass,
+  type StreetPlan,
+} from './street_plan';
+
+/** The sample neighbourhood's plan, served with the app's public files. */
+export const STREET_PLAN_URL = `${import.meta.env.BASE_URL}sample/street_plan.geojson`;
+
+const PLAN_PANE = 'nxPlan';
+const LABEL_PANE = 'nxPlanLabels';
+
+const loads = new Map<string, Promise<StreetPlan | null>>();
+
+/**
+ * The plan at `url`, read once per address. A plan that cannot be read gives
+ * null and one logged line; features that cannot be drawn are left out and logged.
+ */
+export function loadStreetPlan(url: string = STREET_PLAN_URL): Promise<StreetPlan | null> {
+  let load = loads.get(url);
+  if (!load) {
+    load = readPlan(url);
+    loads.set(url, load);
+  }
+  return load;
+}
+
+async function readPlan(url: string): Promise<StreetPlan | null> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const { plan, problems } = parseStreetPlan(await response.json());
+    for (const problem of problems) console.warn(`The street plan ${url} leaves out ${problem}.`);
+    return plan;
+  } catch (error) {
+    console.warn(`The street plan could not be read from ${url} (${String(error)}); the map shows its plain ground.`);
+    return null;
+  }
+}
+
+/** Loads the plan and draws it on `map` once it arrives; returns the function that takes it off. */
+export function addStreetPlan(
+  map: L.Map,
+  style: GoogleMapStyle,
+  load: () => Promise<StreetPlan | null> = loadStreetPlan,
+): () => void {
+  let remove: (() => void) | undefined;
+  let gone = false;
+  void load().then((plan) => {
+    if (plan && !gone) remove = drawStreetPlan(map, plan, style);
+  });
+  return () => {
+    gone = true;
+    remove?.();
+  };
+}
+
+const toLeaflet = (points: readonly MapCoordinate[]) => points.map((p) => L.latLng(p.lat, p.lng));
+
+/** Draws `plan` on `map` in the colours of `style`; returns the function that takes it off. */
+export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapStyle): () => void {
+  const palette = planPalette(style);
+  paneOf(map, PLAN_PANE, 250);
+  paneOf(map, LABEL_PANE, 350);
+  const renderer = L.svg({ pane: PLAN_PANE, padding: 0.5 });
+  const group = L.layerGroup().addTo(map);
+  const common = { renderer, interactive: false, pane: PLAN_PANE } as const;
+
+  const area = (a: PlanArea, color: string) =>
+    L.polygon(
+      a.rings.map((r) => toLeaflet(r)),
+      { ...common, stroke: false, fill: true, fillColor: color, fillOpacity: 1 },
+    ).addTo(group);
+  for (const a of plan.water) area(a, palette.water);
+  for (const a of plan.parks) area(a, palette.park);
+
+  // All edges first, then all fills, so crossings join without seams; the larger roads on top.
+  const order: RoadClass[] = ['local', 'arterial'];
+  const lines: { line: L.Polyline; roadClass: RoadClass; edge: boolean }[] = [];
+  for (const edge of [true, false]) {
+    for (const roadClass of order) {
+      for (const road of plan.roads.filter((r) => r.roadClass === roadClass)) {
+        const line = L.polyline(toLeaflet(road.line), {
+          ...common,
+          color: edge ? palette.casing[roadClass] : palette.road[roadClass],
+          opacity: 1,
+          lineCap: 'round',
+          lineJoin: 'round',
+        }).addTo(group);
+        lines.push({ line, roadClass, edge });
+      }
+    }
+  }
+
+  const names = plan.labels.map((label) => ({ label, marker: labelMarker(label, palette.labels[label.labelClass]) }));
+  const namesGroup = L.layerGroup().addTo(map);
+
+  const fit = () => {
+    const zoom = map.getZoom();
+    const lat = map.getCenter().lat;
+    for (const { line, roadClass, edge } of lines) {
+      const width = roadWidthPx(roadClass, zoom, lat);
+      line.setStyle({ weight: edge ? width + 2 : width });
+    }
+    for (const { label, marker } of names) {
+      const shows = labelShows(label.labelClass, zoom);
+      if (shows && !namesGroup.hasLayer(marker)) namesGroup.addLayer(marker);
+      else if (!shows && namesGroup.hasLayer(marker)) namesGroup.removeLayer(marker);
+    }
+  };
+  fit();
+  map.on('zoomend', fit);
+  return () => {
+    map.off('zoomend', fit);
+    group.remove();
+    namesGroup.remove();
+    renderer.remove();
+  };
+}
+
+function paneOf(map: L.Map, name: string, zIndex: number): HTMLElement {
+  const pane = map.getPane(name) ?? map.createPane(name);
+  pane.style.zIndex = String(zIndex);
+  pane.style.pointerEvents = 'none';
+  return pane;
+}
+
+function labelMarker(label: PlanLabel, look: { fill: string; halo: string }): L.Marker {
+  const text = document.createElement('span');
+  text.className = `nx-plan-label nx-plan-label-${label.labelClass}`;
+  text.textContent = label.text;
+  text.style.color = look.fill;
+  text.style.setProperty('--nx-plan-halo', look.halo);
+  text.style.transform = `translate(-50%, -50%) rotate(${label.angle}deg)`;
+  return L.marker(L.latLng(label.at.lat, label.at.lng), {
+    icon: L.divIcon({ html: text, className: 'nx-plan-label-anchor', iconSize: [0, 0] }),
+    interactive: false,
+    keyboard: false,
+    pane: LABEL_PANE,
+  });
+}

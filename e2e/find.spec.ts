@@ -1,0 +1,238 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { GeoPoint, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { testTarget } from './support/emulators.ts';
+import { withDocumentsChanged } from './support/feed_data.ts';
+import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
+
+// The Find screen as a member uses it, standing in the middle of the
+// neighbourhood, against the sample collective, the real rules and the local
+// search endpoint that the businesses trigger keeps in step.
+
+const HERE = { latitude: 59.9226, longitude: 10.7592 };
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page }) => {
+  page.on('pageerror', (e) => {
+    throw e;
+  });
+});
+
+/** The search requests the app sends, with the text of each. */
+function watchSearches(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().includes('/localSearch/1/indexes/') || r.method() !== 'POST') return;
+    const body = JSON.parse(r.postData() ?? '{}') as { requests?: { query?: string }[] };
+    for (const q of body.requests ?? []) queries.push(q.query ?? '');
+  });
+  return queries;
+}
+
+const list = (page: Page) => currentPage(page).getByRole('list', { name: 'Businesses' });
+const rowNames = (page: Page) => list(page).getByRole('heading', { level: 2 }).allInnerTexts();
+const row = (page: Page, name: string) =>
+  list(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+const field = (page: Page) => currentPage(page).getByLabel('Search Grünerløkka businesses');
+
+/** Waits until the list has settled on the rows of the latest read. */
+async function settled(page: Page) {
+  await expect(list(page)).toBeVisible({ timeout: 20000 });
+  await expect(list(page)).not.toHaveAttribute('aria-busy', 'true', { timeout: 20000 });
+}
+
+async function openFind(page: Page) {
+  await openSignedIn(page, 'member@zelvo.test', '/find');
+  await expectRoute(page, 'Find');
+  await settled(page);
+}
+
+async function chooseCategory(page: Page, category: string) {
+  await currentPage(page).getByRole('combobox', { name: 'Category' }).click();
+  await currentPage(page).getByRole('option', { name: category, exact: true }).click();
+}
+
+const ENABLED = 23;
+const SWITCHED_OFF = ['KAFÉ TRÅKK', 'LYSVERKET FOTOSTUDIO', 'LØKKA LOPPIS'];
+const WITHOUT_LOCATION = ['PAPIRLYKKE', 'NÅL & TRÅD SKREDDERI'];
+const SERVICE = [
+  'KJEDE & EIK SYKKELVERKSTED',
+  'BARBER BIRKELUND',
+  'YOGALOFTET',
+  'NÅL & TRÅD SKREDDERI',
+  'SKOMAKER HOLM',
+];
+
+test('browsing lists every enabled business nearest first, those without a location last with "-"', async ({
+  page,
+}) => {
+  const searches = watchSearches(page);
+  await openFind(page);
+  const names = await rowNames(page);
+  expect(names).toHaveLength(ENABLED);
+  for (const off of SWITCHED_OFF) expect(names).not.toContain(off);
+  expect(names.slice(-2).sort()).toEqual([...WITHOUT_LOCATION].sort());
+  for (const name of WITHOUT_LOCATION) {
+    await expect(row(page, name).getByLabel('Distance')).toHaveText('-');
+  }
+  await expect(row(page, 'LØKKA KAFFEBAR').getByLabel('Distance')).toHaveText('70m');
+  await expect(row(page, 'LØKKA KAFFEBAR').getByText('FOOD & DRINK')).toBeVisible();
+  await expect(row(page, 'LØKKA KAFFEBAR').getByText('DISCOUNT')).toBeVisible();
+  // The sort order cannot be changed.
+  await expect(currentPage(page).getByRole('combobox', { name: 'Sort by' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(currentPage(page).getByRole('combobox', { name: 'Sort by' })).toHaveText('Nearest');
+  await page.screenshot({ path: 'test-results/find-browse.png' });
+
+  await chooseCategory(page, 'Service');
+  await expect.poll(() => rowNames(page).then((n) => n.sort())).toEqual([...SERVICE].sort());
+  // Browsing sends nothing to the search service.
+  expect(searches).toEqual([]);
+
+  await row(page, 'SKOMAKER HOLM').getByRole('button').click();
+  await expectRoute(page, 'Business');
+  await expect(currentPage(page).getByRole('heading', { level: 1, name: 'SKOMAKER HOLM' })).toBeVisible();
+});
+
+test('a name typed with one letter wrong finds the business first; switched-off businesses never show', async ({
+  page,
+}) => {
+  const searches = watchSearches(page);
+  await openFind(page);
+  await field(page).pressSequentially('Nudek Olaf', { delay: 40 });
+  await expect.poll(() => rowNames(page).then((n) => n[0])).toBe('NUDEL OLAF');
+  await settled(page);
+  // Keystrokes closer together than the debounce send one search.
+  expect(searches).toEqual(['Nudek Olaf']);
+  // The bar stays hidden while the keyboard is out; a tap outside the field puts both away.
+  await expect(currentPage(page).getByRole('navigation', { name: 'Main screens' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/find-search.png' });
+  await list(page).click({ position: { x: 200, y: 450 } });
+  await expect(field(page)).not.toBeFocused();
+  await expect(currentPage(page).getByRole('navigation', { name: 'Main screens' })).toBeVisible();
+
+  // "Løkka" is in three names; the flea market is switched off and stays out.
+  await field(page).fill('lokka');
+  await expect.poll(() => rowNames(page).then((n) => n.sort())).toEqual(['BOKHYLLA PÅ LØKKA', 'LØKKA KAFFEBAR']);
+  await field(page).fill('Kafe Trakk');
+  await settled(page);
+  await expect(list(page).getByRole('listitem')).toHaveCount(0);
+});
+
+test('the "Service" category narrows the search results too, and the mode stays when it changes', async ({ page }) => {
+  await openFind(page);
+  await field(page).fill('birkelund');
+  await expect.poll(() => rowNames(page).then((n) => n.sort())).toEqual(['BARBER BIRKELUND', 'BISTRO BIRKELUNDEN']);
+  await chooseCategory(page, 'Service');
+  await expect.poll(() => rowNames(page)).toEqual(['BARBER BIRKELUND']);
+  await chooseCategory(page, 'All');
+  await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(2);
+});
+
+test('the clear button returns to the cached list; deleting by keyboard keeps searching, for "*"', async ({ page }) => {
+  const searches = watchSearches(page);
+  await openFind(page);
+  await field(page).fill('vintage');
+  await expect.poll(() => rowNames(page)).toEqual(['MARKVEIEN VINTAGE']);
+
+  await currentPage(page).getByRole('button', { name: 'Clear search' }).click();
+  await expect(field(page)).toHaveValue('');
+  await expect(currentPage(page).getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(ENABLED);
+  await page.waitForTimeout(500);
+  expect(searches).toEqual(['vintage']);
+
+  await field(page).fill('vintage');
+  await expect.poll(() => rowNames(page)).toEqual(['MARKVEIEN VINTAGE']);
+  await field(page).press('Control+a');
+  await field(page).press('Backspace');
+  await expect.poll(() => searches.at(-1)).toBe('*');
+  await settled(page);
+  // The service's first page of 20 hits, less the switched-off ones among them.
+  const names = await rowNames(page);
+  expect(names.length).toBeGreaterThan(1);
+  expect(names.length).toBeLessThanOrEqual(20);
+  for (const off of SWITCHED_OFF) expect(names).not.toContain(off);
+});
+
+const north = (metres: number) => HERE.latitude + ((metres / 1000 / 6371) * 180) / Math.PI;
+const LONG =
+  'Skomaker Holm has resoled the shoes of the neighbourhood since 1962 and cuts keys while you wait outside. '.padEnd(
+    150,
+    'x',
+  );
+
+test('distances sort as numbers (9 000 m before 10 000 m), and long descriptions end after 100 characters', async ({
+  page,
+}) => {
+  expect(LONG).toHaveLength(150);
+  await withDocumentsChanged(
+    {
+      'businesses/yogaloftet': { latlng: new GeoPoint(north(10000), HERE.longitude) },
+      'businesses/garnkurven': { latlng: new GeoPoint(north(9000), HERE.longitude) },
+      'businesses/skomaker-holm': { small_description: LONG },
+    },
+    async () => {
+      await openFind(page);
+      await expect(row(page, 'GARNKURVEN').getByLabel('Distance')).toHaveText('9Km');
+      await expect(row(page, 'YOGALOFTET').getByLabel('Distance')).toHaveText('10Km');
+      const names = await rowNames(page);
+      expect(names.slice(-4)).toEqual(['GARNKURVEN', 'YOGALOFTET', ...names.slice(-2)]);
+      expect(names.slice(-2).sort()).toEqual([...WITHOUT_LOCATION].sort());
+      await expect(row(page, 'SKOMAKER HOLM').getByText(`${LONG.slice(0, 100)}…`, { exact: true })).toBeAttached();
+    },
+  );
+});
+
+test('a business added while the app runs is found within seconds', async ({ page }) => {
+  const { projectId } = testTarget();
+  const app = initializeApp({ projectId }, `find-${Date.now()}`);
+  const db = getFirestore(app);
+  const doc = db.doc(`businesses/e2e-sirkus-${Date.now().toString(36)}`);
+  try {
+    await openFind(page);
+    await field(page).fill('sirkus');
+    await settled(page);
+    await expect(list(page).getByRole('listitem')).toHaveCount(0);
+
+    await doc.set({
+      name: 'Sirkus Sykkelbar',
+      owner: 'Tone Vik',
+      small_description: 'Coffee and bicycle repairs under one roof.',
+      business_category: ['Service'],
+      latlng: new GeoPoint(59.9231, 10.7601),
+      added: Timestamp.now(),
+      enabled: true,
+    });
+    // The field searches again on every change: type a letter and take it back until it shows.
+    await expect
+      .poll(
+        async () => {
+          await field(page).press('End');
+          await field(page).pressSequentially(' ');
+          await field(page).press('Backspace');
+          await settled(page);
+          return rowNames(page);
+        },
+        { timeout: 15000, intervals: [500] },
+      )
+      .toEqual(['SIRKUS SYKKELBAR']);
+  } finally {
+    await doc.delete();
+    await deleteApp(app);
+  }
+});
+
+test.describe('without the device location', () => {
+  test.use({ permissions: [] });
+
+  test('the list still opens, measured from the fallback point (0, 0)', async ({ page }) => {
+    await openFind(page);
+    const names = await rowNames(page);
+    expect(names).toHaveLength(ENABLED);
+    // Thousands of kilometres away, in the compact form.
+    await expect(row(page, 'LØKKA KAFFEBAR').getByLabel('Distance')).toHaveText(/^\d+(\.\d+)?Mm$/);
+    expect(names.slice(-2).sort()).toEqual([...WITHOUT_LOCATION].sort());
+  });
+});

@@ -1,0 +1,68 @@
+// Pushes every `businesses` document to the search index "businesses": for a
+// project whose collection existed before the `indexBusiness` trigger was
+// deployed, or to repair the index. Documents are read with the admin SDK
+// (application default credentials, or the emulator when FIRESTORE_EMULATOR_HOST
+// is set) and written with the admin key; neither key is printed.
+//
+//   ALGOLIA_APP_ID=… ALGOLIA_ADMIN_KEY=… npx tsx functions/src/search/backfill.ts --project <project-id>
+//
+// ALGOLIA_HOST (an http(s) address) sends the records to another endpoint than
+// the hosted service, such as the emulator's localSearch.
+import { initializeApp } from 'firebase-admin/app';
+import { FieldPath, getFirestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import { algoliasearch } from 'algoliasearch';
+import { BUSINESSES_INDEX, businessRecord } from './hit_form';
+
+const PAGE = 500;
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function endpoint(address: string) {
+  const u = new URL(address);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('ALGOLIA_HOST must be an http(s) address');
+  const protocol: 'http' | 'https' = u.protocol === 'http:' ? 'http' : 'https';
+  return { url: `${u.host}${u.pathname.replace(/\/+$/, '')}`, protocol, accept: 'readWrite' as const };
+}
+
+async function main() {
+  const projectId = option('--project') ?? process.env.GCLOUD_PROJECT;
+  const appId = process.env.ALGOLIA_APP_ID ?? '';
+  const adminKey = process.env.ALGOLIA_ADMIN_KEY ?? '';
+  const missing = [
+    ...(projectId ? [] : ['--project']),
+    ...(appId ? [] : ['ALGOLIA_APP_ID']),
+    ...(adminKey ? [] : ['ALGOLIA_ADMIN_KEY']),
+  ];
+  if (missing.length) {
+    console.error(`Missing: ${missing.join(', ')}`);
+    process.exit(2);
+  }
+  const host = process.env.ALGOLIA_HOST;
+  const client = algoliasearch(appId, adminKey, host ? { hosts: [endpoint(host)] } : undefined);
+  const db = getFirestore(initializeApp({ projectId }));
+  let last: QueryDocumentSnapshot | undefined;
+  let total = 0;
+  for (;;) {
+    let q = db.collection(BUSINESSES_INDEX).orderBy(FieldPath.documentId()).limit(PAGE);
+    if (last) q = q.startAfter(last);
+    const page = await q.get();
+    if (page.empty) break;
+    await client.saveObjects({
+      indexName: BUSINESSES_INDEX,
+      objects: page.docs.map((d) => businessRecord(d.id, d.data())),
+      waitForTasks: true,
+    });
+    total += page.size;
+    last = page.docs[page.docs.length - 1];
+    console.log(`${total} businesses pushed`);
+  }
+  console.log(`Done: ${total} businesses in the index "${BUSINESSES_INDEX}" of ${host ?? `application ${appId}`}.`);
+}
+
+main().catch((e) => {
+  console.error((e as Error).message);
+  process.exit(1);
+});
