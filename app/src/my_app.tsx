@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { PushBannerHost } from './backend/push_notifications/push_banner';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './nexil/nav/nav';
 import { preloadStartPage, preloadTabPages } from './nexil/nav/route_table';
@@ -62,6 +64,8 @@ function startAppRoot(): AppRoot {
       if (notifier.loggedIn) stopPreload = preloadWhenIdle(preloadTabPages, TAB_PRELOAD_DELAY_MS);
     }),
     jwtTokenStream.subscribe(() => {}),
+    // Registers this device for the signed-in user's push messages.
+    fcmTokenUserStream.subscribe({ error: (e: unknown) => console.log(`Push registration stopped: ${String(e)}`) }),
   ];
   const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MIN_MS);
   const stopBackButton = followHardwareBackButton(router);
@@ -123,6 +127,7 @@ export function MyApp() {
         <NxDialogHost />
       </NxRouterContext.Provider>
       <SnackBarHost />
+      <PushBannerHost />
     </>
   );
 }
