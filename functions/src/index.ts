@@ -8,3 +8,6 @@ export { sendPushMessage } from './push/send_push_message';
 export { onAccountDeleted } from './account/on_account_deleted';
 export { localSearch } from './search/local_search';
 export { indexBusiness } from './search/index_business';
+export { memberCodeSecret } from './member_check/member_secret';
+export { checkMember } from './member_check/check_member';
+export { memberChecksToday } from './member_check/checks_today';

@@ -54,4 +54,5 @@ export const PUSH_PAGES: Readonly<Record<string, Readonly<Record<string, PushPar
   BusinessPreviews: {},
   AdPreviews: {},
   WeeklyPreviews: {},
+  CheckMember: {},
 };
