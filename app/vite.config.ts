@@ -74,7 +74,7 @@ function settingsAsBuilt(settings: AppSettings): Plugin {
  * out: should one ever run such a function, the client logs a warning and the
  * function evaluates to an error, as for an invalid pattern.
  */
-function withoutPipelineRegex(): Plugin {
+export function withoutPipelineRegex(): Plugin {
   const ID = '\u0000zelvo-no-re2js';
   return {
     name: 'zelvo-without-pipeline-regex',
@@ -143,7 +143,7 @@ function preloadStartupSteps(): Plugin {
  * as a production host would: names with a content hash never change, so a
  * second visit takes them from the browser's cache without asking again.
  */
-function immutableAssetsInPreview(): Plugin {
+export function immutableAssetsInPreview(): Plugin {
   const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
   return {
     name: 'zelvo-immutable-assets-in-preview',

@@ -92,3 +92,14 @@ export function bundleSizes(distDir: string, entry = 'index.html'): BundleSizes 
     lazy,
   };
 }
+
+/** Gzip bytes (level 9) of the built files at these paths ("/assets/…"), in total. */
+export function gzipTotal(distDir: string, paths: readonly string[]): number {
+  let total = 0;
+  for (const p of paths) {
+    const file = path.join(distDir, p.replace(/^\//, ''));
+    if (!existsSync(file)) throw new Error(`${p} was fetched but is not in ${distDir}`);
+    total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}

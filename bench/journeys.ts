@@ -1,11 +1,11 @@
-// What a signed-in member does after the feed is drawn, measured on the open
-// page: the documents read by each step, the time from a tap on a tab to the
-// next page drawn, and the heap and listeners after many rounds to a business
-// and back.
-import type { CDPSession, Page } from '@playwright/test';
+// What a signed-in member does in the app after the first open, as steps the
+// figures drive on an open page: a business opened from "Newly added" and the
+// way back, a tap on a tab of the bar, waiting for a page to settle.
+import type { Page } from '@playwright/test';
+import { CURRENT } from './targets.ts';
 
-/** The frame of the page the user sees now. */
-export const CURRENT = '[data-route]:not([aria-hidden="true"])';
+export { CURRENT };
+
 /** Discover is drawn once its first strip shows cards. */
 export const DISCOVER_DRAWN = `${CURRENT} main[aria-label="Discover"] [role="list"][aria-label="Latest news"] [role="listitem"]`;
 
@@ -14,7 +14,7 @@ const feed = (page: Page) => current(page).getByRole('main', { name: 'Discover' 
 
 export type Reads = { total: number; byCollection: Record<string, number> };
 
-/** Documents delivered to the app so far (the data layer's counter). */
+/** Documents delivered to the app so far (the app's own counter, kept beside the wire's). */
 export async function readsSoFar(page: Page): Promise<Reads> {
   return page.evaluate(() => {
     const g = globalThis as { __zelvoReads?: number; __zelvoReadsByCollection?: Record<string, number> };
@@ -22,208 +22,125 @@ export async function readsSoFar(page: Page): Promise<Reads> {
   });
 }
 
-export function readsBetween(before: Reads, after: Reads): Reads {
-  const byCollection: Record<string, number> = {};
-  for (const [c, n] of Object.entries(after.byCollection)) {
-    const d = n - (before.byCollection[c] ?? 0);
-    if (d) byCollection[c] = d;
-  }
-  return { total: after.total - before.total, byCollection };
-}
-
-/** Waits until the read counter has stood still for `quietMs` (at most `maxMs`). */
-async function readsSettled(page: Page, quietMs = 1000, maxMs = 15000): Promise<Reads> {
-  const end = Date.now() + maxMs;
-  let last = await readsSoFar(page);
-  let since = Date.now();
-  while (Date.now() < end) {
-    await page.waitForTimeout(200);
-    const now = await readsSoFar(page);
-    if (now.total !== last.total) {
-      last = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) break;
-  }
-  return last;
-}
-
 /** The current page is `route` and shows no loading indicator. */
-async function pageSettled(page: Page, route: string) {
-  await page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`).waitFor({ timeout: 20000 });
+export async function pageSettled(page: Page, route: string) {
+  await page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`).waitFor({ timeout: 30000 });
   await page.waitForFunction(
     (sel) => {
       const frame = document.querySelector(sel);
       return !!frame && !frame.querySelector('[aria-busy="true"], [role="progressbar"]');
     },
     CURRENT,
-    { timeout: 20000, polling: 100 },
+    { timeout: 30000, polling: 100 },
   );
 }
 
 /** Discover (at "/") has finished its first cache check and every strip shows cards. */
-export async function discoverSettled(page: Page): Promise<Reads> {
+export async function discoverSettled(page: Page): Promise<void> {
+  await page.locator(DISCOVER_DRAWN).first().waitFor({ timeout: 30000 });
   await pageSettled(page, '_initialize');
-  return readsSettled(page);
 }
 
-const BUSINESS = 'NUDEL OLAF';
+export const BUSINESS = 'NUDEL OLAF';
 
-async function openBusiness(page: Page) {
+export async function openBusiness(page: Page) {
   await feed(page)
     .getByRole('list', { name: 'Newly added' })
     .getByRole('button', { name: BUSINESS, exact: true })
     .click();
-  await current(page).getByRole('heading', { name: BUSINESS, level: 1 }).waitFor({ timeout: 20000 });
-}
-
-async function backToDiscover(page: Page) {
-  await current(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await page.locator(DISCOVER_DRAWN).first().waitFor({ timeout: 20000 });
-}
-
-export type ReadFigures = { business: Reads; returnToDiscover: Reads };
-
-/** From a settled Discover: a business and back, with the documents each step read. */
-export async function readsOfBusinessAndBack(page: Page): Promise<ReadFigures> {
-  const start = await readsSoFar(page);
-  await openBusiness(page);
+  await current(page).getByRole('heading', { name: BUSINESS, level: 1 }).waitFor({ timeout: 30000 });
   await pageSettled(page, 'Business');
-  const atBusiness = await readsSettled(page);
-  await backToDiscover(page);
-  await pageSettled(page, '_initialize');
-  const back = await readsSettled(page);
-  return { business: readsBetween(start, atBusiness), returnToDiscover: readsBetween(atBusiness, back) };
+}
+
+export async function backToDiscover(page: Page) {
+  await current(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await discoverSettled(page);
 }
 
 export const TABS = ['Discover', 'Map', 'Find', 'Events', 'Account'] as const;
+export type Tab = (typeof TABS)[number];
+
+const frame = (route: string) => `[data-route="${route}"]:not([aria-hidden="true"])`;
+
+/**
+ * What each tab's page counts as drawn with: its content (the first news card
+ * with its picture, the first pin, the first row of businesses, the form, the
+ * greeting), not its empty frame or a loading indicator. A screen that is
+ * still a stand-in page counts by its heading, and is marked so.
+ */
+export const TAB_CONTENT: Record<Tab, { content: string; standIn: string }> = {
+  Discover: {
+    content: `${frame('Discover')} main[aria-label="Discover"] [role="list"][aria-label="Latest news"] [role="listitem"]`,
+    standIn: `${frame('Discover')} main > h1`,
+  },
+  Map: { content: `${frame('Map')} .leaflet-marker-icon`, standIn: `${frame('Map')} main > h1` },
+  Find: {
+    content: `${frame('Find')} main[aria-label="Find"] ul[aria-label="Businesses"] li`,
+    standIn: `${frame('Find')} main > h1`,
+  },
+  Events: {
+    content: `${frame('Events')} main[aria-label="Events"] section[aria-label="Suggest something"]`,
+    standIn: `${frame('Events')} main > h1`,
+  },
+  Account: {
+    content: `${frame('Account')} main[aria-label="Account"] section[aria-label="Greeting"] h1`,
+    standIn: `${frame('Account')} main > h1`,
+  },
+};
 
 export type TapFigures = {
-  tab: string;
-  /** From the tap's pointerdown to the frame after the tab's page was first drawn, ms. */
+  tab: Tab;
+  /** From the tap's pointerdown to the frame after the tab's content was drawn, ms. */
   drawn: number;
   /** The longest Event Timing entry of the tap's interaction (its interaction to next paint), ms. */
   inp: number;
+  /** The page drawn was a stand-in, not the screen. */
+  standIn: boolean;
 };
 
-/**
- * From Discover at "/": taps each tab of the bar, waits for its page, goes
- * back. The page's own clock measures from the pointerdown to the frame
- * after the tab's page shows its main content.
- */
-export async function tabSwitches(page: Page): Promise<TapFigures[]> {
-  const out: TapFigures[] = [];
-  for (const tab of TABS) {
-    // A script text: the functions inside must not be renamed by the bench's own compiler.
-    await page.evaluate(`(() => {
-      const target = ${JSON.stringify(tab)};
-      window.__benchTap = { start: 0, drawn: 0 };
-      const shown = () => {
-        const el = document.querySelector('[data-route="' + target + '"]:not([aria-hidden="true"]) main');
-        if (!el) return false;
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0;
+/** From a settled Discover at "/": taps `tab` on the bar and waits until its content is drawn. */
+export async function tapTab(page: Page, tab: Tab): Promise<TapFigures> {
+  const { content, standIn } = TAB_CONTENT[tab];
+  // A script text: the functions inside must not be renamed by the bench's own compiler.
+  await page.evaluate(`(() => {
+    const content = ${JSON.stringify(content)};
+    const standIn = ${JSON.stringify(standIn)};
+    window.__benchTap = { start: 0, drawn: 0, standIn: false };
+    document.addEventListener('pointerdown', (e) => {
+      window.__benchTap.start = e.timeStamp;
+      const tick = () => {
+        const real = window.__benchShown(content);
+        if (real || window.__benchShown(standIn)) {
+          requestAnimationFrame((t) => { window.__benchTap.drawn = t; window.__benchTap.standIn = !real; });
+        } else requestAnimationFrame(tick);
       };
-      document.addEventListener('pointerdown', (e) => {
-        window.__benchTap.start = e.timeStamp;
-        const tick = () => {
-          if (shown()) requestAnimationFrame((t) => { window.__benchTap.drawn = t; });
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }, { capture: true, once: true });
-    })()`);
-    await current(page)
-      .getByRole('navigation', { name: 'Main screens' })
-      .getByRole('button', { name: tab, exact: true })
-      .click();
-    await page.waitForFunction(
-      () => (window as unknown as { __benchTap: { drawn: number } }).__benchTap.drawn > 0,
-      null,
-      { timeout: 20000, polling: 50 },
-    );
-    // Event Timing entries are reported after their paint; give them a moment.
-    await page.waitForTimeout(300);
-    out.push(
-      await page.evaluate((name) => {
-        const w = window as unknown as {
-          __benchTap: { start: number; drawn: number };
-          __bench: { events: { id: number; start: number; duration: number }[] };
-        };
-        const { start, drawn } = w.__benchTap;
-        const mine = w.__bench.events.filter((e) => e.id > 0 && e.start >= start - 1);
-        return { tab: name, drawn: drawn - start, inp: Math.max(0, ...mine.map((e) => e.duration)) };
-      }, tab),
-    );
-    await page.goBack();
-    await page.locator(DISCOVER_DRAWN).first().waitFor({ timeout: 20000 });
-    await pageSettled(page, '_initialize');
-  }
-  return out;
+      requestAnimationFrame(tick);
+    }, { capture: true, once: true });
+  })()`);
+  await current(page)
+    .getByRole('navigation', { name: 'Main screens' })
+    .getByRole('button', { name: tab, exact: true })
+    .click();
+  await page.waitForFunction(
+    () => (window as unknown as { __benchTap: { drawn: number } }).__benchTap.drawn > 0,
+    null,
+    { timeout: 30000, polling: 50 },
+  );
+  // Event Timing entries are reported after their paint; give them a moment.
+  await page.waitForTimeout(300);
+  return page.evaluate((name) => {
+    const w = window as unknown as {
+      __benchTap: { start: number; drawn: number; standIn: boolean };
+      __bench: { events: { id: number; start: number; duration: number }[] };
+    };
+    const { start, drawn, standIn } = w.__benchTap;
+    const mine = w.__bench.events.filter((e) => e.id > 0 && e.start >= start - 1);
+    return { tab: name, drawn: drawn - start, inp: Math.max(0, ...mine.map((e) => e.duration)), standIn };
+  }, tab);
 }
 
-export type MemoryFigures = {
-  /** Used JavaScript heap after a full collection, bytes. */
-  heap: number;
-  /** Event listeners the renderer holds (Memory.getDOMCounters). */
-  listeners: number;
-  /** Listeners on window and document (DOMDebugger.getEventListeners). */
-  windowDocumentListeners: number;
-  /** DOM nodes alive. */
-  nodes: number;
-};
-
-async function snapshot(cdp: CDPSession): Promise<MemoryFigures> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  let windowDocumentListeners = 0;
-  for (const expression of ['window', 'document']) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-    windowDocumentListeners += listeners.length;
-    await cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
-  }
-  return { heap: usedSize, listeners: counters.jsEventListeners, windowDocumentListeners, nodes: counters.nodes };
-}
-
-/**
- * From a settled Discover: a few rounds to a business and back to warm up (the
- * screens' code compiled, their chunks loaded), a snapshot, `rounds` more
- * rounds, another snapshot. The CPU runs unthrottled and the network
- * unrecorded here: these figures depend on neither, and the protocol's own
- * record of each response would count as the page's memory.
- */
-export async function memoryRounds(
-  page: Page,
-  cdp: CDPSession,
-  rounds = 20,
-  warmUp = 3,
-): Promise<{ before: MemoryFigures; after: MemoryFigures }> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.send('Network.disable');
-  await cdp.send('HeapProfiler.enable');
-  const round = async () => {
-    await openBusiness(page);
-    await pageSettled(page, 'Business');
-    await backToDiscover(page);
-    await pageSettled(page, '_initialize');
-  };
-  // The bench's own observers stop here: what they would keep is not the app's.
-  await page.evaluate(() => {
-    const b = (
-      window as unknown as {
-        __bench: { events: unknown[]; longTasks: unknown[]; observers: PerformanceObserver[] };
-      }
-    ).__bench;
-    for (const o of b.observers) o.disconnect();
-    b.events.length = 0;
-    b.longTasks.length = 0;
-  });
-  for (let i = 0; i < warmUp; i++) await round();
-  await page.waitForTimeout(1000);
-  const before = await snapshot(cdp);
-  for (let i = 0; i < rounds; i++) await round();
-  await page.waitForTimeout(1000);
-  const after = await snapshot(cdp);
-  return { before, after };
+/** Back from a tab's page to the settled Discover below it. */
+export async function backFromTab(page: Page) {
+  await page.goBack();
+  await discoverSettled(page);
 }

@@ -2,11 +2,26 @@
 // browser itself reports (PerformanceObserver), read once the page has drawn
 // what the user came for and has settled.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { WIRE_SCRIPT } from './wire.ts';
+
+/**
+ * Chromium DevTools' own "Fast 4G" preset (Fast4GConditions of its network
+ * manager): 9 Mbit/s down and 1.5 Mbit/s up at 90 % and a 60 ms round trip
+ * taken as 165 ms per request (2.75×), as DevTools itself hands them to the
+ * protocol.
+ */
+export const FAST_4G = {
+  offline: false,
+  latency: 60 * 2.75,
+  downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
+  connectionType: 'cellular4g',
+} as const;
 
 export const PROFILE = {
   viewport: '390x844',
   cpuSlowdown: 4,
-  network: 'fast 4G (60 ms, 9 Mbit/s down, 1.5 Mbit/s up)',
+  network: 'DevTools "Fast 4G" (165 ms per request, 9 Mbit/s down, 1.5 Mbit/s up, at 90 %)',
 };
 
 export type LoadFigures = {
@@ -18,23 +33,46 @@ export type LoadFigures = {
   cls: number;
   /** Total blocking time after the first contentful paint, ms. */
   tbt: number;
-  /** When the frame after the marker's first appearance began, ms (0 without a marker). */
+  /** When the frame after the marker was first drawn began, ms (0 without a marker). */
   drawn: number;
   /** Bytes that came over the network until the figures were read (cached answers count as sent). */
   transferred: number;
+  /** Paths of the scripts the page had asked for by the time the marker was drawn. */
+  scriptsBeforeDrawn: string[];
 };
 
 export type OpenPage = { page: Page; cdp: CDPSession; transferred: () => number };
 
-// Runs in the page before any of its scripts: collects the browser's own
-// entries, and notes the frame in which `window.__benchMarker` (a selector)
-// first matches a drawn element.
-const OBSERVERS = `
+/**
+ * Runs in every measured page before any of its own scripts: collects the
+ * browser's own entries, and `__benchShown(selector)`, true when the element
+ * is laid out with a size, is not fully transparent, and every picture in it
+ * has arrived (a card counts as drawn with its picture, not before). With
+ * `window.__benchMarker` set, notes the frame in which the marker was drawn.
+ * A script text: nothing here may be renamed by the bench's own compiler.
+ */
+export const PAGE_SCRIPT = `
   window.__bench = { lcp: 0, cls: 0, longTasks: [], events: [], drawn: 0, observers: [] };
+  performance.setResourceTimingBufferSize(2000);
+  window.__benchShown = (selector) => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (!(r.width > 0 && r.height > 0)) return false;
+    for (let e = el; e && e !== document.documentElement; e = e.parentElement) {
+      if (Number(getComputedStyle(e).opacity) === 0) return false;
+    }
+    for (const img of el.querySelectorAll('img')) {
+      if (!img.complete || img.naturalWidth === 0) return false;
+    }
+    return true;
+  };
   const observe = (type, onEntry, extra) => {
-    const o = new PerformanceObserver((l) => { for (const e of l.getEntries()) onEntry(e); });
-    o.observe({ type, buffered: true, ...extra });
-    window.__bench.observers.push(o);
+    try {
+      const o = new PerformanceObserver((l) => { for (const e of l.getEntries()) onEntry(e); });
+      o.observe({ type, buffered: true, ...extra });
+      window.__bench.observers.push(o);
+    } catch {}
   };
   observe('largest-contentful-paint', (e) => { window.__bench.lcp = e.startTime; });
   observe('layout-shift', (e) => { if (!e.hadRecentInput) window.__bench.cls += e.value; });
@@ -45,15 +83,9 @@ const OBSERVERS = `
   (() => {
     const marker = window.__benchMarker;
     if (!marker) return;
-    const until = performance.now() + 30000;
-    const shown = () => {
-      const el = document.querySelector(marker);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
-    };
+    const until = performance.now() + 60000;
     const tick = () => {
-      if (shown()) { requestAnimationFrame((t) => { window.__bench.drawn = t; }); return; }
+      if (window.__benchShown(marker)) { requestAnimationFrame((t) => { window.__bench.drawn = t; }); return; }
       if (performance.now() < until) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -66,19 +98,24 @@ export async function openProfiledPage(context: BrowserContext, marker?: string)
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 60,
-    downloadThroughput: (9 * 1024 * 1024) / 8,
-    uploadThroughput: (1.5 * 1024 * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', FAST_4G);
   let bytes = 0;
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
   });
   if (marker) await page.addInitScript(`window.__benchMarker = ${JSON.stringify(marker)};`);
-  await page.addInitScript(OBSERVERS);
+  await page.addInitScript(PAGE_SCRIPT);
+  await page.addInitScript(WIRE_SCRIPT);
   return { page, cdp, transferred: () => bytes };
+}
+
+/** Waits until `selector` is drawn (see PAGE_SCRIPT); the time of the frame after, ms from the page's start. */
+export async function waitDrawn(page: Page, selector: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (sel) => (window as unknown as { __benchShown: (s: string) => boolean }).__benchShown(sel),
+    selector,
+    { timeout, polling: 100 },
+  );
 }
 
 /**
@@ -96,7 +133,7 @@ export async function measureLoad(
   await page.goto(url, { waitUntil: 'load' });
   if (opts.marker) {
     await page.waitForFunction(() => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0, null, {
-      timeout: 30000,
+      timeout: 60000,
       polling: 100,
     });
   } else {
@@ -108,7 +145,13 @@ export async function measureLoad(
       .__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
     const tbt = b.longTasks.filter(([start]) => start >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-    return { fcp, lcp: b.lcp, cls: b.cls, tbt, drawn: b.drawn };
+    const until = b.drawn || Infinity;
+    const scriptsBeforeDrawn = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime <= until)
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+      .map((u) => u.pathname);
+    return { fcp, lcp: b.lcp, cls: b.cls, tbt, drawn: b.drawn, scriptsBeforeDrawn: [...new Set(scriptsBeforeDrawn)] };
   });
   return { figures: { ...figures, transferred: open.transferred() }, ...open };
 }

@@ -1,0 +1,15 @@
+// The lower bound page is built and served as the app is: the same Vite, the
+// same target, the same treatment of the Firestore client and the same
+// caching headers in `vite preview`; its pictures are the app's own files.
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import { immutableAssetsInPreview, withoutPipelineRegex } from '../../app/vite.config.ts';
+
+export default defineConfig({
+  root: import.meta.dirname,
+  publicDir: path.join(import.meta.dirname, '../../app/public'),
+  envDir: false,
+  plugins: [withoutPipelineRegex(), immutableAssetsInPreview()],
+  preview: { host: '127.0.0.1', strictPort: true },
+  build: { target: 'es2022' },
+});

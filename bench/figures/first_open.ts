@@ -1,0 +1,162 @@
+// The first open of "/" by the member, cold (a fresh browser: empty HTTP and
+// Firestore caches) and warm (a second visit of the same browser), and by a
+// visitor who is not signed in: the app and the lower bound, one after the
+// other in each run. The first card counts as drawn in the frame after the
+// first news card is on the screen with its picture; the JavaScript counted is
+// every script the page had fetched by then; the documents and queries are
+// those that crossed the wire until the page fell quiet.
+import type { BrowserContext } from '@playwright/test';
+import { gzipTotal } from '../bundle_sizes.ts';
+import { leave, type Figure, type Sample } from '../figure.ts';
+import { measureLoad, type LoadFigures } from '../page_load.ts';
+import type { Served } from '../targets.ts';
+import { wireSettled, type WireCounts } from '../wire.ts';
+
+type Open = { figures: LoadFigures; js: number; wire: WireCounts };
+
+async function open(target: Served, context: BrowserContext, marker: string): Promise<Open> {
+  const m = await measureLoad(context, target.url, { marker });
+  const wire = await wireSettled(m.page, 2000);
+  await leave(m.page);
+  return { figures: m.figures, js: gzipTotal(target.distDir, m.figures.scriptsBeforeDrawn), wire };
+}
+
+const byCollection = (counts: Record<string, number>) =>
+  Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .map(([c, n]) => `${c} ${n}`)
+    .join(', ') || 'none';
+
+export const firstOpen: Figure = {
+  name: 'first open',
+  async measure(ctx) {
+    const member: Partial<Record<string, { cold: Open; warm: Open }>> = {};
+    const guest: Partial<Record<string, { cold: Open; warm: Open }>> = {};
+    const contexts = new Map<string, BrowserContext>();
+    for (const t of ctx.order) contexts.set(t.name, await ctx.newContext(t));
+    // Cold, then warm, each for both pages in this run's order.
+    const cold = new Map<string, Open>();
+    for (const t of ctx.order) cold.set(t.name, await open(t, contexts.get(t.name)!, t.firstCard));
+    for (const t of ctx.order) {
+      member[t.name] = { cold: cold.get(t.name)!, warm: await open(t, contexts.get(t.name)!, t.firstCard) };
+    }
+    for (const c of contexts.values()) await c.close();
+
+    const guests = new Map<string, BrowserContext>();
+    for (const t of ctx.order) guests.set(t.name, await ctx.newContext());
+    const outCold = new Map<string, Open>();
+    for (const t of ctx.order) outCold.set(t.name, await open(t, guests.get(t.name)!, t.signedOut));
+    for (const t of ctx.order) {
+      guest[t.name] = { cold: outCold.get(t.name)!, warm: await open(t, guests.get(t.name)!, t.signedOut) };
+    }
+    for (const c of guests.values()) await c.close();
+
+    const a = member.app!;
+    const b = member.bound!;
+    const ga = guest.app!;
+    const gb = guest.bound!;
+    const COLD = 'Open "/" signed in, cold (first visit: empty HTTP and Firestore caches)';
+    const WARM = 'Open "/" signed in, warm (second visit)';
+    const OUT = 'Open "/" signed out (Splash)';
+    const READS = 'Documents read and queries opened (on the wire), first Discover';
+    const f = ctx.feed;
+    const drawnGoal = f.drawn + f.businessesList;
+    const samples: Sample[] = [
+      {
+        section: COLD,
+        row: 'first news card drawn',
+        unit: 'ms',
+        app: a.cold.figures.drawn,
+        bound: b.cold.figures.drawn,
+        goal: { ratioAtMost: 1.2, text: '≤ 1.2× bound' },
+      },
+      { section: COLD, row: 'LCP', unit: 'ms', app: a.cold.figures.lcp, bound: b.cold.figures.lcp },
+      { section: COLD, row: 'FCP', unit: 'ms', app: a.cold.figures.fcp, bound: b.cold.figures.fcp },
+      { section: COLD, row: 'TBT', unit: 'ms', app: a.cold.figures.tbt, bound: b.cold.figures.tbt },
+      { section: COLD, row: 'CLS', unit: 'score', app: a.cold.figures.cls, bound: b.cold.figures.cls },
+      {
+        section: COLD,
+        row: 'JS before the first card, gzip',
+        unit: 'KB',
+        app: a.cold.js / 1024,
+        bound: b.cold.js / 1024,
+        goal: { ratioAtMost: 1.05, text: '≤ 1.05× bound' },
+        note: `app: ${a.cold.figures.scriptsBeforeDrawn.length} scripts: ${a.cold.figures.scriptsBeforeDrawn
+          .map((s) => s.replace(/^\/assets\//, ''))
+          .join(' ')}`,
+      },
+      {
+        section: COLD,
+        row: 'scripts fetched before the first card',
+        unit: 'count',
+        app: a.cold.figures.scriptsBeforeDrawn.length,
+        bound: b.cold.figures.scriptsBeforeDrawn.length,
+      },
+      {
+        section: COLD,
+        row: 'transferred until quiet',
+        unit: 'KB',
+        app: a.cold.figures.transferred / 1024,
+        bound: b.cold.figures.transferred / 1024,
+      },
+      {
+        section: WARM,
+        row: 'first news card drawn',
+        unit: 'ms',
+        app: a.warm.figures.drawn,
+        bound: b.warm.figures.drawn,
+      },
+      { section: WARM, row: 'LCP', unit: 'ms', app: a.warm.figures.lcp, bound: b.warm.figures.lcp },
+      {
+        section: WARM,
+        row: 'transferred until quiet',
+        unit: 'KB',
+        app: a.warm.figures.transferred / 1024,
+        bound: b.warm.figures.transferred / 1024,
+      },
+      { section: OUT, row: 'Splash drawn, cold', unit: 'ms', app: ga.cold.figures.drawn, bound: gb.cold.figures.drawn },
+      { section: OUT, row: 'Splash drawn, warm', unit: 'ms', app: ga.warm.figures.drawn, bound: gb.warm.figures.drawn },
+      { section: OUT, row: 'LCP, cold', unit: 'ms', app: ga.cold.figures.lcp, bound: gb.cold.figures.lcp },
+      { section: OUT, row: 'JS before Splash, gzip', unit: 'KB', app: ga.cold.js / 1024, bound: gb.cold.js / 1024 },
+      {
+        section: READS,
+        row: 'documents read, cold',
+        unit: 'count',
+        app: a.cold.wire.docs,
+        bound: b.cold.wire.docs,
+        goal: {
+          atMost: drawnGoal,
+          text: `≤ ${drawnGoal} (draws ${f.drawn} + ${f.businessesList} businesses once)`,
+        },
+        note: `app: ${byCollection(a.cold.wire.docsByCollection)}`,
+      },
+      {
+        section: READS,
+        row: 'queries opened, cold',
+        unit: 'count',
+        app: a.cold.wire.targets,
+        bound: b.cold.wire.targets,
+        note: `app: ${byCollection(a.cold.wire.targetsByCollection)}`,
+      },
+      {
+        section: READS,
+        row: 'documents read, warm',
+        unit: 'count',
+        app: a.warm.wire.docs,
+        bound: b.warm.wire.docs,
+        note: `app: ${byCollection(a.warm.wire.docsByCollection)}`,
+      },
+      {
+        section: READS,
+        row: 'queries opened, warm',
+        unit: 'count',
+        app: a.warm.wire.targets,
+        bound: b.warm.wire.targets,
+      },
+    ];
+    const unreadable = [a.cold, a.warm, b.cold, b.warm].reduce((n, o) => n + o.wire.unreadable, 0);
+    if (unreadable)
+      console.warn(`  ${unreadable} answers on the Firestore channel could not be read: reads undercounted`);
+    return samples;
+  },
+};
