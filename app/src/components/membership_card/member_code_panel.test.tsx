@@ -58,7 +58,9 @@ it('keeps showing a changing code with the network cut, computed from the key he
   await waitFor(() => expect(screen.getByText(CODE_HINT)).toBeVisible(), { timeout: 15000 });
   const key = await heldMemberKey(uid);
   expect(key?.memberId).toBe(uid);
-  expect(shownCode()).toBe(memberCodeAt(key!, Date.now()));
+  // The panel reads the clock once a second: right after a 30-second step
+  // begins it may still show the previous step's code for that second.
+  await waitFor(() => expect(shownCode()).toBe(memberCodeAt(key!, Date.now())));
   cleanup();
 
   // Opened again with no network: the held key serves, the backend is not reached.
