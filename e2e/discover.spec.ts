@@ -189,12 +189,20 @@ test('a tap on an ad opens its link', async ({ page, context }) => {
   // The sample sites do not exist: answer them here, so the new tab keeps its address.
   await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: 'A business site' }));
   await expect(slide).toBeVisible();
-  const opened = context.waitForEvent('page');
-  // The label is read and the slide tapped in one step, so the carousel cannot move on in between.
-  const label = await slide.evaluate((el) => {
-    (el as HTMLElement).click();
-    return el.getAttribute('aria-label') ?? '';
+  // The carousel may move on while the tap is on its way: note the label of the ad the tap lands on.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      (e) => {
+        const ad = (e.target as Element).closest('[aria-roledescription="slide"] [role="button"]');
+        (window as unknown as { tappedAd?: string }).tappedAd = ad?.getAttribute('aria-label') ?? '';
+      },
+      { capture: true, once: true },
+    );
   });
+  const opened = context.waitForEvent('page');
+  await slide.click();
+  const label = await page.evaluate(() => (window as unknown as { tappedAd?: string }).tappedAd ?? '');
   const tab = await opened;
   const id = Object.keys(links).find((k) => label.startsWith(k))!;
   await expect.poll(() => tab.url()).toContain(new URL(links[id]).hostname);

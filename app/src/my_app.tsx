@@ -4,6 +4,8 @@
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { PushBannerHost } from './backend/push_notifications/push_banner';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './nexil/nav/nav';
 import { preloadStartPage } from './nexil/nav/route_table';
@@ -57,6 +59,8 @@ function startAppRoot(): AppRoot {
       if (notifier.loggedIn) loadFonts(START_FONT_FACES);
     }),
     jwtTokenStream.subscribe(() => {}),
+    // Registers this device for the signed-in user's push messages.
+    fcmTokenUserStream.subscribe({ error: (e: unknown) => console.log(`Push registration stopped: ${String(e)}`) }),
   ];
   const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MIN_MS);
   const stopBackButton = followHardwareBackButton(router);
@@ -104,6 +108,7 @@ export function MyApp() {
         <NxDialogHost />
       </NxRouterContext.Provider>
       <SnackBarHost />
+      <PushBannerHost />
     </>
   );
 }

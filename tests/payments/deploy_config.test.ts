@@ -97,6 +97,9 @@ describe('App Check on the callables', () => {
   it.each([
     ['privateStripeAPI', { callName: 'CustomerPortalCall', variables: { customer: '' } }, 'Sign in to manage'],
     ['addFcmToken', { userDocPath: 'users/x', fcmToken: 't', deviceType: 'Android' }, 'Sign in to receive'],
+    ['memberCodeSecret', {}, 'Sign in to show your membership card'],
+    ['checkMember', { memberId: 'x', code: '123456' }, 'Sign in to check a member'],
+    ['memberChecksToday', {}, 'Sign in to check a member'],
   ])('%s refuses a call without a token when deployed, unless switched off', async (name, data, ownMessage) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -175,6 +175,13 @@ const appQueries: ContentOp[] = [
     audience: 'admin',
   },
   {
+    collection: 'biographies',
+    op: 'practice screen for anyone else (published biographies, paged by 25)',
+    run: (db) =>
+      readPages(query(collection(db, 'biographies'), where('enabled', '==', true), orderBy('posted', 'desc')), 25),
+    audience: 'everyone',
+  },
+  {
     collection: 'businesses',
     op: 'discover businesses strip (paged, newest first)',
     run: (db) =>
@@ -211,6 +218,49 @@ const appQueries: ContentOp[] = [
           limit(8),
         ),
       ),
+    audience: 'everyone',
+  },
+  // The weekly previews read the coming weeks year by year, in runs whose text order is
+  // the order of the weeks. Weekly entries are open to everyone (the rules choose them by
+  // week, not by a switch), so these reads open nothing that was not open before.
+  {
+    collection: 'weekly_recommendations',
+    op: 'weekly previews: weeks 1–9 of a year (in, ordered, live pages)',
+    run: (db) =>
+      firstSnapshot(
+        query(
+          collection(db, 'weekly_recommendations'),
+          where('weekCode', 'in', ['2026 3', '2026 4', '2026 5']),
+          orderBy('weekCode'),
+          limit(8),
+        ),
+      ),
+    audience: 'everyone',
+  },
+  {
+    collection: 'weekly_recommendations',
+    op: 'weekly previews: weeks 10–53 of a year (range, paged)',
+    run: (db) =>
+      readPages(
+        query(
+          collection(db, 'weekly_recommendations'),
+          where('weekCode', '>=', '2026 11'),
+          where('weekCode', '<=', '2026 99'),
+          orderBy('weekCode'),
+        ),
+        8,
+      ),
+    audience: 'everyone',
+  },
+  {
+    collection: 'weekly_recommendations',
+    op: "weekly previews: a year's last days and the first code of the next year",
+    run: async (db) => {
+      await getDocs(query(collection(db, 'weekly_recommendations'), where('weekCode', '==', '2026 1')));
+      await getDocs(
+        query(collection(db, 'weekly_recommendations'), where('weekCode', '>=', '2027'), orderBy('weekCode'), limit(1)),
+      );
+    },
     audience: 'everyone',
   },
   {

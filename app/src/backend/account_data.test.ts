@@ -24,36 +24,45 @@ function follow(uid: string): UsersRecord[] {
   return seen;
 }
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000 });
+/**
+ * Waits for `check`, naming the step when it never holds. The emulator delivers a
+ * change within a second when idle; on a machine busy with the whole suite a
+ * watch can take many seconds to open, so the wait is long and the test longer.
+ */
+const until = (step: string, check: () => boolean) =>
+  vi.waitFor(() => expect(check(), step).toBe(true), { timeout: 25_000, interval: 100 });
+const SLOW = 90_000;
 
 describe('watchAccount', () => {
-  it('waits for a document that is not there yet, then follows every change', async () => {
+  it('waits for a document that is not there yet, then follows every change', { timeout: SLOW }, async () => {
     const { uid } = await signInAsGuest();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const seen = follow(uid);
-    await until(() => log.mock.calls.some(([line]) => String(line).includes('is not there')));
+    await until('the missing document is logged', () =>
+      log.mock.calls.some(([line]) => String(line).includes('is not there')),
+    );
     expect(seen).toEqual([]);
 
     await adminDb().doc(`users/${uid}`).set({ uid, user_type: 'GUEST' });
-    await until(() => seen.length === 1);
+    await until('the created document arrives', () => seen.length === 1);
     expect(seen[0].userType).toBe('GUEST');
     await adminDb().doc(`users/${uid}`).update({ stripe_subscription_status: 'active' });
-    await until(() => seen.length === 2);
+    await until('the changed document arrives', () => seen.length === 2);
     expect(seen[1].stripeSubscriptionStatus).toBe('active');
   });
 
-  it('skips a version it cannot read, with a logged line, and goes on with the next', async () => {
+  it('skips a version it cannot read, with a logged line, and goes on with the next', { timeout: SLOW }, async () => {
     const { uid } = await signInAsGuest();
     await adminDb().doc(`users/${uid}`).set({ uid, full_name: 'Kari' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const seen = follow(uid);
-    await until(() => seen.length === 1);
+    await until('the first version arrives', () => seen.length === 1);
 
     await adminDb().doc(`users/${uid}`).update({ full_name: 42 });
-    await until(() => warn.mock.calls.length > 0);
+    await until('the unreadable version is logged', () => warn.mock.calls.length > 0);
     expect(String(warn.mock.calls[0][0])).toContain('full_name');
     await adminDb().doc(`users/${uid}`).update({ full_name: 'Kari N.' });
-    await until(() => seen.length === 2);
+    await until('the next readable version arrives', () => seen.length === 2);
     expect(seen.map((r) => r.fullName)).toEqual(['Kari', 'Kari N.']);
   });
 

@@ -1,6 +1,41 @@
-// Stand-in for the UIpractice screen until it is built.
-import { PlaceholderPage } from '../nexil/nav/placeholder_page';
+// UIpractice: a sketch of a discovery page in another look — warm beige, with
+// headings in the app's own display face. Everything on it is fixed text
+// except the row of biographies, which reads the database.
+import { useEffect, useState, type ReactElement } from 'react';
+import { practiceBiographies } from '../backend/admin_queries';
+import type { PagedListController } from '../backend/paged_list/paged_list_controller';
+import type { PageMarker } from '../backend/paged_list/paged_query_list';
+import type { BiographiesRecord } from '../backend/schema/biographies_record';
+import { useCurrentUserDocument } from '../auth/auth_user_stream_widget';
+import { UserType } from '../backend/schema/enums/enums';
+import { dropFieldFocus } from '../nexil/drop_focus';
+import { useNexilModel } from '../nexil/nexil_model';
+import { useSafeSetState } from '../nexil/nexil_util';
+import { BiographyRow } from './biography_row';
+import { MemberPills, RecommendationCallOut, WeeklyCard, WeeklyHeading } from './practice_blocks';
+import { UIpracticeModel } from './u_ipractice_model';
+import styles from './u_ipractice.module.css';
 
-export function UIpracticeWidget() {
-  return <PlaceholderPage name="UIpractice" />;
+export function UIpracticeWidget(): ReactElement {
+  const model = useNexilModel(() => new UIpracticeModel());
+  const safeSetState = useSafeSetState();
+  useEffect(() => safeSetState(), [safeSetState]);
+  // Administrators see every biography; the rules show everyone else the published ones.
+  const everyOne = useCurrentUserDocument()?.userType === UserType.ADMIN;
+  const [controller, setController] = useState<PagedListController<PageMarker, BiographiesRecord> | null>(null);
+  useEffect(() => setController(model.setListController(practiceBiographies(everyOne))), [model, everyOne]);
+
+  return (
+    <main aria-label="UI practice" className={styles.page} onClick={dropFieldFocus}>
+      <WeeklyHeading />
+      <WeeklyCard />
+      <section className={styles.biographies} aria-label="New biographies">
+        <h2 className={styles.sectionTitle}>NEW BIOGRAPHIES</h2>
+        <p className={styles.sectionSubtitle}>Read the latest owner stories</p>
+        <BiographyRow controller={controller} />
+      </section>
+      <RecommendationCallOut />
+      <MemberPills />
+    </main>
+  );
 }

@@ -1,7 +1,8 @@
 // What the collective keeps of a person under their account, and its removal
 // once the account is gone: the `users` document with everything stored under it
-// (the push tokens), and the person's name on the suggestions they sent (the
-// suggestions themselves stay, without the link to the account and the address).
+// (the push tokens), the member code's secret, and the person's name on the
+// suggestions they sent (the suggestions themselves stay, without the link to the
+// account and the address).
 // The payment customer stays with the payment provider, which keeps its own records.
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
@@ -56,6 +57,8 @@ export async function removeAccountData(db: Firestore, auth: Auth, uid: string):
   }
   // The document and everything under it, however deep.
   await db.recursiveDelete(userRef);
+  // The member code's secret (and the name it is looked up by).
+  await db.collection('member_secrets').doc(uid).delete();
 
   const removal: Removal = {
     kind: 'removed',

@@ -1,48 +1,108 @@
-// The callable function `addFcmToken`: stores a device's messaging token under the
-// signed-in caller's own user document, once per token, at
-// users/<uid>/fcm_tokens/<sha-256 of the token> with `fcm_token`, `device_type` and
-// `created_at`. The security rules keep these documents from every client.
+// The callable functions `addFcmToken` and `removeFcmToken`: a device's messaging
+// token lives under the signed-in owner's user document, once per token, at
+// users/<uid>/fcm_tokens/<sha-256 of the token> with `fcm_token`, `device_type`,
+// `created_at` and `registered_at` (the last time the device registered it). The
+// security rules keep these documents from every client.
+//
+// A token belongs to one account at a time: registering it moves it away from any
+// other account that had it (another person signed in on the same device). Each
+// account keeps at most MAX_TOKENS_PER_USER tokens; registering one more removes
+// the least recently registered. Deleting the user document with its
+// subcollections removes its tokens.
 import { createHash } from 'node:crypto';
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
 
 export const FCM_TOKENS = 'fcm_tokens';
+export const MAX_TOKENS_PER_USER = 5;
 const MAX_TOKEN = 4096;
 const MAX_DEVICE_TYPE = 32;
 
 export const tokenDocId = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export type TokenAnswer = { stored: boolean };
+export type RemoveAnswer = { removed: boolean };
 
-export async function registerFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<TokenAnswer> {
+type Fields = Record<string, unknown>;
+
+function fieldsOf(data: unknown): Fields {
+  return (typeof data === 'object' && data !== null ? data : {}) as Fields;
+}
+
+/** The caller's uid and the token, once the request names the caller's own document and a usable token. */
+function checkedRequest(uid: string | null, d: Fields): { uid: string; token: string } {
   if (!uid) throw new HttpsError('unauthenticated', 'Sign in to receive messages.');
-  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
-  const { userDocPath, fcmToken, deviceType } = d;
-  if (userDocPath !== `users/${uid}`) {
+  if (d.userDocPath !== `users/${uid}`) {
     throw new HttpsError('permission-denied', 'userDocPath must be your own user document.');
   }
-  if (typeof fcmToken !== 'string' || fcmToken.trim() === '' || fcmToken.length > MAX_TOKEN) {
+  const token = d.fcmToken;
+  if (typeof token !== 'string' || token.trim() === '' || token.length > MAX_TOKEN) {
     throw new HttpsError('invalid-argument', `fcmToken must be a non-empty text of at most ${MAX_TOKEN} characters.`);
   }
+  return { uid, token };
+}
+
+/** When the device last registered the token (older documents have only their creation time). */
+function lastRegistered(doc: DocumentSnapshot): number {
+  const t = doc.get('registered_at') ?? doc.get('created_at');
+  return t instanceof Timestamp ? t.toMillis() : 0;
+}
+
+export async function registerFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<TokenAnswer> {
+  const d = fieldsOf(data);
+  const checked = checkedRequest(uid, d);
+  const { deviceType } = d;
   if (typeof deviceType !== 'string' || deviceType === '' || deviceType.length > MAX_DEVICE_TYPE) {
     throw new HttpsError('invalid-argument', `deviceType must be a text of at most ${MAX_DEVICE_TYPE} characters.`);
   }
-  const userRef = db.collection('users').doc(uid);
-  const ref = userRef.collection(FCM_TOKENS).doc(tokenDocId(fcmToken));
+  const userRef = db.collection('users').doc(checked.uid);
+  const tokens = userRef.collection(FCM_TOKENS);
+  const ref = tokens.doc(tokenDocId(checked.token));
   return db.runTransaction(async (tx) => {
-    const [user, existing] = await Promise.all([tx.get(userRef), tx.get(ref)]);
+    const [user, existing, own, holders] = await Promise.all([
+      tx.get(userRef),
+      tx.get(ref),
+      tx.get(tokens),
+      tx.get(db.collectionGroup(FCM_TOKENS).where('fcm_token', '==', checked.token)),
+    ]);
     if (!user.exists) throw new HttpsError('failed-precondition', 'Your user document does not exist yet.');
+
+    // The device now belongs to this account: no other account keeps its token.
+    for (const holder of holders.docs) {
+      if (holder.ref.parent.parent?.path !== userRef.path) tx.delete(holder.ref);
+    }
+    // Room for this one: the other tokens beyond the newest MAX - 1 go.
+    const others = own.docs.filter((doc) => doc.id !== ref.id).sort((a, b) => lastRegistered(b) - lastRegistered(a));
+    for (const stale of others.slice(MAX_TOKENS_PER_USER - 1)) tx.delete(stale.ref);
+
+    const now = FieldValue.serverTimestamp();
     if (existing.exists) {
-      if (existing.get('device_type') !== deviceType) tx.update(ref, { device_type: deviceType });
+      tx.update(ref, { device_type: deviceType, registered_at: now });
       return { stored: false };
     }
-    tx.create(ref, { fcm_token: fcmToken, device_type: deviceType, created_at: FieldValue.serverTimestamp() });
+    tx.create(ref, { fcm_token: checked.token, device_type: deviceType, created_at: now, registered_at: now });
     return { stored: true };
+  });
+}
+
+/** Forgets the caller's token (the app calls this when the person logs out on the device). */
+export async function unregisterFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<RemoveAnswer> {
+  const checked = checkedRequest(uid, fieldsOf(data));
+  const ref = db.collection('users').doc(checked.uid).collection(FCM_TOKENS).doc(tokenDocId(checked.token));
+  return db.runTransaction(async (tx) => {
+    const existing = await tx.get(ref);
+    if (!existing.exists) return { removed: false };
+    tx.delete(ref);
+    return { removed: true };
   });
 }
 
 export const addFcmToken = onCall(callableOptions(), (request) =>
   registerFcmToken(request.auth?.uid ?? null, request.data, adminDb()),
+);
+
+export const removeFcmToken = onCall(callableOptions(), (request) =>
+  unregisterFcmToken(request.auth?.uid ?? null, request.data, adminDb()),
 );

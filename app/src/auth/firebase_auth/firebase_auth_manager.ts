@@ -13,6 +13,7 @@ import {
 import { FirebaseError } from 'firebase/app';
 import { getFirebaseAuth } from '../../backend/firebase/firebase_config';
 import { maybeCreateUser } from '../../backend/backend';
+import { removeFcmTokenForSignOut } from '../../backend/push_notifications/push_notifications_util';
 import { hideCurrentSnackBar, showSnackBar } from '../../nexil/snack_bar';
 import type { AnonymousSignInManager, AuthManager, EmailSignInManager } from '../auth_manager';
 import { getCurrentUser, type BaseAuthUser } from '../base_auth_user_provider';
@@ -112,7 +113,10 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Ano
     return this.signInOrCreateAccount(() => anonymousSignInFunc(this.auth));
   }
 
-  signOut(): Promise<void> {
+  async signOut(): Promise<void> {
+    // This device stops receiving the account's push messages.
+    const user = this.auth.currentUser;
+    await removeFcmTokenForSignOut(user ? `users/${user.uid}` : null);
     return firebaseSignOut(this.auth);
   }
 

@@ -95,7 +95,10 @@ export function AccountWidget(): ReactElement {
             onManage={() => manageMembership(model, user)}
             onOpenCard={() => setCardOpen(true)}
           />
-          <MenuRows isAdmin={user.userType === UserType.ADMIN} />
+          <MenuRows
+            isAdmin={user.userType === UserType.ADMIN}
+            canCheckMembers={user.userType === UserType.ADMIN || user.userType === UserType.BUSINESS}
+          />
           <AccountFooter
             onDelete={() => deleteAccount(model.userRecord, router, shown)}
             onLogOut={() => logOut(router, shown)}

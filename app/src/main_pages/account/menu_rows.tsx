@@ -1,5 +1,6 @@
-// The menu: the notification settings, the collective's pages and profile, and
-// the admin tools for administrators.
+// The menu: the notification settings, the collective's pages and profile, the
+// member check for business and administrator accounts, and the admin tools for
+// administrators.
 import type { ReactElement } from 'react';
 import { settings } from '../../config/app_settings';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
@@ -21,7 +22,7 @@ function MenuRow({ text, onTap }: { text: string; onTap: () => void }): ReactEle
   );
 }
 
-export function MenuRows({ isAdmin }: { isAdmin: boolean }): ReactElement {
+export function MenuRows({ isAdmin, canCheckMembers }: { isAdmin: boolean; canCheckMembers: boolean }): ReactElement {
   const router = useNxRouter();
   return (
     <nav className={styles.menu} aria-label="Account menu">
@@ -29,6 +30,7 @@ export function MenuRows({ isAdmin }: { isAdmin: boolean }): ReactElement {
       <MenuRow text="ABOUT ZELVO COLLECTIVE" onTap={() => openPage(settings.pages.about)} />
       <MenuRow text="CONTACT US" onTap={() => openPage(settings.pages.contact)} />
       <MenuRow text="FOLLOW US @ZELVOCOLLECTIVE" onTap={() => void launchURLExternal(settings.pages.instagram)} />
+      {canCheckMembers ? <MenuRow text="CHECK A MEMBER" onTap={() => router.pushNamed('CheckMember')} /> : null}
       {isAdmin ? <MenuRow text="ADMIN TOOLS" onTap={() => router.pushNamed('AdminTools')} /> : null}
     </nav>
   );

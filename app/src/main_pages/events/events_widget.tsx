@@ -1,6 +1,36 @@
-// Stand-in for the Events screen until it is built.
-import { PlaceholderPage } from '../../nexil/nav/placeholder_page';
+// Events: a calendar of local events is coming; until then the tab collects
+// suggestions of who should be on it. Each suggestion sent is stored as one
+// `feedback` document; the button thanks the sender only once the database
+// has accepted it.
+import { useEffect, type MouseEvent, type ReactElement } from 'react';
+import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
+import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
+import { useSafeSetState } from '../../nexil/nexil_util';
+import { EventsHeading } from './events_heading';
+import { EventsModel } from './events_model';
+import { SuggestionForm } from './suggestion_form';
+import styles from './events.module.css';
 
-export function EventsWidget() {
-  return <PlaceholderPage name="Events" />;
+export function EventsWidget(): ReactElement {
+  const model = useNexilModel(() => new EventsModel());
+  const safeSetState = useSafeSetState();
+  // After the first frame, the page draws once more.
+  useEffect(() => safeSetState(), [safeSetState]);
+
+  // A tap outside the field takes the keyboard focus away from it.
+  const onTap = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('textarea, input')) return;
+    model.focusNode?.unfocus();
+  };
+
+  return (
+    <div className={styles.page}>
+      <main aria-label="Events" className={styles.scroller} onClick={onTap}>
+        <EventsHeading />
+        <hr className={styles.rule} />
+        <SuggestionForm model={model} redraw={() => safeSetState()} />
+      </main>
+      {wrapWithModel(model.bottomNavigationComponentModel, <BottomNavigationComponentWidget pageIndex={4} />)}
+    </div>
+  );
 }

@@ -24,6 +24,7 @@ export const ROUTES = {
   BusinessPreviews: '/businessPreviews',
   AdPreviews: '/adPreviews',
   WeeklyPreviews: '/weeklyPreviews',
+  CheckMember: '/checkMember',
 } as const;
 
 export type RouteName = keyof typeof ROUTES;
@@ -40,4 +41,5 @@ export const SIGN_IN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'BusinessPreviews',
   'AdPreviews',
   'WeeklyPreviews',
+  'CheckMember',
 ]);

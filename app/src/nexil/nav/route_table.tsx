@@ -1,4 +1,4 @@
-// The app's 23 routes. Each screen's code is loaded when its route is first
+// The app's routes. Each screen's code is loaded when its route is first
 // opened, so the first paint carries only the shell; the start page's code is
 // fetched while the start-up overlay still shows, and the tabs' screens once
 // the app is idle, so that opening them draws at once.
@@ -76,6 +76,7 @@ const WeeklyNewsStandalone = page<PagePropsOf<'WeeklyNewsStandalone'>>(
   () => import('../../notifications/weekly_news_standalone/weekly_news_standalone_widget'),
   'WeeklyNewsStandaloneWidget',
 );
+const CheckMember = page(() => import('../../sub_pages/check_member/check_member_widget'), 'CheckMemberWidget');
 const NotifiationSettings = page(
   () => import('../../settings/notifiation_settings/notifiation_settings_widget'),
   'NotifiationSettingsWidget',
@@ -122,6 +123,7 @@ const BUILDERS: Record<RouteName, Builder> = {
   BusinessPreviews: () => <BusinessPreviews />,
   AdPreviews: () => <AdPreviews />,
   WeeklyPreviews: () => <WeeklyPreviews />,
+  CheckMember: () => <CheckMember />,
 };
 
 export const ROUTE_TABLE: readonly NxRoute[] = (Object.keys(ROUTES) as RouteName[]).map((name) => ({

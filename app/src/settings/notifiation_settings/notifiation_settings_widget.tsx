@@ -1,6 +1,46 @@
-// Stand-in for the NotifiationSettings screen until it is built.
-import { PlaceholderPage } from '../../nexil/nav/placeholder_page';
+// The notification settings screen: which messages the collective sends and
+// whether the device lets the app show them. The two switches only mirror the
+// system's notification permission, read once a second while the screen is on
+// top; the one action opens the app's page in the system settings. Nothing is
+// written anywhere.
+import type { ReactElement } from 'react';
+import { arrowBackIcon } from '../../nexil/icons';
+import { NexilIconButton } from '../../nexil/nexil_icon_button';
+import { useNexilModel } from '../../nexil/nexil_model';
+import { NexilTheme } from '../../nexil/nexil_theme';
+import { useIsCurrentPage, useNxRouter } from '../../nexil/nav/router_context';
+import { MessageRows } from './message_rows';
+import { NotifiationSettingsModel } from './notifiation_settings_model';
+import styles from './notifiation_settings.module.css';
+import { usePermissionPoll } from './permission_poll';
+import { SystemSettingsPrompt } from './system_settings_prompt';
 
-export function NotifiationSettingsWidget() {
-  return <PlaceholderPage name="NotifiationSettings" />;
+export const TITLE = 'NOTIFICATIONS';
+
+export function NotifiationSettingsWidget(): ReactElement {
+  const model = useNexilModel(() => new NotifiationSettingsModel());
+  const router = useNxRouter();
+  const theme = NexilTheme.of();
+  usePermissionPoll(model, useIsCurrentPage());
+  const allowed = model.notificationsAllowed;
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <NexilIconButton
+          label="Back"
+          icon={{ glyph: arrowBackIcon, size: 24, color: theme.primaryText }}
+          buttonSize={48}
+          borderRadius={24}
+          onPressed={() => router.safePop()}
+        />
+        <h1 className={styles.title}>{TITLE}</h1>
+      </header>
+      <main className={styles.body}>
+        {allowed ? null : <SystemSettingsPrompt allowed={false} />}
+        <MessageRows allowed={allowed} />
+        {allowed ? <SystemSettingsPrompt allowed /> : null}
+      </main>
+    </div>
+  );
 }

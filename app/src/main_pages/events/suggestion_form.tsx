@@ -1,0 +1,87 @@
+// The suggestion box: two lines of invitation, the field and the send button.
+// The button is grey while the field is empty, green once it holds text, and
+// blue reading "THANK YOU!" for 2 seconds after a suggestion was stored. A
+// suggestion that could not be stored keeps its text and says so.
+import { useId, type ReactElement } from 'react';
+import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { SUGGESTION_MAX_LENGTH, sendEventSuggestion } from '../../backend/feedback_writes';
+import { errorText } from '../../nexil/error_text';
+import { NexilTheme } from '../../nexil/nexil_theme';
+import { NxButtonWidget } from '../../nexil/nexil_widgets';
+import { showSnackBar } from '../../nexil/snack_bar';
+import type { EventsModel } from './events_model';
+import styles from './events.module.css';
+
+const GREY = 0xffb6b6b6;
+
+export const SEND_FAILED_MESSAGE = 'Your suggestion could not be sent. Please try again.';
+export const TOO_LONG_MESSAGE = `A suggestion can be at most ${SUGGESTION_MAX_LENGTH} characters long.`;
+
+export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: () => void }): ReactElement {
+  const theme = NexilTheme.of();
+  const fieldId = useId();
+  const text = model.textController?.text ?? '';
+
+  const send = async () => {
+    const body = model.textController?.text ?? '';
+    if (body === '') return;
+    if (body.length > SUGGESTION_MAX_LENGTH) {
+      showSnackBar(TOO_LONG_MESSAGE);
+      return;
+    }
+    try {
+      await sendEventSuggestion({ body, senderEmail: currentUserEmail(), sender: currentUserReference() });
+    } catch (e) {
+      // Nothing was stored: the text stays for another try, and no thanks are shown.
+      console.warn(`The suggestion could not be stored: ${errorText(e)}`);
+      showSnackBar(SEND_FAILED_MESSAGE);
+      return;
+    }
+    // Whatever was typed while it was being sent stays in the field.
+    if (model.textController && model.textController.text === body) model.textController.text = '';
+    model.thank(redraw);
+    redraw();
+  };
+
+  const fill = model.sent ? theme.secondary : text !== '' ? theme.primary : GREY;
+  return (
+    <section className={styles.form} aria-label="Suggest something">
+      <p className={styles.invitation}>
+        It&apos;s tough to stay up to date with everything that&apos;s going on at small businesses, so let&apos;s make
+        it easier.
+      </p>
+      <p className={styles.invitation}>Who would you like to see on this calendar? Let us know.</p>
+      <div className={styles.field} data-filled={text !== '' || undefined}>
+        <textarea
+          id={fieldId}
+          ref={model.focusNode?.attach}
+          className={styles.input}
+          rows={1}
+          value={text}
+          onChange={(e) => {
+            if (model.textController) model.textController.text = e.target.value;
+            redraw();
+          }}
+        />
+        <label htmlFor={fieldId} className={styles.label}>
+          Suggest something...
+        </label>
+      </div>
+      <div className={styles.send}>
+        <NxButtonWidget
+          text={model.sent ? 'THANK YOU!' : 'SEND SUGGESTION'}
+          onPressed={send}
+          options={{
+            height: 40,
+            padding: { horizontal: 24 },
+            textStyle: theme.bodyMedium,
+            color: fill,
+            borderSide: { color: theme.border, width: 1 },
+            borderRadius: 40,
+            elevation: 0,
+          }}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { adminView, snackBar, type AdminView } from './support/auth_helpers.ts';
+import { withDocumentChanged } from './support/feed_data.ts';
+import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
+
+// The Events tab as a signed-in person uses it: the announcement, the
+// suggestion box and its button, and what the database holds afterwards.
+
+let admin: AdminView;
+test.beforeAll(() => {
+  admin = adminView();
+});
+test.afterAll(async () => {
+  await admin.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  page.on('pageerror', (e) => {
+    throw e;
+  });
+});
+
+const GREY = 'rgb(182, 182, 182)';
+const GREEN = 'rgb(149, 217, 119)';
+const BLUE = 'rgb(129, 187, 251)';
+
+const events = (page: Page) => currentPage(page).getByRole('main', { name: 'Events' });
+const field = (page: Page) => events(page).getByLabel('Suggest something...');
+const sendButton = (page: Page) => events(page).getByRole('button', { name: 'SEND SUGGESTION' });
+const thanks = (page: Page) => events(page).getByRole('button', { name: 'THANK YOU!' });
+const fill = (page: Page, name: RegExp) =>
+  events(page)
+    .getByRole('button', { name })
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** The suggestions stored with exactly this text. */
+async function stored(body: string) {
+  const snap = await admin.db.collection('feedback').where('body', '==', body).get();
+  return snap.docs.map((d) => d.data());
+}
+
+async function openEvents(page: Page, email = 'user@zelvo.test') {
+  await openSignedIn(page, email);
+  await currentPage(page)
+    .getByRole('navigation', { name: 'Main screens' })
+    .getByRole('button', { name: 'Events' })
+    .click();
+  await expectRoute(page, 'Events');
+  await expect(events(page).getByRole('heading', { name: 'COMING SOON' })).toBeVisible();
+}
+
+test('the tab announces the calendar and asks for suggestions', async ({ page }) => {
+  await openEvents(page);
+  await expect(events(page).getByText('A calendar of the local events happening in Grünerløkka')).toBeVisible();
+  await expect(
+    events(page).getByText('Tastings, openings, popups, concerts, sales, collaborations, workshops, classes and more!'),
+  ).toBeVisible();
+  await expect(events(page).getByText('Who would you like to see on this calendar? Let us know.')).toBeVisible();
+  await expect(
+    currentPage(page).getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name: 'Events' }),
+  ).toHaveAttribute('aria-current', 'page');
+  await page.screenshot({ path: 'test-results/events.png' });
+});
+
+test('an empty field sends nothing; a suggestion is stored once, thanked for 2 seconds, and the field emptied', async ({
+  page,
+}) => {
+  await openEvents(page);
+  const before = (await admin.db.collection('feedback').where('submitted_by_email', '==', 'user@zelvo.test').get())
+    .size;
+
+  // Empty: the button stays grey and nothing is written.
+  expect(await fill(page, /SEND SUGGESTION/)).toBe(GREY);
+  await sendButton(page).click();
+  await page.waitForTimeout(1000);
+  await expect(sendButton(page)).toBeVisible();
+  expect(await fill(page, /SEND SUGGESTION/)).toBe(GREY);
+  expect((await admin.db.collection('feedback').where('submitted_by_email', '==', 'user@zelvo.test').get()).size).toBe(
+    before,
+  );
+
+  // Text turns it green; a tap stores the suggestion and thanks in blue.
+  const text = `A cheese tasting at Ostekjelleren ${Date.now()}`;
+  await field(page).fill(text);
+  expect(await fill(page, /SEND SUGGESTION/)).toBe(GREEN);
+  await sendButton(page).click();
+  await expect(thanks(page)).toBeVisible();
+  expect(await fill(page, /THANK YOU!/)).toBe(BLUE);
+  await expect(field(page)).toHaveValue('');
+  await page.screenshot({ path: 'test-results/events-thanks.png' });
+
+  const docs = await stored(text);
+  expect(docs).toHaveLength(1);
+  expect(docs[0]).toMatchObject({ body: text, key: 'EVENTS', submitted_by_email: 'user@zelvo.test' });
+  expect(docs[0].submitted_by_user.path).toBe('users/demo-user');
+  expect(docs[0].submitted_date.toMillis()).toBeGreaterThan(Date.now() - 60_000);
+
+  // A tap while it thanks, with the field empty, does nothing.
+  await thanks(page).click();
+  // After 2 seconds: back to the grey "SEND SUGGESTION".
+  await expect(sendButton(page)).toBeVisible({ timeout: 4000 });
+  expect(await fill(page, /SEND SUGGESTION/)).toBe(GREY);
+  expect(await stored(text)).toHaveLength(1);
+  expect((await admin.db.collection('feedback').where('submitted_by_email', '==', 'user@zelvo.test').get()).size).toBe(
+    before + 1,
+  );
+});
+
+test('a suggestion of spaces only is text, and is stored as typed', async ({ page }) => {
+  await openEvents(page);
+  const mine = async () =>
+    (await admin.db.collection('feedback').where('submitted_by_email', '==', 'user@zelvo.test').get()).docs.filter(
+      (d) => d.get('body') === '   ',
+    ).length;
+  const before = await mine();
+  await field(page).fill('   ');
+  expect(await fill(page, /SEND SUGGESTION/)).toBe(GREEN);
+  await sendButton(page).click();
+  await expect(thanks(page)).toBeVisible();
+  expect(await mine()).toBe(before + 1);
+});
+
+test('a refused suggestion is not thanked: the text stays and a message says it was not sent', async ({ page }) => {
+  // The user document names another address than the account's: the rules refuse to store that.
+  await withDocumentChanged('users/demo-user', { email: 'someone.else@zelvo.test' }, async () => {
+    await openEvents(page);
+    const text = `A flea market in the yard ${Date.now()}`;
+    await field(page).fill(text);
+    await sendButton(page).click();
+    await expect(snackBar(page)).toHaveText('Your suggestion could not be sent. Please try again.');
+    await expect(thanks(page)).toHaveCount(0);
+    await expect(sendButton(page)).toBeVisible();
+    expect(await fill(page, /SEND SUGGESTION/)).toBe(GREEN);
+    await expect(field(page)).toHaveValue(text);
+    await page.screenshot({ path: 'test-results/events-refused.png' });
+    expect(await stored(text)).toHaveLength(0);
+  });
+});
+
+test('a suggestion longer than the collective accepts is not sent, and says why', async ({ page }) => {
+  await openEvents(page);
+  const text = `${'x'.repeat(2000)}y`;
+  await field(page).fill(text);
+  await sendButton(page).click();
+  await expect(snackBar(page)).toHaveText('A suggestion can be at most 2000 characters long.');
+  await expect(thanks(page)).toHaveCount(0);
+  await expect(field(page)).toHaveValue(text);
+});
