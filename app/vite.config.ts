@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { parseSettings, type AppSettings } from './src/config/settings_schema.ts';
 
 /**
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
       withoutPipelineRegex(),
       preloadStartupSteps(),
       immutableAssetsInPreview(),
+      installableWebApp(),
     ],
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
@@ -99,12 +101,14 @@ export function withoutPipelineRegex(): Plugin {
 /**
  * The start-up steps load a few small modules of their own (App Check, the web
  * versions of the preference store and of the orientation lock) one after the
- * other, each only once the step before has finished. index.html names them
- * for the browser, so they arrive together with the entry script instead.
+ * other, each only once the step before has finished, and the first page a
+ * member sees (Discover) only once the session is known. index.html names
+ * them for the browser, so they arrive together with the entry script instead.
  */
 function preloadStartupSteps(): Plugin {
   const STEP_MODULES = [
     /\/src\/nexil\/firebase_app_check_util\.ts$/,
+    /\/src\/main_pages\/discover\/discover_widget\.tsx$/,
     /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /\/@capacitor\/screen-orientation\/dist\/esm\/web\.js$/,
   ];
@@ -118,21 +122,31 @@ function preloadStartupSteps(): Plugin {
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
         const named = new Set(html.match(/assets\/[^"]+\.js/g) ?? []);
         const files = new Set<string>();
+        const styles = new Set<string>();
         const add = (fileName: string) => {
           if (named.has(fileName) || files.has(fileName)) return;
           files.add(fileName);
           const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css);
           for (const f of chunk?.imports ?? []) add(f);
         };
         for (const c of chunks) {
           const id = (c.facadeModuleId ?? '').replaceAll('\\', '/');
           if (STEP_MODULES.some((m) => m.test(id))) add(c.fileName);
         }
-        return [...files].map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          // Their style sheets, fetched now and applied when the module asks for them.
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -156,4 +170,75 @@ export function immutableAssetsInPreview(): Plugin {
       });
     },
   };
+}
+
+/** The cache of the content pictures the app has shown (news, ads, logos, portraits…). */
+const PICTURES_CACHE = 'content-pictures';
+
+/**
+ * The web build installs as an app of its own and opens with the network cut:
+ * a manifest with the app's icons (drawn by scripts/art/app_icons.ts), and a
+ * service worker that keeps the shell (the page, every script and style sheet,
+ * the app's own pictures and the fonts' Latin faces) from the moment it is
+ * installed, and every content picture the app has shown, from wherever it
+ * came. The content itself is not its business: the database client keeps
+ * the documents it has read on the device and serves them when offline.
+ * The app registers the worker itself, once its first screen is drawn, so the
+ * worker's own downloads never compete with the first screen (see
+ * src/platform/offline_shell.ts); on the phone the app's files are local and
+ * there is no worker.
+ */
+function installableWebApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: 'Zelvo Collective',
+      short_name: 'Zelvo',
+      description: "The membership collective of the neighbourhood's independent local businesses.",
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#fffff9',
+      theme_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: [
+        '*.html',
+        'assets/*.{js,css}',
+        'assets/images/*',
+        'icons/*.png',
+        // The theme's font in the faces and the (Latin) letters the app's texts use.
+        'assets/*-latin-[0-9]*-{normal,italic}-*.woff2',
+      ],
+      globIgnores: ['gallery.html', '**/*.map'],
+      // The entry carries the database and authentication clients.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      // The pictures the page showed before the worker took over, handed over by the page.
+      importScripts: ['pictures_shown.js'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: PICTURES_CACHE,
+            expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 30 },
+            // Pictures of other hosts come as opaque answers; they are kept as they are.
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
 }

@@ -1,7 +1,8 @@
 // What the first Discover draws, counted in the database itself (the admin SDK
 // on the bench's emulator), by the rules of the feed: the first page (8) of
 // each strip, the perks of the newly added businesses, the sponsored ads, this
-// week's recommendations and the member's own document. Beside it the list of
+// week's recommendations, the businesses the biographies link to and the
+// member's own document. Beside it the list of
 // enabled businesses, which the feed reads once to fill the cache it shares
 // with Find and Map. The goal for the documents the first Discover reads is
 // the sum of the two.
@@ -14,6 +15,8 @@ export type FeedContent = {
   biographies: number;
   newlyAdded: number;
   perks: number;
+  /** The businesses the first biographies link to (each card reads its business). */
+  biographyBusinesses: number;
   ads: number;
   weekly: number;
   user: number;
@@ -45,11 +48,18 @@ export async function feedContent(projectId: string, firestoreHost: string): Pro
         .filter((r): r is DocumentReference => !!r)
         .map((r) => r.path),
     );
+    const linked = new Set(
+      biographies.docs
+        .map((d) => d.get('business') as DocumentReference | undefined)
+        .filter((r): r is DocumentReference => !!r)
+        .map((r) => r.path),
+    );
     const counts = {
       news: news.size,
       biographies: biographies.size,
       newlyAdded: newlyAdded.size,
       perks: perks.size,
+      biographyBusinesses: linked.size,
       ads: ads.size,
       weekly: weekly.size,
       user: 1,

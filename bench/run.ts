@@ -36,6 +36,11 @@ import { wireSettled } from './wire.ts';
 const FIGURES: Figure[] = [firstOpen, businessStep, tabs, heap, findKeystrokes, mapPins, routes];
 
 const RUNS = Number(process.env.ZELVO_BENCH_RUNS ?? 5);
+/** Only these figures (names, comma-separated), for a quick look at a few; all by default. */
+const ONLY = (process.env.ZELVO_BENCH_ONLY ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
 const MEMBER = 'member@zelvo.test';
 const CONTEXT_OPTIONS = {
   viewport: { width: 390, height: 844 },
@@ -87,6 +92,7 @@ async function main() {
       try {
         for (const figure of FIGURES) {
           if (run >= (figure.runs ?? RUNS)) continue;
+          if (ONLY.length && !ONLY.includes(figure.name)) continue;
           samples.push(...(await figure.measure(ctx)));
         }
       } finally {

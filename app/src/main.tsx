@@ -1,46 +1,117 @@
-// Program entry: brings the cloud services and the saved app state up in a
-// fixed order, each step finished before the next, then draws the app. A
-// failure in any step stops start-up: nothing of the app is drawn and the
-// log says which step failed. What only one step needs (App Check) is fetched
-// from the start, beside the first steps, and awaited in its own step.
+// Program entry: brings the cloud services and the saved app state up, each
+// step finished before the next (the saved app state, App Check and the
+// orientation lock, which need none of each other, at once), then draws the
+// app. A failure in any step stops start-up: nothing of the app is drawn and
+// the log says which step failed. What only one step needs (App Check) is
+// fetched from the start, beside the first steps.
+//
+// The run's first refresh of the content caches starts just before the app is
+// drawn (so its second of fresh reads is over before the start-up overlay is),
+// and a signed-in member's first feed is read as soon as the session is known,
+// while the overlay still shows.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { filter, take, takeUntil, timer } from 'rxjs';
+import { cacheCheck } from './actions/actions';
 import { NxAppState } from './app_state';
+import { authStateChanges } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
+import { startFirstFeed, whenFirstCardsDrawn } from './main_pages/discover/first_feed';
 import { MyApp } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
+import { preloadTabPages } from './nexil/nav/route_table';
+import { keepOfflineShell } from './platform/offline_shell';
 import { runStartup } from './startup_sequence';
 
+/** How long a remembered session may take to come back for the first feed to be read early. */
+const SESSION_WAIT_MS = 5000;
+
+/** How long after the first news cards the tabs' screens are fetched (when the browser is idle). */
+const TAB_PRELOAD_DELAY_MS = 1000;
+
+/** How long after the page has loaded the offline shell is installed, on a start without the feed. */
+const OFFLINE_SHELL_DELAY_MS = 3000;
+
 async function main(): Promise<void> {
+  // The remembered session is looked up from the start, beside the start-up steps.
+  const session = restoredSession();
   const appCheckModule = import('./nexil/firebase_app_check_util');
   // Awaited in its step; a failed fetch surfaces there, not as an unhandled rejection.
   appCheckModule.catch(() => {});
   let appState: NxAppState | undefined;
   const started = await runStartup([
     { name: 'initialising Firebase', run: () => initFirebase() },
-    {
-      name: 'loading the saved app state',
-      run: () => {
-        appState = NxAppState.instance;
-        return appState.initializePersistedState();
+    // These three depend on none of each other: they run at once, and all have finished before the app is drawn.
+    [
+      {
+        name: 'loading the saved app state',
+        run: () => {
+          appState = NxAppState.instance;
+          return appState.initializePersistedState();
+        },
       },
-    },
-    { name: 'activating App Check', run: async () => (await appCheckModule).initializeFirebaseAppCheck() },
-    { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
+      { name: 'activating App Check', run: async () => (await appCheckModule).initializeFirebaseAppCheck() },
+      { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
+    ],
     {
       name: 'drawing the app',
-      run: () =>
+      run: () => {
+        void cacheCheck();
         createRoot(document.getElementById('root')!).render(
           <StrictMode>
             <NxAppStateProvider appState={appState!}>
               <MyApp />
             </NxAppStateProvider>
           </StrictMode>,
-        ),
+        );
+      },
     },
   ]);
-  if (!started) document.documentElement.dataset.startup = 'failed';
+  if (!started) {
+    document.documentElement.dataset.startup = 'failed';
+    return;
+  }
+  // A member's session, and the app opening at "/" (which shows the feed): the feed is read now.
+  void session.then((signedIn) => {
+    if (signedIn && window.location.pathname === '/') startFirstFeed();
+  });
+  // The tabs' screens, once the first cards are on the screen and the browser is idle.
+  void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
+  // The offline shell, once the first screen is drawn: the first cards, or a while after the page loaded.
+  keepOfflineShell(Promise.race([whenFirstCardsDrawn(), loadedAndIdle(OFFLINE_SHELL_DELAY_MS)]));
+}
+
+function loadedAndIdle(delayMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => whenIdle(delayMs, resolve);
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+  });
+}
+
+/**
+ * Whether a member's session came back from the device. A signed-out value
+ * may come before a remembered session is restored: it is waited past, for a
+ * few seconds.
+ */
+function restoredSession(): Promise<boolean> {
+  return new Promise((resolve) => {
+    authStateChanges()
+      .pipe(
+        filter((user) => user !== null),
+        take(1),
+        takeUntil(timer(SESSION_WAIT_MS)),
+      )
+      .subscribe({ next: () => resolve(true), complete: () => resolve(false), error: () => resolve(false) });
+  });
+}
+
+function whenIdle(delayMs: number, work: () => unknown): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void work(), { timeout: 2000 });
+    else void work();
+  }, delayMs);
 }
 
 void main();

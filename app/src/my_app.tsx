@@ -1,5 +1,6 @@
 // The app root: builds the router once, feeds it the signed-in user, ends the
-// start-up overlay after a second and keeps the app-wide streams running.
+// start-up overlay after a second and keeps the app-wide streams running. (The
+// tabs' screens are fetched once the first feed is drawn, see main.tsx.)
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
@@ -7,7 +8,7 @@ import { PushBannerHost } from './backend/push_notifications/push_banner';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './nexil/nav/nav';
-import { preloadStartPage, preloadTabPages } from './nexil/nav/route_table';
+import { preloadStartPage } from './nexil/nav/route_table';
 import { NxRouterContext } from './nexil/nav/router_context';
 import { NxDialogHost } from './nexil/nexil_dialog';
 import { THEME_FONT_FAMILY } from './nexil/nexil_theme';
@@ -27,16 +28,12 @@ export const SPLASH_MIN_MS = 1000;
  */
 const START_FONT_FACES = ['300', '400', '500', '600', '700', 'italic 700'];
 
-/** How long after a signed-in start the tabs' screens are fetched (when the browser is idle). */
-const TAB_PRELOAD_DELAY_MS = 3000;
-
 interface AppRoot {
   readonly notifier: AppStateNotifier;
   readonly router: NxRouter;
   readonly subscriptions: Subscription[];
   readonly timer: ReturnType<typeof setTimeout>;
   readonly stopBackButton: () => void;
-  readonly stopPreload: () => void;
 }
 
 let root: AppRoot | undefined;
@@ -51,7 +48,6 @@ function startAppRoot(): AppRoot {
   const router = createRouter(notifier);
   router.start();
   let preloaded = false;
-  let stopPreload = () => {};
   const subscriptions = [
     zelvoCollectiveFirebaseUserStream().subscribe((user) => {
       notifier.update(user);
@@ -61,7 +57,6 @@ function startAppRoot(): AppRoot {
       preloaded = true;
       void preloadStartPage(notifier.loggedIn);
       if (notifier.loggedIn) loadFonts(START_FONT_FACES);
-      if (notifier.loggedIn) stopPreload = preloadWhenIdle(preloadTabPages, TAB_PRELOAD_DELAY_MS);
     }),
     jwtTokenStream.subscribe(() => {}),
     // Registers this device for the signed-in user's push messages.
@@ -69,26 +64,13 @@ function startAppRoot(): AppRoot {
   ];
   const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MIN_MS);
   const stopBackButton = followHardwareBackButton(router);
-  root = { notifier, router, subscriptions, timer, stopBackButton, stopPreload: () => stopPreload() };
+  root = { notifier, router, subscriptions, timer, stopBackButton };
   return root;
 }
 
 function loadFonts(faces: readonly string[]): void {
   if (typeof document === 'undefined' || !document.fonts) return;
   for (const face of faces) document.fonts.load(`${face} 16px "${THEME_FONT_FAMILY}"`).catch(() => {});
-}
-
-/** Runs `work` once the browser is idle, `delayMs` from now at the earliest; the result cancels it. */
-function preloadWhenIdle(work: () => unknown, delayMs: number): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void work(), { timeout: 2000 });
-    else void work();
-  }, delayMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
 }
 
 /** Ends everything the root started; only for tests, which start it again. */
@@ -98,7 +80,6 @@ export function stopAppRootForTests(): void {
   for (const s of root.subscriptions) s.unsubscribe();
   clearTimeout(root.timer);
   root.stopBackButton();
-  root.stopPreload();
   root = undefined;
   AppStateNotifier.resetForTests();
 }

@@ -16,7 +16,14 @@ type Open = { figures: LoadFigures; js: number; wire: WireCounts };
 
 async function open(target: Served, context: BrowserContext, marker: string): Promise<Open> {
   const m = await measureLoad(context, target.url, { marker });
-  const wire = await wireSettled(m.page, 2000);
+  // Until nothing on the page waits any more (no loading indicator, nothing busy), and the wire is quiet.
+  await m.page
+    .waitForFunction(() => !document.querySelector('[aria-busy="true"], [role="progressbar"]'), null, {
+      timeout: 30000,
+      polling: 200,
+    })
+    .catch(() => undefined);
+  const wire = await wireSettled(m.page, 2500);
   await leave(m.page);
   return { figures: m.figures, js: gzipTotal(target.distDir, m.figures.scriptsBeforeDrawn), wire };
 }

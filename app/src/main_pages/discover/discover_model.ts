@@ -3,17 +3,66 @@
 // of the bottom bar.
 import { createModel, NexilModel } from '../../nexil/nexil_model';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
-import { biographiesPageOf, queryBusinessesRecordPage, queryNewsRecordPage } from '../../backend/backend';
-import { PagedQueryList } from '../../backend/paged_list/paged_query_list';
+import {
+  biographiesPageOf,
+  queryBusinessesRecordPage,
+  queryNewsRecordPage,
+  type NxFirestorePage,
+  type RecordFromSnapshot,
+} from '../../backend/backend';
+import { firstPageOf } from '../../backend/content_queries';
+import { PagedQueryList, type PageFetcher } from '../../backend/paged_list/paged_query_list';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
-import type { DocumentData, Query } from '../../backend/database_client';
-import type { BiographiesRecord } from '../../backend/schema/biographies_record';
-import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import type { NewsRecord } from '../../backend/schema/news_record';
+import type { CollectionReference, DocumentData, Query } from '../../backend/database_client';
+import { BiographiesRecord } from '../../backend/schema/biographies_record';
+import { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { NewsRecord } from '../../backend/schema/news_record';
+import { takeFirstPage, type Strip } from './first_feed';
 
 /** Items per page of every strip. */
 export const FEED_PAGE_SIZE = 8;
+
+/** The first page each strip showed last, for the next copy of the feed to show while it reads its own. */
+const lastFirstPages = new Map<Strip, { data: readonly unknown[] }>();
+
+/**
+ * A strip's page reads. The first page is the one the first feed already read
+ * for the same query (once), else it is read here; while it is read, a new
+ * strip shows the first page the strip showed last (so a fresh copy of the
+ * feed, from the Discover tab, draws at once), and the page read replaces it.
+ * Every later page is read as usual.
+ */
+function withFirstPage<R>(
+  strip: Strip,
+  collection: CollectionReference<DocumentData>,
+  build: RecordFromSnapshot<R>,
+  fetchPage: PageFetcher<R>,
+): PageFetcher<R> {
+  let fresh = true;
+  return async (args) => {
+    if (args.nextPageMarker !== null) return fetchPage(args);
+    const { controller } = args;
+    const q = args.queryBuilder(collection);
+    const generation = controller.generation;
+    const read = takeFirstPage<R>(strip, q) ?? firstPageOf(q, collection, build).page;
+    const last = fresh ? lastFirstPages.get(strip) : undefined;
+    fresh = false;
+    if (last && controller.items.length === 0) controller.setItems(last.data as R[]);
+    let page: NxFirestorePage<R>;
+    try {
+      page = await read;
+    } catch (error) {
+      if (last && generation === controller.generation) controller.setItems([]);
+      throw error;
+    }
+    if (generation !== controller.generation) return page;
+    if (last) controller.setItems([]);
+    controller.appendPage(page.data, page.nextPageMarker, generation);
+    lastFirstPages.set(strip, { data: page.data });
+    return page;
+  };
+}
 
 export class DiscoverModel extends NexilModel {
   /** Moves the sponsored-ads carousel; set by the carousel when it is first drawn. */
@@ -31,21 +80,32 @@ export class DiscoverModel extends NexilModel {
 
   /** The news strip's controller; a query that differs from the kept one restarts the strip. */
   setListViewController1(query: Query<DocumentData>): PagedListController<PageMarker, NewsRecord> {
-    this.newsList ??= new PagedQueryList<NewsRecord>(queryNewsRecordPage);
+    this.newsList ??= new PagedQueryList<NewsRecord>(
+      withFirstPage('news', NewsRecord.collection(), NewsRecord.fromSnapshot, queryNewsRecordPage),
+    );
     this.newsList.setQuery(query);
     return this.newsList.controller;
   }
 
   /** The biographies strip's controller. */
   setListViewController2(query: Query<DocumentData>): PagedListController<PageMarker, BiographiesRecord> {
-    this.biographiesList ??= new PagedQueryList<BiographiesRecord>(biographiesPageOf(FEED_PAGE_SIZE));
+    this.biographiesList ??= new PagedQueryList<BiographiesRecord>(
+      withFirstPage(
+        'biographies',
+        BiographiesRecord.collection(),
+        BiographiesRecord.fromSnapshot,
+        biographiesPageOf(FEED_PAGE_SIZE),
+      ),
+    );
     this.biographiesList.setQuery(query);
     return this.biographiesList.controller;
   }
 
   /** The newly-added businesses strip's controller. */
   setListViewController3(query: Query<DocumentData>): PagedListController<PageMarker, BusinessesRecord> {
-    this.businessesList ??= new PagedQueryList<BusinessesRecord>(queryBusinessesRecordPage);
+    this.businessesList ??= new PagedQueryList<BusinessesRecord>(
+      withFirstPage('newest', BusinessesRecord.collection(), BusinessesRecord.fromSnapshot, queryBusinessesRecordPage),
+    );
     this.businessesList.setQuery(query);
     return this.businessesList.controller;
   }

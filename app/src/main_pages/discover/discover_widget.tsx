@@ -6,11 +6,14 @@
 // shared lists come through the app state's caches, and the three strips are
 // paged lists kept in the model.
 import {
+  lazy,
+  Suspense,
   useEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
@@ -32,15 +35,30 @@ import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import { useIsCurrentPage, useNxRouter } from '../../nexil/nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
+import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import { AdsBlock } from './ads_block';
 import { DiscoverModel } from './discover_model';
+import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';
 import { LatestNews } from './latest_news';
-import { MembershipInvitation } from './membership_invitation';
-import { NewBiographies } from './new_biographies';
-import { NewlyAdded } from './newly_added';
-import { RecommendationCard } from './recommendation_card';
-import { WeeklyBlock } from './weekly_block';
 import styles from './discover.module.css';
+
+const loadBelowTheFold = () => import('./below_the_fold');
+const BelowTheFold = lazy(async () => ({ default: (await loadBelowTheFold()).BelowTheFold }));
+
+/** Whether a list shows its first items ('shown'), will show none ('none') or is still waiting for them. */
+function useFirstItems<K, T>(controller: PagedListController<K, T> | null): 'waiting' | 'shown' | 'none' {
+  return useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    () => {
+      if (!controller) return 'waiting';
+      if (controller.items.length > 0) return 'shown';
+      const { status } = controller.getState();
+      return status === 'done' || status === 'error' ? 'none' : 'waiting';
+    },
+    () => 'waiting',
+  );
+}
+const noSubscription = () => () => {};
 
 export function DiscoverWidget(): ReactElement {
   const model = useNexilModel(() => new DiscoverModel());
@@ -53,9 +71,10 @@ export function DiscoverWidget(): ReactElement {
   // A build of the feed: the cached lists are asked for again on each one (a
   // refresh requested through `overrideCache` makes them read anew).
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The time the news list runs up to: taken when the page opens and when the
-  // user asks for fresh content by tapping the feed.
-  const [newsTime, setNewsTime] = useState(() => new Date());
+  // The time the news list runs up to: taken when the page opens (the first
+  // Discover of a run takes the time its news were read for, before it was
+  // drawn) and when the user asks for fresh content by tapping the feed.
+  const [newsTime, setNewsTime] = useState(() => firstFeedTime() ?? new Date());
   const alive = useRef(true);
   // Until the cache check and the membership state are done, the feed is marked busy.
   const [settling, setSettling] = useState(true);
@@ -80,25 +99,37 @@ export function DiscoverWidget(): ReactElement {
     wasCurrent.current = isCurrent;
   }, [isCurrent]);
 
-  const businesses = usePending(usePerBuild(build, '', () => appState.businesses(enabledBusinesses())));
+  const businessesRead = usePerBuild(build, '', () => followArrival(appState.businesses(enabledBusinesses())));
+  const businesses = usePending(businessesRead);
 
   const newsQuery = useMemo(() => publishedNews(newsTime), [newsTime]);
   const biographiesQuery = useMemo(() => publishedBiographies(), []);
   const businessesQuery = useMemo(() => newestBusinesses(), []);
-  const gateOpen = businesses.state !== 'waiting';
-  const [controllers, setControllers] = useState<{
-    news: ReturnType<DiscoverModel['setListViewController1']>;
-    biographies: ReturnType<DiscoverModel['setListViewController2']>;
-    businesses: ReturnType<DiscoverModel['setListViewController3']>;
-  } | null>(null);
+  // A list that is already in (read with the first feed, or by an earlier
+  // build) opens the gate in this very build.
+  const gateOpen = businesses.state !== 'waiting' || hasArrived(businessesRead);
+  // The strips' controllers, given their queries on every build once the gate is open.
+  const controllers = gateOpen
+    ? {
+        news: model.setListViewController1(newsQuery),
+        biographies: model.setListViewController2(biographiesQuery),
+        businesses: model.setListViewController3(businessesQuery),
+      }
+    : null;
+
+  // The blocks under the first screen are drawn once the first news cards are:
+  // the first cards come first, the rest in the frame after.
+  // (A news list that failed or is empty does not hold the rest back.)
+  const news = useFirstItems(controllers?.news ?? null);
+  const [belowTheFold, setBelowTheFold] = useState(false);
   useEffect(() => {
-    if (!gateOpen) return;
-    setControllers({
-      news: model.setListViewController1(newsQuery),
-      biographies: model.setListViewController2(biographiesQuery),
-      businesses: model.setListViewController3(businessesQuery),
+    if (news === 'waiting' || belowTheFold) return;
+    const frame = requestAnimationFrame(() => {
+      markFirstCardsDrawn();
+      setBelowTheFold(true);
     });
-  }, [gateOpen, model, newsQuery, biographiesQuery, businessesQuery]);
+    return () => cancelAnimationFrame(frame);
+  }, [news, belowTheFold]);
 
   // A tap on the feed outside any card or link asks for fresh content.
   const onFeedTap = (e: MouseEvent) => {
@@ -141,15 +172,18 @@ export function DiscoverWidget(): ReactElement {
 
             <LatestNews controller={controllers?.news ?? null} width={width} router={router} />
 
-            <WeeklyBlock build={build} router={router} />
-
-            <NewBiographies controller={controllers?.biographies ?? null} width={width} router={router} />
-
-            <NewlyAdded controller={controllers?.businesses ?? null} width={width} router={router} build={build} />
-
-            {!active ? <MembershipInvitation router={router} /> : null}
-
-            <RecommendationCard />
+            {belowTheFold ? (
+              <Suspense fallback={null}>
+                <BelowTheFold
+                  build={build}
+                  router={router}
+                  width={width}
+                  biographies={controllers?.biographies ?? null}
+                  businesses={controllers?.businesses ?? null}
+                  invite={!active}
+                />
+              </Suspense>
+            ) : null}
           </div>
         )}
       </main>

@@ -4,13 +4,13 @@ import { useMemo, type ReactElement } from 'react';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../../backend/schema/biographies_record';
-import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import type { NxRouter } from '../../nexil/nav/router_context';
 import { usePending } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
 import { SectionTitle, scaleFromBottom } from './feed_parts';
+import { linkedBusiness } from './first_feed';
 import styles from './discover.module.css';
 
 export function NewBiographies({
@@ -40,7 +40,10 @@ export function NewBiographies({
 function BiographyCard({ biography, router }: { biography: BiographiesRecord; router: NxRouter }): ReactElement {
   const reference = biography.business;
   const business = usePending(
-    useMemo(() => (reference ? BusinessesRecord.getDocumentOnce(reference) : Promise.resolve(null)), [reference]),
+    // Read together with the other cards' businesses (or taken from the first feed's read); once
+    // per business, also when the card's record is replaced by a newer copy of the same biography.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useMemo(() => (reference ? linkedBusiness(reference) : Promise.resolve(null)), [reference?.path]),
   );
   if (business.state === 'waiting') {
     return (

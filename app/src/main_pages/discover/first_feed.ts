@@ -1,0 +1,162 @@
+// The first Discover of a run, read before the page is drawn. As soon as a
+// signed-in member's session is known (the start-up overlay still showing),
+// the lists the feed takes from the app state's caches are asked for through
+// those caches, the first page of each strip is read, the newest businesses'
+// perks are followed through the perks cache, and the first news item's
+// picture is fetched. The page, once drawn, takes the strips' first pages from
+// here instead of reading them again; a later Discover reads its own.
+import { NxAppState } from '../../app_state';
+import {
+  businessOnce,
+  enabledAds,
+  enabledBusinesses,
+  firstBiographiesPage,
+  firstNewestBusinessesPage,
+  firstNewsPage,
+  newestBusinesses,
+  publishedBiographies,
+  queriesEqual,
+  thisWeeksRecommendations,
+  type FirstPage,
+} from '../../backend/content_queries';
+import type { NxFirestorePage } from '../../backend/backend';
+import type { DocumentData, DocumentReference, Query } from '../../backend/database_client';
+import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { livePerk } from '../../backend/membership_perks';
+import { getCurrentWeekCode } from '../../nexil/custom_functions';
+
+export type Strip = 'news' | 'biographies' | 'newest';
+
+/** A strip's first page: read when the feed gets to it, or at once when the page asks for it first. */
+interface KeptPage {
+  readonly query: Query<DocumentData>;
+  read(): FirstPage<unknown>;
+}
+
+function keep<R>(q: Query<DocumentData>, start: () => FirstPage<R>, then?: (page: FirstPage<R>) => void): KeptPage {
+  let started: FirstPage<R> | undefined;
+  return {
+    query: q,
+    read() {
+      if (!started) {
+        started = start();
+        started.page.catch(noop);
+        then?.(started);
+      }
+      return started;
+    },
+  };
+}
+
+let first: { time: Date; strips: Partial<Record<Strip, KeptPage>> } | null = null;
+/** The businesses of the first biographies, read with them, each taken once by its card. */
+const linked = new Map<string, Promise<BusinessesRecord>>();
+
+/**
+ * Reads the first Discover's content; once per run, later calls do nothing.
+ * What the first screen needs comes first and alone (every query the database
+ * client takes on before its connection is up delays that connection): the
+ * news and the businesses list (the feed shows nothing before it). The ads,
+ * this week's entry and the two strips below follow once the news are in.
+ */
+export function startFirstFeed(): void {
+  if (first) return;
+  const state = NxAppState.instance;
+  const time = new Date();
+  // The news first: the database client hands results over one after the
+  // other, and the first card's picture can then come while the list does.
+  const news = firstNewsPage(time);
+  news.page.catch(noop);
+  void followArrival(state.businesses(enabledBusinesses()));
+  // The first card's picture, fetched while the overlay shows.
+  void news.page.then((page) => {
+    const picture = page.data[0]?.image;
+    if (picture) new Image().src = picture;
+  }, noop);
+  const newest = keep(newestBusinesses(), firstNewestBusinessesPage, (read) => {
+    // The newest businesses' perks, one live read for all of them, kept by the perks cache.
+    void read.page.then((page) => {
+      for (const business of page.data) if (business.membershipPerk) state.perks(livePerk(business.membershipPerk));
+    }, noop);
+  });
+  const biographies = keep(publishedBiographies(), firstBiographiesPage, (read) => {
+    // The biographies' businesses, one read for all of them.
+    void read.page.then((page) => {
+      for (const biography of page.data) {
+        const reference = biography.business;
+        if (!reference || linked.has(reference.id)) continue;
+        const business = businessOnce(reference);
+        business.catch(noop);
+        linked.set(reference.id, business);
+      }
+    }, noop);
+  });
+  first = { time, strips: { news: { query: news.query, read: () => news }, newest, biographies } };
+  const rest = () => {
+    void state.ads(enabledAds());
+    void state.recs(thisWeeksRecommendations(getCurrentWeekCode()));
+    newest.read();
+    biographies.read();
+  };
+  news.page.then(rest, rest);
+}
+
+/** A biography's business: the one read with the first feed (once), else read now with the others asked for. */
+export function linkedBusiness(reference: DocumentReference<DocumentData>): Promise<BusinessesRecord> {
+  const kept = linked.get(reference.id);
+  if (kept) {
+    linked.delete(reference.id);
+    return kept;
+  }
+  return businessOnce(reference);
+}
+
+const noop = () => undefined;
+
+/** The time the first feed's news run up to, while its first page has not been taken. */
+export function firstFeedTime(): Date | null {
+  return first?.strips.news ? first.time : null;
+}
+
+/**
+ * The first page read for `strip`, once, when it was read for this very
+ * query; else null (the list reads the page itself).
+ */
+export function takeFirstPage<R>(strip: Strip, q: Query<DocumentData>): Promise<NxFirestorePage<R>> | null {
+  const kept = first?.strips[strip];
+  if (!kept || !queriesEqual(kept.query, q)) return null;
+  delete first!.strips[strip];
+  return kept.read().page as Promise<NxFirestorePage<R>>;
+}
+
+const arrived = new WeakSet<Promise<unknown>>();
+
+/** Notes when `read` has its result, for `hasArrived`; gives `read` back. */
+export function followArrival<T>(read: Promise<T>): Promise<T> {
+  read.then(() => arrived.add(read), noop);
+  return read;
+}
+
+/** Whether a read given to `followArrival` has its result already. */
+export function hasArrived(read: Promise<unknown>): boolean {
+  return arrived.has(read);
+}
+
+let cardsDrawn: () => void = noop;
+const drawn = new Promise<void>((resolve) => (cardsDrawn = resolve));
+
+/** Discover's first news cards are on the screen. */
+export function markFirstCardsDrawn(): void {
+  cardsDrawn();
+}
+
+/** Resolves once the first Discover has drawn its first news cards. */
+export function whenFirstCardsDrawn(): Promise<void> {
+  return drawn;
+}
+
+/** Forgets the first feed (tests only). */
+export function resetFirstFeedForTests(): void {
+  first = null;
+  linked.clear();
+}
