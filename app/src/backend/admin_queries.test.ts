@@ -9,7 +9,15 @@ import { PagedQueryList } from './paged_list/paged_query_list';
 import type { BiographiesRecord } from './schema/biographies_record';
 import type { NewsRecord } from './schema/news_record';
 import type { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
-import { adminDb, closeAdmin, signInAsAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
+import {
+  adminDb,
+  closeAdmin,
+  signInAsAdmin,
+  signInAsGuest,
+  signOutUser,
+  uniqueId,
+  writeAll,
+} from './schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
 vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
@@ -19,12 +27,6 @@ afterAll(closeAdmin);
 
 function until<K, T>(controller: PagedListController<K, T>, test: (s: PagedListState<T>) => boolean) {
   return firstValueFrom(controller.changes.pipe(filter(test)));
-}
-
-async function writeAll(collection: string, docs: Record<string, Record<string, unknown>>) {
-  const batch = adminDb().batch();
-  for (const [id, data] of Object.entries(docs)) batch.set(adminDb().doc(`${collection}/${id}`), data);
-  await batch.commit();
 }
 
 /** Reads a paged list to its end. */

@@ -23,19 +23,21 @@ import type { PagedListController, PagedListState } from './paged_list/paged_lis
 import { PagedQueryList } from './paged_list/paged_query_list';
 import { BusinessesRecord } from './schema/businesses_record';
 import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
-import { adminDb, closeAdmin, signInAsAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
+import {
+  adminDb,
+  closeAdmin,
+  signInAsAdmin,
+  signInAsGuest,
+  signOutUser,
+  uniqueId,
+  writeAll,
+} from './schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
 vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
 
 const DAY = 86_400_000;
 const at = (msAgo: number) => AdminTimestamp.fromMillis(Date.now() - msAgo);
-
-async function writeAll(collection: string, docs: Record<string, Record<string, unknown>>) {
-  const batch = adminDb().batch();
-  for (const [id, data] of Object.entries(docs)) batch.set(adminDb().doc(`${collection}/${id}`), data);
-  await batch.commit();
-}
 
 function until<K, T>(controller: PagedListController<K, T>, test: (s: PagedListState<T>) => boolean) {
   return firstValueFrom(controller.changes.pipe(filter(test)));

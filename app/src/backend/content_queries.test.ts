@@ -13,19 +13,13 @@ import {
 } from './content_queries';
 import { documentRefIn } from './database_client';
 import { BiographiesRecord } from './schema/biographies_record';
-import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
+import { closeAdmin, signInAsGuest, signOutUser, uniqueId, writeAll } from './schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
 vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
 
 afterEach(signOutUser);
 afterAll(closeAdmin);
-
-async function writeAll(collection: string, docs: Record<string, Record<string, unknown>>) {
-  const batch = adminDb().batch();
-  for (const [id, data] of Object.entries(docs)) batch.set(adminDb().doc(`${collection}/${id}`), data);
-  await batch.commit();
-}
 
 const mine = <R extends { reference: { id: string } }>(records: R[], prefix: string) =>
   records.filter((r) => r.reference.id.startsWith(prefix)).map((r) => r.reference.id);

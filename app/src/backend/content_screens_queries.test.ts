@@ -2,18 +2,12 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { getCurrentWeekCode } from '../nexil/custom_functions';
 import { CATCH_UP_WINDOW_MS, readCatchUpNews, readWeekRecommendations } from './content_screens_queries';
-import { adminDb, closeAdmin, uniqueId } from './schema/util/test_fixtures';
+import { adminDb, closeAdmin, uniqueId, writeAll } from './schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
 vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
 
 afterAll(closeAdmin);
-
-async function writeAll(collection: string, docs: Record<string, Record<string, unknown>>) {
-  const batch = adminDb().batch();
-  for (const [id, data] of Object.entries(docs)) batch.set(adminDb().doc(`${collection}/${id}`), data);
-  await batch.commit();
-}
 
 // A moment of its own for each run, far from any other test's documents, so the
 // window holds only what this file writes.

@@ -2,19 +2,21 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { businessOnce, perkInBatch } from './content_queries';
 import { documentRefIn } from './database_client';
 import type { MembershipPerksRecord } from './schema/membership_perks_record';
-import { adminDb, closeAdmin, signInAsAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
+import {
+  adminDb,
+  closeAdmin,
+  signInAsAdmin,
+  signInAsGuest,
+  signOutUser,
+  uniqueId,
+  writeAll,
+} from './schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
 vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
 
 afterEach(signOutUser);
 afterAll(closeAdmin);
-
-async function writeAll(collection: string, docs: Record<string, Record<string, unknown>>) {
-  const batch = adminDb().batch();
-  for (const [id, data] of Object.entries(docs)) batch.set(adminDb().doc(`${collection}/${id}`), data);
-  await batch.commit();
-}
 
 describe('perks asked for together', () => {
   it('each follow their own perk live, and a missing one fails', async () => {

@@ -27,6 +27,13 @@ export async function closeAdmin(): Promise<void> {
   adminApp = undefined;
 }
 
+/** Writes `docs` (id → data) into `collection` in one batch, with the admin SDK. */
+export async function writeAll(collection: string, docs: Record<string, Record<string, unknown>>): Promise<void> {
+  const batch = adminDb().batch();
+  for (const [id, data] of Object.entries(docs)) batch.set(adminDb().doc(`${collection}/${id}`), data);
+  await batch.commit();
+}
+
 /** A short id unique to this run, for fixture values other tests never use. */
 export const uniqueId = (prefix = 't') => `${prefix}-${randomUUID().slice(0, 8)}`;
 
