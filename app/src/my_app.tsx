@@ -13,7 +13,9 @@ import { NxRouterContext } from './nexil/nav/router_context';
 import { NxDialogHost } from './nexil/nexil_dialog';
 import { THEME_FONT_FAMILY } from './nexil/nexil_theme';
 import { SnackBarHost } from './nexil/snack_bar';
+import { followAppLinks } from './platform/app_links';
 import { followHardwareBackButton } from './platform/back_button';
+import { settings } from './config/app_settings';
 
 export const APP_TITLE = 'Zelvo Collective';
 
@@ -34,6 +36,7 @@ interface AppRoot {
   readonly subscriptions: Subscription[];
   readonly timer: ReturnType<typeof setTimeout>;
   readonly stopBackButton: () => void;
+  readonly stopAppLinks: () => void;
 }
 
 let root: AppRoot | undefined;
@@ -64,7 +67,8 @@ function startAppRoot(): AppRoot {
   ];
   const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MIN_MS);
   const stopBackButton = followHardwareBackButton(router);
-  root = { notifier, router, subscriptions, timer, stopBackButton };
+  const stopAppLinks = followAppLinks(router, new URL(settings.pages.site).hostname);
+  root = { notifier, router, subscriptions, timer, stopBackButton, stopAppLinks };
   return root;
 }
 
@@ -80,6 +84,7 @@ export function stopAppRootForTests(): void {
   for (const s of root.subscriptions) s.unsubscribe();
   clearTimeout(root.timer);
   root.stopBackButton();
+  root.stopAppLinks();
   root = undefined;
   AppStateNotifier.resetForTests();
 }
