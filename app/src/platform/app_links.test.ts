@@ -5,9 +5,9 @@ const SITE = 'zelvocollective.no';
 describe('the page a link opens', () => {
   it.each([
     ['no.zelvocollective.app://discover', '/discover'],
-    ['no.zelvocollective.app://news?newsItem=news%2Fa1&hideTitle=true', '/news?newsItem=news%2Fa1&hideTitle=true'],
+    ['no.zelvocollective.app://news?title=Opening&hideTitle=true', '/news?title=Opening&hideTitle=true'],
     ['no.zelvocollective.app://uIpractice/', '/uIpractice'],
-    ['https://zelvocollective.no/app/business?businessRef=businesses%2Fb1', '/business?businessRef=businesses%2Fb1'],
+    ['https://zelvocollective.no/app/business?business=businesses%2Fb1', '/business?business=businesses%2Fb1'],
     ['https://ZELVOCOLLECTIVE.no/app/weeklyRecommendations', '/weeklyRecommendations'],
     ['https://zelvocollective.no/app/', '/'],
   ])('%s opens %s', (link, location) => {
