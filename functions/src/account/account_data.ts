@@ -4,7 +4,7 @@
 // suggestions they sent (the suggestions themselves stay, without the link to the
 // account and the address).
 // The payment customer stays with the payment provider, which keeps its own records.
-import { getApps, initializeApp } from 'firebase-admin/app';
+import { adminApp } from '../shared/admin_db';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
@@ -15,8 +15,7 @@ export type Removal =
 
 /** The admin SDK's Auth of the function process. */
 export function adminAuth(): Auth {
-  if (getApps().length === 0) initializeApp();
-  return getAuth();
+  return getAuth(adminApp());
 }
 
 async function accountExists(auth: Auth, uid: string): Promise<boolean> {

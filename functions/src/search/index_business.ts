@@ -10,7 +10,7 @@ import type { DocumentData } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { BUSINESSES_INDEX, businessRecord } from './hit_form';
-import { searchDb } from './search_db';
+import { adminDb } from '../shared/admin_db';
 import { searchAdminClient } from './search_client';
 import { REGION, searchSecrets } from './search_settings';
 
@@ -35,7 +35,7 @@ export const indexBusiness = onDocumentWritten(
   { document: 'businesses/{id}', region: REGION, secrets: searchSecrets() },
   async (event) => {
     const id = event.params.id;
-    const now = await searchDb().collection(BUSINESSES_INDEX).doc(id).get();
+    const now = await adminDb().collection(BUSINESSES_INDEX).doc(id).get();
     await pushBusiness(id, now.exists ? now.data() : undefined);
   },
 );

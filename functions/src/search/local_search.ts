@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { onRequest } from 'firebase-functions/v2/https';
-import { searchDb } from './search_db';
+import { adminDb } from '../shared/admin_db';
 import { BUSINESSES_INDEX, businessRecord, type SearchRecord } from './hit_form';
 import { LocalIndex, RecordStore } from './local_index';
 import { answer, type SearchBackend } from './query_protocol';
@@ -44,7 +44,7 @@ function removeEndedRuns(): void {
 
 async function allBusinesses(): Promise<SearchRecord[]> {
   removeEndedRuns();
-  const snapshot = await searchDb().collection(BUSINESSES_INDEX).get();
+  const snapshot = await adminDb().collection(BUSINESSES_INDEX).get();
   return snapshot.docs.map((d) => businessRecord(d.id, d.data()));
 }
 
