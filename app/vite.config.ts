@@ -99,18 +99,16 @@ export function withoutPipelineRegex(): Plugin {
 }
 
 /**
- * The start-up steps load a few small modules of their own (App Check, the web
- * versions of the preference store and of the orientation lock) one after the
- * other, each only once the step before has finished, and the first page a
- * member sees (Discover) only once the session is known. index.html names
- * them for the browser, so they arrive together with the entry script instead.
+ * The start-up steps load a module of their own (App Check) only once the step
+ * before has finished, and the first page a member sees (Discover) only once
+ * the session is known. index.html names them for the browser, so they arrive
+ * together with the entry script instead. (In a browser the preference store
+ * and the orientation lock need no plugin code: see src/platform/native.ts.)
  */
 function preloadStartupSteps(): Plugin {
   const STEP_MODULES = [
     /\/src\/nexil\/firebase_app_check_util\.ts$/,
     /\/src\/main_pages\/discover\/discover_widget\.tsx$/,
-    /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-    /\/@capacitor\/screen-orientation\/dist\/esm\/web\.js$/,
   ];
   return {
     name: 'zelvo-preload-startup-steps',
