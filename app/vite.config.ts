@@ -21,7 +21,6 @@ export default defineConfig(({ mode }) => {
       react(),
       settingsAsBuilt(settings),
       withoutPipelineRegex(),
-      preloadStartupSteps(),
       immutableAssetsInPreview(),
       installableWebApp(),
     ],
@@ -94,58 +93,6 @@ export function withoutPipelineRegex(): Plugin {
         '  }',
         '}',
       ].join('\n');
-    },
-  };
-}
-
-/**
- * The start-up steps load a module of their own (App Check) only once the step
- * before has finished, and the first page a member sees (Discover) only once
- * the session is known. index.html names them for the browser, so they arrive
- * together with the entry script instead. (In a browser the preference store
- * and the orientation lock need no plugin code: see src/platform/native.ts.)
- */
-function preloadStartupSteps(): Plugin {
-  const STEP_MODULES = [
-    /\/src\/nexil\/firebase_app_check_util\.ts$/,
-    /\/src\/main_pages\/discover\/discover_widget\.tsx$/,
-  ];
-  return {
-    name: 'zelvo-preload-startup-steps',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.replaceAll('\\', '/').endsWith('/index.html')) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const named = new Set(html.match(/assets\/[^"]+\.js/g) ?? []);
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const add = (fileName: string) => {
-          if (named.has(fileName) || files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css);
-          for (const f of chunk?.imports ?? []) add(f);
-        };
-        for (const c of chunks) {
-          const id = (c.facadeModuleId ?? '').replaceAll('\\', '/');
-          if (STEP_MODULES.some((m) => m.test(id))) add(c.fileName);
-        }
-        return [
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-          // Their style sheets, fetched now and applied when the module asks for them.
-          ...[...styles].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
     },
   };
 }
