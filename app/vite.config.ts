@@ -37,6 +37,12 @@ export default defineConfig(({ mode }) => {
           main: `${import.meta.dirname}/index.html`,
           ...(forJourneys ? { gallery: `${import.meta.dirname}/gallery.html` } : {}),
         },
+        onLog(level, log, handler) {
+          // The entry imports Discover on purpose (a member's first screen comes with it),
+          // while the route table imports every page on demand: no warning for that one.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('discover/discover_widget')) return;
+          handler(level, log);
+        },
       },
     },
   };
