@@ -21,7 +21,6 @@ export default defineConfig(({ mode }) => {
       react(),
       settingsAsBuilt(settings),
       withoutPipelineRegex(),
-      preloadStartupSteps(),
       immutableAssetsInPreview(),
       installableWebApp(),
     ],
@@ -37,6 +36,12 @@ export default defineConfig(({ mode }) => {
         input: {
           main: `${import.meta.dirname}/index.html`,
           ...(forJourneys ? { gallery: `${import.meta.dirname}/gallery.html` } : {}),
+        },
+        onLog(level, log, handler) {
+          // The entry imports Discover on purpose (a member's first screen comes with it),
+          // while the route table imports every page on demand: no warning for that one.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('discover/discover_widget')) return;
+          handler(level, log);
         },
       },
     },
@@ -94,60 +99,6 @@ export function withoutPipelineRegex(): Plugin {
         '  }',
         '}',
       ].join('\n');
-    },
-  };
-}
-
-/**
- * The start-up steps load a few small modules of their own (App Check, the web
- * versions of the preference store and of the orientation lock) one after the
- * other, each only once the step before has finished, and the first page a
- * member sees (Discover) only once the session is known. index.html names
- * them for the browser, so they arrive together with the entry script instead.
- */
-function preloadStartupSteps(): Plugin {
-  const STEP_MODULES = [
-    /\/src\/nexil\/firebase_app_check_util\.ts$/,
-    /\/src\/main_pages\/discover\/discover_widget\.tsx$/,
-    /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-    /\/@capacitor\/screen-orientation\/dist\/esm\/web\.js$/,
-  ];
-  return {
-    name: 'zelvo-preload-startup-steps',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.replaceAll('\\', '/').endsWith('/index.html')) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const named = new Set(html.match(/assets\/[^"]+\.js/g) ?? []);
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const add = (fileName: string) => {
-          if (named.has(fileName) || files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css);
-          for (const f of chunk?.imports ?? []) add(f);
-        };
-        for (const c of chunks) {
-          const id = (c.facadeModuleId ?? '').replaceAll('\\', '/');
-          if (STEP_MODULES.some((m) => m.test(id))) add(c.fileName);
-        }
-        return [
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-          // Their style sheets, fetched now and applied when the module asks for them.
-          ...[...styles].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
     },
   };
 }

@@ -36,11 +36,21 @@ import { wireSettled } from './wire.ts';
 const FIGURES: Figure[] = [firstOpen, businessStep, tabs, heap, findKeystrokes, mapPins, routes];
 
 const RUNS = Number(process.env.ZELVO_BENCH_RUNS ?? 5);
+/** A figure's name as ZELVO_BENCH_ONLY may give it: "first open", "first_open" and "first-open" alike. */
+const figureKey = (name: string) =>
+  name
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_-]+/g, ' ');
 /** Only these figures (names, comma-separated), for a quick look at a few; all by default. */
-const ONLY = (process.env.ZELVO_BENCH_ONLY ?? '')
-  .split(',')
-  .map((s) => s.trim())
-  .filter(Boolean);
+const ONLY = (process.env.ZELVO_BENCH_ONLY ?? '').split(',').map(figureKey).filter(Boolean);
+// A name that matches no figure would leave the table empty without a word: it stops the run instead.
+const unknownFigures = ONLY.filter((n) => !FIGURES.some((f) => figureKey(f.name) === n));
+if (unknownFigures.length) {
+  throw new Error(
+    `ZELVO_BENCH_ONLY names no figure "${unknownFigures.join('", "')}"; the figures: ${FIGURES.map((f) => f.name).join(', ')}.`,
+  );
+}
 const MEMBER = 'member@zelvo.test';
 const CONTEXT_OPTIONS = {
   viewport: { width: 390, height: 844 },
@@ -92,7 +102,7 @@ async function main() {
       try {
         for (const figure of FIGURES) {
           if (run >= (figure.runs ?? RUNS)) continue;
-          if (ONLY.length && !ONLY.includes(figure.name)) continue;
+          if (ONLY.length && !ONLY.includes(figureKey(figure.name))) continue;
           samples.push(...(await figure.measure(ctx)));
         }
       } finally {

@@ -2,8 +2,11 @@
 // step finished before the next (the saved app state, App Check and the
 // orientation lock, which need none of each other, at once), then draws the
 // app. A failure in any step stops start-up: nothing of the app is drawn and
-// the log says which step failed. What only one step needs (App Check) is
-// fetched from the start, beside the first steps.
+// the log says which step failed.
+//
+// The entry script carries all a member's first screen needs (App Check and
+// Discover's code included): one file in the first request wave, no chunk
+// fetched only once another has arrived, and no step waiting for a download.
 //
 // The run's first refresh of the content caches starts just before the app is
 // drawn (so its second of fresh reads is over before the start-up overlay is),
@@ -18,6 +21,9 @@ import { authStateChanges } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
 import { startFirstFeed, whenFirstCardsDrawn } from './main_pages/discover/first_feed';
+// Part of the entry (the route table loads it on demand; it is here already).
+import './main_pages/discover/discover_widget';
+import { initializeFirebaseAppCheck } from './nexil/firebase_app_check_util';
 import { MyApp } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
 import { preloadTabPages } from './nexil/nav/route_table';
@@ -36,9 +42,6 @@ const OFFLINE_SHELL_DELAY_MS = 3000;
 async function main(): Promise<void> {
   // The remembered session is looked up from the start, beside the start-up steps.
   const session = restoredSession();
-  const appCheckModule = import('./nexil/firebase_app_check_util');
-  // Awaited in its step; a failed fetch surfaces there, not as an unhandled rejection.
-  appCheckModule.catch(() => {});
   let appState: NxAppState | undefined;
   const started = await runStartup([
     { name: 'initialising Firebase', run: () => initFirebase() },
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
           return appState.initializePersistedState();
         },
       },
-      { name: 'activating App Check', run: async () => (await appCheckModule).initializeFirebaseAppCheck() },
+      { name: 'activating App Check', run: () => initializeFirebaseAppCheck() },
       { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
     ],
     {

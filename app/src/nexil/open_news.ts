@@ -2,7 +2,7 @@
 // parameter (the title upper-cased, the header built from the category and the
 // item's age), and the page grows from the bottom centre.
 import type { NewsRecord } from '../backend/schema/news_record';
-import { dateTimeFormat } from './nexil_util';
+import { relativeTime } from './relative_time';
 import type { NxRouter } from './nav/router';
 import { TransitionInfo } from './nav/transition_info';
 
@@ -15,7 +15,7 @@ const scaleFromBottom = new TransitionInfo({
 
 /** How long ago the item was posted, in English words, upper-cased ("2 DAYS AGO"). */
 export function newsAge(news: NewsRecord): string {
-  return dateTimeFormat('relative', news.posted).toUpperCase();
+  return relativeTime(news.posted).toUpperCase();
 }
 
 /** The line under a card and in the News screen's top band: "EVENTS • 2 DAYS AGO". */

@@ -6,7 +6,7 @@ import DOMPurify from 'dompurify';
 import parse from 'html-react-parser';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { errorText } from './error_text';
-import { launchURL } from './nexil_util';
+import { launchURL } from './launch_url';
 
 /** The HTML as safe markup: no scripts, styles, event handlers or foreign link schemes. */
 export function sanitizeHtml(html: string): string {

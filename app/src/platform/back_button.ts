@@ -3,8 +3,9 @@
 // a dialog), then the top page, and on the last page it leaves the app, as
 // Android users expect. In a browser the back button moves through the
 // history, which the router follows by itself.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
+
+const appPlugin = async () => (await import('@capacitor/app')).App;
 
 export interface BackNavigator {
   /** Closes the overlay over the top page; false when there is none. */
@@ -17,13 +18,13 @@ export interface BackNavigator {
 export function pressBack(navigator: BackNavigator): void {
   if (navigator.closeTopOverlay()) return;
   if (navigator.canPop()) navigator.pop();
-  else void App.exitApp();
+  else void appPlugin().then((app) => app.exitApp());
 }
 
 /** Starts following the back button; returns the function that stops it. */
 export function followHardwareBackButton(navigator: BackNavigator): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('backButton', () => pressBack(navigator));
+  if (!isNativePlatform()) return () => {};
+  const handle = appPlugin().then((app) => app.addListener('backButton', () => pressBack(navigator)));
   return () => {
     void handle.then((h) => h.remove());
   };

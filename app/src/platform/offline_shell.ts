@@ -3,12 +3,12 @@
 // drawn), and hands the worker the pictures the page showed before the worker
 // took it over, so those are kept too. Nothing on the phone, where the app's
 // files are local, nor where the browser has no service workers.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
 export function keepOfflineShell(when: Promise<unknown>): void {
-  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   // The worker takes the page over as soon as it is active (it claims its clients).
   workers.addEventListener('controllerchange', () => handOverPictures(workers.controller));

@@ -1,7 +1,8 @@
-// The device orientation seam: the screen-orientation plugin on the phone.
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+// The device orientation seam: the screen-orientation plugin on the phone,
+// the browser's own Screen Orientation API (what the plugin's web form calls)
+// in a browser.
 import { errorText } from '../nexil/error_text';
+import { isNativePlatform } from './native';
 
 /**
  * Allows portrait only, upright or upside down. On the phone a failure is an
@@ -9,13 +10,19 @@ import { errorText } from '../nexil/error_text';
  * there the page simply keeps its window's shape.
  */
 export async function lockPortrait(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait' });
     return;
   }
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation);
+    if (!orientation?.lock) throw new Error('ScreenOrientation API not available in this browser');
+    await orientation.lock('portrait');
   } catch (e) {
     console.debug(`Orientation not locked in this browser: ${errorText(e)}`);
   }
 }
+
+/** The lock of the Screen Orientation API, which not every browser (nor TypeScript's DOM types) has. */
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };

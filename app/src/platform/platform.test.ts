@@ -4,6 +4,7 @@ import { setNotificationPermissionSource, type NotificationPermission } from './
 import { getPermissionStatus } from '../nexil/permissions_util';
 import { getAppVersion, launchURLExternal } from '../custom_code/actions';
 import { setUrlOpener } from './url_opener';
+import { platformName } from './native';
 
 describe('preference store', () => {
   beforeEach(() => Preferences.clear());
@@ -15,6 +16,13 @@ describe('preference store', () => {
     expect(await prefs.getString('t')).toBe('hello');
     expect(await prefs.getInt('n')).toBe(1767225600123);
     expect(await prefs.getInt('absent')).toBeNull();
+  });
+
+  it("shares its entries with the plugin's web form", async () => {
+    await (await getPreferenceStore()).setString('shared', 'from the store');
+    expect((await Preferences.get({ key: 'shared' })).value).toBe('from the store');
+    await (await getPreferenceStore()).remove('shared');
+    expect((await Preferences.get({ key: 'shared' })).value).toBeNull();
   });
 
   it.each(['abc', '1.5', '', '99999999999999999999'])('refuses to read %j as an integer', async (text) => {
@@ -59,5 +67,21 @@ describe('custom actions', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Could not launch javascript:alert(1)'));
     log.mockRestore();
     setUrlOpener(null);
+  });
+});
+
+describe('platform', () => {
+  const win = window as unknown as Record<string, unknown>;
+  afterEach(() => {
+    for (const k of ['androidBridge', 'webkit', 'CapacitorCustomPlatform']) delete win[k];
+  });
+  it.each([
+    ['a browser', {}, 'web'],
+    ['the Android shell', { androidBridge: {} }, 'android'],
+    ['the iOS shell', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' } }, 'electron'],
+  ])('the name in %s', (_where, globals, name) => {
+    Object.assign(win, globals);
+    expect(platformName()).toBe(name);
   });
 });

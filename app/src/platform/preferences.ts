@@ -1,7 +1,10 @@
-// The device's key-value preference store of texts and integers, on the
-// Capacitor Preferences plugin (SharedPreferences on Android, localStorage in a
-// browser). Integers are kept as their decimal text.
-import { Preferences } from '@capacitor/preferences';
+// The device's key-value preference store of texts and integers: the
+// Capacitor Preferences plugin on the phone (SharedPreferences on Android);
+// in a browser, localStorage under the keys the plugin's web form uses
+// ("CapacitorStorage." and the key), read directly so that the start of the
+// browser build needs none of the plugin's code. Integers are kept as their
+// decimal text.
+import { isNativePlatform } from './native';
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
@@ -26,27 +29,57 @@ function parseStoredInt(key: string, text: string): number {
   return value;
 }
 
-const capacitorStore: PreferenceStore = {
-  async getString(key) {
-    return (await Preferences.get({ key })).value;
+/** The texts of the store: the plugin's three calls. */
+interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The prefix of the plugin's web form (its default group, "CapacitorStorage"). */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const browserTexts: TextStore = {
+  async get(key) {
+    return window.localStorage.getItem(WEB_PREFIX + key);
   },
-  async getInt(key) {
-    const { value } = await Preferences.get({ key });
-    return value === null ? null : parseStoredInt(key, value);
-  },
-  async setString(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async setInt(key, value) {
-    if (!Number.isSafeInteger(value)) throw new NotAnIntegerError(key, String(value));
-    await Preferences.set({ key, value: String(value) });
+  async set(key, value) {
+    window.localStorage.setItem(WEB_PREFIX + key, value);
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    window.localStorage.removeItem(WEB_PREFIX + key);
   },
 };
 
+async function pluginTexts(): Promise<TextStore> {
+  const { Preferences } = await import('@capacitor/preferences');
+  return {
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+function storeOver(texts: TextStore): PreferenceStore {
+  return {
+    getString: (key) => texts.get(key),
+    async getInt(key) {
+      const value = await texts.get(key);
+      return value === null ? null : parseStoredInt(key, value);
+    },
+    setString: (key, value) => texts.set(key, value),
+    async setInt(key, value) {
+      if (!Number.isSafeInteger(value)) throw new NotAnIntegerError(key, String(value));
+      await texts.set(key, String(value));
+    },
+    remove: (key) => texts.remove(key),
+  };
+}
+
+let store: Promise<PreferenceStore> | undefined;
+
 /** The device's preference store. */
-export async function getPreferenceStore(): Promise<PreferenceStore> {
-  return capacitorStore;
+export function getPreferenceStore(): Promise<PreferenceStore> {
+  store ??= isNativePlatform() ? pluginTexts().then(storeOver) : Promise.resolve(storeOver(browserTexts));
+  return store;
 }

@@ -4,10 +4,13 @@
 // On a phone this is the Capacitor push plugin (FCM underneath); in a browser it
 // is `firebase/messaging` with the app's service worker (public/push_service_worker.js),
 // which shows the notifications and hands their taps to the page.
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { FirebaseApp } from 'firebase/app';
 import { EMPTY, filter, firstValueFrom, map, merge, Observable, share, Subject } from 'rxjs';
+import { isNativePlatform } from './native';
+
+/** The phone's push plugin, loaded where it is used (only on the phone). */
+const pushPlugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
 
 export interface PushMessage {
   readonly messageId: string;
@@ -47,7 +50,7 @@ export function pushMessageFrom(raw: unknown): PushMessage | null {
 // --- the permission prompt -----------------------------------------------------
 
 async function platformPermissionRequest(): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) return (await PushNotifications.requestPermissions()).receive === 'granted';
+  if (isNativePlatform()) return (await (await pushPlugin()).requestPermissions()).receive === 'granted';
   if (typeof Notification === 'undefined') return false;
   return (await Notification.requestPermission()) === 'granted';
 }
@@ -170,6 +173,7 @@ class NativePushMessaging implements PushMessaging {
 
   private start(): Promise<void> {
     this.started ??= (async () => {
+      const PushNotifications = await pushPlugin();
       await PushNotifications.addListener('registration', (t) => this.tokens.next(t.value));
       await PushNotifications.addListener('registrationError', (e) => this.registrationErrors.next(e.error));
       await PushNotifications.addListener('pushNotificationReceived', (n) => {
@@ -202,7 +206,7 @@ class NativePushMessaging implements PushMessaging {
         ),
       ),
     );
-    await PushNotifications.register();
+    await (await pushPlugin()).register();
     this.lastToken = await token;
     return this.lastToken;
   }
@@ -255,7 +259,7 @@ export const browserNotifications = {
 
 /** Push messaging through the messaging service of the platform the app runs on. */
 export function platformPushMessaging(app: () => FirebaseApp, vapidKey: string): PushMessaging {
-  return Capacitor.isNativePlatform() ? new NativePushMessaging() : new WebPushMessaging(app, vapidKey);
+  return isNativePlatform() ? new NativePushMessaging() : new WebPushMessaging(app, vapidKey);
 }
 
-export const isNativeApp = () => Capacitor.isNativePlatform();
+export const isNativeApp = () => isNativePlatform();

@@ -2,8 +2,7 @@
 // web pages on a phone, a new tab in a browser) or in an external application
 // (the browser, the mail app, the maps or social app that owns the address).
 // Only the schemes this app uses are opened; anything else is refused.
-import { Capacitor } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
+import { isNativePlatform } from './native';
 
 export type LaunchMode = 'default' | 'external';
 
@@ -48,8 +47,9 @@ const isWebPage = (url: URL) => url.protocol === 'http:' || url.protocol === 'ht
 
 const platformOpener: UrlOpener = async (url, mode) => {
   const href = url.href;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     if (mode === 'default' && isWebPage(url)) {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: href });
     } else {
       // The native shell hands navigations away from the app to the app that owns them.

@@ -6,7 +6,7 @@
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/router_context';
-import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/nexil_util';
+import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/responsive';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { calendarIcon, faceIcon, locationPinIcon, searchIcon, sparklesIcon } from './nav_icons';

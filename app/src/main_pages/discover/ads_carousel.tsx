@@ -3,9 +3,9 @@
 // a swipe. The ad's name and text sit in two dark pills over its picture.
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
-import { launchURL } from '../../nexil/nexil_util';
+import { launchURL } from '../../nexil/launch_url';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
-import { PHONE_MAX_WIDTH } from '../../nexil/nexil_util';
+import { PHONE_MAX_WIDTH } from '../../nexil/responsive';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { errorText } from '../../nexil/error_text';
 import styles from './ads_carousel.module.css';

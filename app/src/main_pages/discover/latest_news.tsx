@@ -31,20 +31,28 @@ export function LatestNews({
         height={0.625 * width + 45}
         cellWidth={0.4 * width}
         itemKey={(n) => n.reference.path}
-        renderItem={(n) => <NewsCard news={n} router={router} />}
+        renderItem={(n, index) => <NewsCard news={n} router={router} inView={index < CARDS_IN_VIEW} />}
       />
     </section>
   );
 }
 
-function NewsCard({ news, router }: { news: NewsRecord; router: NxRouter }): ReactElement {
+/**
+ * How many cards the strip shows before it is scrolled (each is 0.4 of the
+ * window wide): their pictures load at once, the others as they come near.
+ */
+const CARDS_IN_VIEW = 3;
+
+function NewsCard({ news, router, inView }: { news: NewsRecord; router: NxRouter; inView: boolean }): ReactElement {
   const title = news.title.toUpperCase();
   // The item's own colour, the dark text colour without one; the picture lies over it.
   const background = news.backgroundColour ? cssColor(news.backgroundColour.value) : 'var(--nx-primary-text)';
   return (
     <div className={styles.newsCell}>
       <Tappable label={title} onTap={() => openNews(router, news)} className={styles.newsCard} style={{ background }}>
-        {news.image ? <img src={news.image} alt="" loading="lazy" className={styles.newsImage} /> : null}
+        {news.image ? (
+          <img src={news.image} alt="" loading={inView ? 'eager' : 'lazy'} className={styles.newsImage} />
+        ) : null}
         <span className={styles.newsTitle}>{title}</span>
       </Tappable>
       <p className={styles.newsMeta}>
