@@ -3,10 +3,12 @@
 // (https://HOST/app/news?…), both declared in the Android manifest. A link
 // that names one of the app's pages opens it on top of the current one, with
 // the link's parameters; any other link (the page after a checkout, say) only
-// brings the app to the front, as it already has.
-import { App, type URLOpenListenerEvent } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+// brings the app to the front, as it already has. A link that started the app
+// is opened once the app is up; one that comes while it runs, at once.
 import { ROUTES } from '../nexil/nav/route_names';
+import { isNativePlatform } from './native';
+
+const appPlugin = async () => (await import('@capacitor/app')).App;
 
 export const APP_URL_SCHEME = 'no.zelvocollective.app';
 
@@ -40,11 +42,25 @@ export interface LinkNavigator {
 
 /** Starts following the links the phone opens the app with; returns the function that stops it. */
 export function followAppLinks(navigator: LinkNavigator, siteHost: string): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('appUrlOpen', ({ url }: URLOpenListenerEvent) => {
+  if (!isNativePlatform()) return () => {};
+  const open = (url: string) => {
     const location = appLinkLocation(url, siteHost);
     if (location) navigator.push(location);
     else console.log(`The link ${url} names no page of the app; the app is only brought to the front.`);
+  };
+  let first: string | undefined;
+  const handle = appPlugin().then(async (app) => {
+    const listener = await app.addListener('appUrlOpen', ({ url }) => {
+      first ??= url;
+      open(url);
+    });
+    // The shell may also hand the link that started the app to the listener: it is opened once.
+    const launch = await app.getLaunchUrl();
+    if (launch?.url && first === undefined) {
+      first = launch.url;
+      open(launch.url);
+    }
+    return listener;
   });
   return () => {
     void handle.then((h) => h.remove());
