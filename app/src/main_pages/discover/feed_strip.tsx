@@ -22,7 +22,8 @@ export interface FeedStripProps<K, T> {
   controller: PagedListController<K, T> | null;
   height: number;
   itemKey: (item: T) => string;
-  renderItem: (item: T) => ReactNode;
+  /** Draws one item; `index` is its place in the strip. */
+  renderItem: (item: T, index: number) => ReactNode;
   /** Width of the loading indicator's cell. */
   cellWidth: number;
 }
@@ -65,9 +66,9 @@ export function FeedStrip<K, T>({
 
   return (
     <div ref={scroller} role="list" aria-label={label} onScroll={loadIfAtEnd} className={styles.strip} style={sizes}>
-      {items.map((item) => (
+      {items.map((item, index) => (
         <div role="listitem" key={itemKey(item)} className={styles.stripItem}>
-          {renderItem(item)}
+          {renderItem(item, index)}
         </div>
       ))}
       {status === 'loading' ? (

@@ -31,20 +31,25 @@ export function LatestNews({
         height={0.625 * width + 45}
         cellWidth={0.4 * width}
         itemKey={(n) => n.reference.path}
-        renderItem={(n) => <NewsCard news={n} router={router} />}
+        renderItem={(n, index) => <NewsCard news={n} router={router} eager={index < FIRST_SCREEN_CARDS} />}
       />
     </section>
   );
 }
 
-function NewsCard({ news, router }: { news: NewsRecord; router: NxRouter }): ReactElement {
+/** The cards the first screen shows: their pictures are taken at once (from memory when seen before). */
+const FIRST_SCREEN_CARDS = 3;
+
+function NewsCard({ news, router, eager }: { news: NewsRecord; router: NxRouter; eager: boolean }): ReactElement {
   const title = news.title.toUpperCase();
   // The item's own colour, the dark text colour without one; the picture lies over it.
   const background = news.backgroundColour ? cssColor(news.backgroundColour.value) : 'var(--nx-primary-text)';
   return (
     <div className={styles.newsCell}>
       <Tappable label={title} onTap={() => openNews(router, news)} className={styles.newsCard} style={{ background }}>
-        {news.image ? <img src={news.image} alt="" loading="lazy" className={styles.newsImage} /> : null}
+        {news.image ? (
+          <img src={news.image} alt="" loading={eager ? 'eager' : 'lazy'} className={styles.newsImage} />
+        ) : null}
         <span className={styles.newsTitle}>{title}</span>
       </Tappable>
       <p className={styles.newsMeta}>

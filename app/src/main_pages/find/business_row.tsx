@@ -45,11 +45,14 @@ export function BusinessRow({
   location,
   build,
   onOpen,
+  eager = false,
 }: {
   business: BusinessesRecord;
   location: LatLng;
   build: number;
   onOpen: (business: BusinessesRecord) => void;
+  /** A row of the first screen: its logo is taken at once (from memory when seen before). */
+  eager?: boolean;
 }): ReactElement {
   const name = business.name.toUpperCase();
   const category = business.businessCategory[0];
@@ -58,7 +61,9 @@ export function BusinessRow({
   return (
     <Tappable label={name} onTap={() => onOpen(business)} style={{ display: 'block' }}>
       <div className={styles.row}>
-        <div className={styles.tile}>{business.logo ? <img src={business.logo} alt="" loading="lazy" /> : null}</div>
+        <div className={styles.tile}>
+          {business.logo ? <img src={business.logo} alt="" loading={eager ? 'eager' : 'lazy'} /> : null}
+        </div>
         <div className={styles.details}>
           <div className={styles.nameLine}>
             <h2 className={styles.name}>{name}</h2>
