@@ -12,6 +12,7 @@ import type { SponsoredAdsRecord } from './backend/schema/sponsored_ads_record';
 import type { WeeklyRecommendationsRecord } from './backend/schema/weekly_recommendations_record';
 import { FutureRequestManager, StreamRequestManager } from './nexil/request_manager';
 import { getPreferenceStore, type PreferenceStore } from './platform/preferences';
+import { followResult } from './app_state_reads';
 
 export const USER_STATUS_KEY = 'nx_userStatus';
 export const LAST_CACHE_TIME_KEY = 'nx_lastCacheTime';
@@ -99,7 +100,9 @@ export class NxAppState {
   }
 
   // The cache accessors: a caller that gives no override flag gets the current
-  // `overrideCache`, which is what every caller passes.
+  // `overrideCache`, which is what every caller passes. The one-shot reads are
+  // followed (app_state_reads), so a screen can draw a result that is in already
+  // in its first frame.
 
   /** All enabled businesses; one entry (the default key) shared by every caller. */
   businesses(args: {
@@ -107,10 +110,12 @@ export class NxAppState {
     overrideCache?: boolean;
     requestFn: () => Promise<BusinessesRecord[]>;
   }): Promise<BusinessesRecord[]> {
-    return this.businessesManager.performRequest(
-      args.uniqueQueryKey,
-      args.overrideCache ?? this.overrideCache,
-      args.requestFn,
+    return followResult(
+      this.businessesManager.performRequest(
+        args.uniqueQueryKey,
+        args.overrideCache ?? this.overrideCache,
+        args.requestFn,
+      ),
     );
   }
   clearBusinessesCache(): void {
@@ -123,10 +128,8 @@ export class NxAppState {
     overrideCache?: boolean;
     requestFn: () => Promise<SponsoredAdsRecord[]>;
   }): Promise<SponsoredAdsRecord[]> {
-    return this.adsManager.performRequest(
-      args.uniqueQueryKey,
-      args.overrideCache ?? this.overrideCache,
-      args.requestFn,
+    return followResult(
+      this.adsManager.performRequest(args.uniqueQueryKey, args.overrideCache ?? this.overrideCache, args.requestFn),
     );
   }
   clearAdsCache(): void {
@@ -139,10 +142,8 @@ export class NxAppState {
     overrideCache?: boolean;
     requestFn: () => Promise<WeeklyRecommendationsRecord[]>;
   }): Promise<WeeklyRecommendationsRecord[]> {
-    return this.recsManager.performRequest(
-      args.uniqueQueryKey,
-      args.overrideCache ?? this.overrideCache,
-      args.requestFn,
+    return followResult(
+      this.recsManager.performRequest(args.uniqueQueryKey, args.overrideCache ?? this.overrideCache, args.requestFn),
     );
   }
   clearRecsCache(): void {
@@ -171,10 +172,12 @@ export class NxAppState {
     overrideCache?: boolean;
     requestFn: () => Promise<BiographiesRecord>;
   }): Promise<BiographiesRecord> {
-    return this.singleBiographyManager.performRequest(
-      args.uniqueQueryKey,
-      args.overrideCache ?? this.overrideCache,
-      args.requestFn,
+    return followResult(
+      this.singleBiographyManager.performRequest(
+        args.uniqueQueryKey,
+        args.overrideCache ?? this.overrideCache,
+        args.requestFn,
+      ),
     );
   }
 

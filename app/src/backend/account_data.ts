@@ -9,15 +9,20 @@ import { UsersRecord, createUsersRecordData } from './schema/users_record';
 /**
  * The user's document as a record, now and after every change. A version that
  * is not a readable record (the document not created yet, or gone; a field of
- * the wrong kind) is skipped with a logged line and the watch goes on; a watch
- * the database refuses (signed out meanwhile) ends the stream with a logged line.
+ * the wrong kind) is skipped with a logged line (and told to `onUnreadable`)
+ * and the watch goes on; a watch the database refuses (signed out meanwhile)
+ * ends the stream with a logged line.
  */
-export function watchAccount(reference: DocumentReference<DocumentData>): Observable<UsersRecord> {
+export function watchAccount(
+  reference: DocumentReference<DocumentData>,
+  onUnreadable: () => void = () => undefined,
+): Observable<UsersRecord> {
   return new Observable<UsersRecord>((subscriber) =>
     watchDocument(reference).subscribe({
       next: (snapshot) => {
         if (!snapshot.exists()) {
           console.log(`The user document ${reference.path} is not there (yet).`);
+          onUnreadable();
           return;
         }
         let record: UsersRecord;
@@ -25,6 +30,7 @@ export function watchAccount(reference: DocumentReference<DocumentData>): Observ
           record = UsersRecord.fromSnapshot(snapshot);
         } catch (e) {
           console.warn(`The user document ${reference.path} cannot be read: ${errorText(e)}`);
+          onUnreadable();
           return;
         }
         subscriber.next(record);

@@ -24,21 +24,36 @@ export function userReference(uid: string): DocumentReference<DocumentData> {
  * ends the stream quietly.
  */
 export function userDocumentUpdates(uid: string): Observable<UsersRecord> {
+  const reference = userReference(uid);
   return new Observable<UsersRecord>((subscriber) =>
-    watchDocument(userReference(uid)).subscribe({
+    watchDocument(reference).subscribe({
       next: (snapshot) => {
         let record: UsersRecord;
         try {
           record = UsersRecord.fromSnapshot(snapshot);
         } catch {
+          latestVersion = { path: reference.path, record: null };
           return;
         }
+        latestVersion = { path: reference.path, record };
         subscriber.next(record);
       },
       error: () => subscriber.complete(),
       complete: () => subscriber.complete(),
     }),
   );
+}
+
+/** The version of a user's document the updates above saw last: null when it was not readable. */
+let latestVersion: { path: string; record: UsersRecord | null } | null = null;
+
+/**
+ * The user's document as the app-wide updates hold it, when the last version
+ * they saw of it is readable; else null (not watched, or the latest version
+ * cannot be read as a record).
+ */
+export function readableUserDocument(reference: DocumentReference<DocumentData>): UsersRecord | null {
+  return latestVersion?.path === reference.path ? latestVersion.record : null;
 }
 
 // The signed-in user's document, app-wide. Written by the bootstrap below and

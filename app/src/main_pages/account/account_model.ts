@@ -34,10 +34,30 @@ export class AccountModel extends NexilModel {
    */
   takeUserRecord(record: UsersRecord): void {
     const previous = this.userRecord;
+    this.startingRecord = null;
     this.userRecord = record;
     if (previous && !UsersRecordDocumentEquality.equals(previous, record)) {
       NxAppState.instance.userStatus = membershipStateOf(record);
     }
+  }
+
+  /** The record drawn before the screen's own watch had one (the app's copy), until the watch speaks. */
+  private startingRecord: UsersRecord | null = null;
+
+  /** The version of the document to draw before the screen's own watch has one. */
+  startFrom(record: UsersRecord | null): void {
+    if (this.userRecord || !record) return;
+    this.userRecord = this.startingRecord = record;
+  }
+
+  /**
+   * The watch found the document unreadable: a record the screen only took
+   * from the app's copy goes (the screen then waits, as for no document); one
+   * the watch itself delivered stays.
+   */
+  dropStartingRecord(): void {
+    if (this.startingRecord && this.userRecord === this.startingRecord) this.userRecord = null;
+    this.startingRecord = null;
   }
 
   setAppVersion(version: string): void {

@@ -9,6 +9,7 @@ import { NxAppState } from '../../app_state';
 import { updateUserStatus } from '../../actions/actions';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { watchAccount } from '../../backend/account_data';
+import { readableUserDocument } from '../../backend/user_document';
 import { UserType } from '../../backend/schema/enums/enums';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { MembershipCardSheet } from '../../components/membership_card/membership_card_sheet';
@@ -40,8 +41,17 @@ function useShown(): () => boolean {
   return () => shown.current;
 }
 
+/** The signed-in user's document as the app holds it, when its latest version is readable. */
+function keptUserRecord() {
+  const reference = currentUserReference();
+  return reference ? readableUserDocument(reference) : null;
+}
+
 export function AccountWidget(): ReactElement {
   const model = useNexilModel(() => new AccountModel());
+  // The app keeps the user's document current all the time: the screen starts
+  // from that version (and draws at once), and its own watch follows it.
+  if (!model.userRecord) model.startFrom(keptUserRecord());
   const router = useNxRouter();
   const shown = useShown();
   const [cardOpen, setCardOpen] = useState(false);
@@ -62,7 +72,9 @@ export function AccountWidget(): ReactElement {
   useEffect(() => {
     const reference = currentUserReference();
     if (!reference) return;
-    const sub = watchAccount(reference).subscribe((record) => model.updatePage(() => model.takeUserRecord(record)));
+    const sub = watchAccount(reference, () => model.updatePage(() => model.dropStartingRecord())).subscribe((record) =>
+      model.updatePage(() => model.takeUserRecord(record)),
+    );
     return () => sub.unsubscribe();
   }, [model, uid]);
 

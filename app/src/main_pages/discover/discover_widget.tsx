@@ -32,7 +32,7 @@ import { BottomNavigationComponentWidget } from '../../components/bottom_navigat
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
-import { useIsCurrentPage, useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter, useWhenShownAgain } from '../../nexil/nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
@@ -64,7 +64,6 @@ export function DiscoverWidget(): ReactElement {
   const model = useNexilModel(() => new DiscoverModel());
   const appState = NxAppState.instance;
   const router = useNxRouter();
-  const isCurrent = useIsCurrentPage();
   const width = useWindowWidth();
   const [animations] = useState(() => namedAnimations.discover());
 
@@ -92,12 +91,9 @@ export function DiscoverWidget(): ReactElement {
     };
   }, []);
 
-  // Coming back to the page draws it again with what the app state holds now.
-  const wasCurrent = useRef(isCurrent);
-  useEffect(() => {
-    if (isCurrent && !wasCurrent.current) rebuild();
-    wasCurrent.current = isCurrent;
-  }, [isCurrent]);
+  // Coming back to the page draws it again with what the app state holds now
+  // (being covered draws nothing).
+  useWhenShownAgain(rebuild);
 
   const businessesRead = usePerBuild(build, '', () => followArrival(appState.businesses(enabledBusinesses())));
   const businesses = usePending(businessesRead);

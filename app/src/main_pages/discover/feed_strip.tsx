@@ -22,7 +22,7 @@ export interface FeedStripProps<K, T> {
   controller: PagedListController<K, T> | null;
   height: number;
   itemKey: (item: T) => string;
-  /** Draws an item; `index` is its place in the strip (0 for the first). */
+  /** Draws one item; `index` is its place in the strip. */
   renderItem: (item: T, index: number) => ReactNode;
   /** Width of the loading indicator's cell. */
   cellWidth: number;

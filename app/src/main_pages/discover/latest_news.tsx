@@ -2,6 +2,7 @@
 // asked for, newest first, eight at a time. A card opens the News screen (the
 // kit's openNews).
 import type { ReactElement } from 'react';
+import { holdShownPicture } from '../../app_state_pictures';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { NewsRecord } from '../../backend/schema/news_record';
@@ -31,19 +32,16 @@ export function LatestNews({
         height={0.625 * width + 45}
         cellWidth={0.4 * width}
         itemKey={(n) => n.reference.path}
-        renderItem={(n, index) => <NewsCard news={n} router={router} inView={index < CARDS_IN_VIEW} />}
+        renderItem={(n, index) => <NewsCard news={n} router={router} eager={index < FIRST_SCREEN_CARDS} />}
       />
     </section>
   );
 }
 
-/**
- * How many cards the strip shows before it is scrolled (each is 0.4 of the
- * window wide): their pictures load at once, the others as they come near.
- */
-const CARDS_IN_VIEW = 3;
+/** The cards the first screen shows: their pictures are taken at once (from memory when seen before). */
+const FIRST_SCREEN_CARDS = 3;
 
-function NewsCard({ news, router, inView }: { news: NewsRecord; router: NxRouter; inView: boolean }): ReactElement {
+function NewsCard({ news, router, eager }: { news: NewsRecord; router: NxRouter; eager: boolean }): ReactElement {
   const title = news.title.toUpperCase();
   // The item's own colour, the dark text colour without one; the picture lies over it.
   const background = news.backgroundColour ? cssColor(news.backgroundColour.value) : 'var(--nx-primary-text)';
@@ -51,7 +49,13 @@ function NewsCard({ news, router, inView }: { news: NewsRecord; router: NxRouter
     <div className={styles.newsCell}>
       <Tappable label={title} onTap={() => openNews(router, news)} className={styles.newsCard} style={{ background }}>
         {news.image ? (
-          <img src={news.image} alt="" loading={inView ? 'eager' : 'lazy'} className={styles.newsImage} />
+          <img
+            src={news.image}
+            alt=""
+            loading={eager ? 'eager' : 'lazy'}
+            onLoad={eager ? (e) => holdShownPicture(e.currentTarget) : undefined}
+            className={styles.newsImage}
+          />
         ) : null}
         <span className={styles.newsTitle}>{title}</span>
       </Tappable>

@@ -1,6 +1,7 @@
 // One business in the list: its logo tile, its name with the distance, its
 // category and perk, and the start of its description. A tap opens the business.
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { holdShownPicture } from '../../app_state_pictures';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { locationPinIcon } from '../../nexil/icons';
 import type { LatLng } from '../../nexil/lat_lng';
@@ -45,11 +46,14 @@ export function BusinessRow({
   location,
   build,
   onOpen,
+  eager = false,
 }: {
   business: BusinessesRecord;
   location: LatLng;
   build: number;
   onOpen: (business: BusinessesRecord) => void;
+  /** A row of the first screen: its logo is taken at once (from memory when seen before). */
+  eager?: boolean;
 }): ReactElement {
   const name = business.name.toUpperCase();
   const category = business.businessCategory[0];
@@ -58,7 +62,16 @@ export function BusinessRow({
   return (
     <Tappable label={name} onTap={() => onOpen(business)} style={{ display: 'block' }}>
       <div className={styles.row}>
-        <div className={styles.tile}>{business.logo ? <img src={business.logo} alt="" loading="lazy" /> : null}</div>
+        <div className={styles.tile}>
+          {business.logo ? (
+            <img
+              src={business.logo}
+              alt=""
+              loading={eager ? 'eager' : 'lazy'}
+              onLoad={eager ? (e) => holdShownPicture(e.currentTarget) : undefined}
+            />
+          ) : null}
+        </div>
         <div className={styles.details}>
           <div className={styles.nameLine}>
             <h2 className={styles.name}>{name}</h2>

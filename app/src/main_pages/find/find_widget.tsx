@@ -9,7 +9,7 @@ import { LatLng } from '../../nexil/lat_lng';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import { getCurrentUserLocation } from '../../nexil/nexil_util';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useAfterFirstFrame, useNxRouter } from '../../nexil/nav/router_context';
 import { FilterRow } from './filter_row';
 import { FindModel, SearchFocusNode, SearchTextController } from './find_model';
 import { ResultList } from './result_list';
@@ -19,6 +19,12 @@ import styles from './find.module.css';
 /** Where distances are measured from when the device gives no location. */
 const FALLBACK_LOCATION = new LatLng(0, 0);
 
+/**
+ * The location the last Find of this run obtained: a Find opened again starts
+ * from it (and draws its list at once) while it asks for the location anew.
+ */
+let lastLocation: LatLng | null = null;
+
 const isField = (el: Element | null) => !!el?.closest('input, textarea, select, [contenteditable="true"]');
 
 export function FindWidget(): ReactElement {
@@ -26,21 +32,26 @@ export function FindWidget(): ReactElement {
   model.searchFieldTextController ??= new SearchTextController();
   model.searchFieldFocusNode ??= new SearchFocusNode();
   const router = useNxRouter();
-  const [location, setLocation] = useState<LatLng | null>(null);
+  const [location, setLocation] = useState<LatLng | null>(lastLocation);
   // A build of the screen: the list asks for its businesses again on each one.
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     let alive = true;
-    void cacheCheck();
     void getCurrentUserLocation(FALLBACK_LOCATION).then((l) => {
-      if (alive) setLocation(l);
+      lastLocation = l;
+      // The same place as before keeps the list as it is.
+      if (alive) setLocation((last) => (last?.equals(l) ? last : l));
     });
-    rebuild();
     return () => {
       alive = false;
     };
   }, []);
+  // After the first frame: the cache check, and the screen is built once more.
+  useAfterFirstFrame(() => {
+    void cacheCheck();
+    rebuild();
+  });
 
   if (!location) {
     return (

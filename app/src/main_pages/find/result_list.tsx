@@ -1,13 +1,16 @@
 // The list under the filters: in browse mode every enabled business from the
 // app state's cache, in search mode the search results (asked for again on
-// every build of the screen), filtered by category and nearest first.
-import type { ReactElement } from 'react';
+// every build of the screen), filtered by category and nearest first. The
+// rows of the first screen come in the list's first frame, the rest in the
+// frames after.
+import { useEffect, useState, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
+import { useCachedRead } from '../../app_state_reads';
 import { enabledBusinesses } from '../../backend/content_queries';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import type { LatLng } from '../../nexil/lat_lng';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { usePending, usePerBuild } from '../../nexil/read_hooks';
+import { usePerBuild } from '../../nexil/read_hooks';
 import { BusinessRow } from './business_row';
 import { arrangeBusinesses, EMPTY_SEARCH, type FindModel } from './find_model';
 import styles from './find.module.css';
@@ -25,11 +28,12 @@ export function ResultList({
 }): ReactElement {
   const searchMode = !model.browseMode;
   const text = model.searchFieldTextController?.text ?? '';
-  const businesses = usePending(
+  const businesses = useCachedRead(
     usePerBuild(build, searchMode ? 'search' : 'browse', () =>
       searchMode ? BusinessesRecord.search(text || EMPTY_SEARCH) : NxAppState.instance.businesses(enabledBusinesses()),
     ),
   );
+  const rowsShown = useRowsShown(businesses.state !== 'waiting');
   if (businesses.state === 'waiting') {
     return (
       <div className={styles.listWaiting}>
@@ -41,11 +45,31 @@ export function ResultList({
   const rows = arrangeBusinesses(businesses.value ?? [], { searchMode, category: model.categoryValue, location });
   return (
     <ul className={styles.results} aria-label="Businesses" aria-busy={!businesses.current || undefined}>
-      {rows.map((b) => (
+      {rows.slice(0, rowsShown).map((b, index) => (
         <li key={b.reference.path} className={styles.rowItem}>
-          <BusinessRow business={b} location={location} build={build} onOpen={onOpen} />
+          <BusinessRow business={b} location={location} build={build} onOpen={onOpen} eager={index < FIRST_ROWS} />
         </li>
       ))}
     </ul>
   );
+}
+
+/** How many rows fill the first screen (a row is 140 high). */
+const FIRST_ROWS = 8;
+
+/** The rows drawn: the first screen's once the list has its businesses, all of them a frame later. */
+function useRowsShown(ready: boolean): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!ready || all) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, all]);
+  return all ? Infinity : FIRST_ROWS;
 }

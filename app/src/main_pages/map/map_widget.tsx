@@ -2,15 +2,17 @@
 // green pin on a full-screen map, a category drop-down over the map, and the
 // bottom bar. A pin opens the map sheet of its business, which leads on to
 // the business's own screen.
-import { useCallback, useEffect, useReducer, useState, type MouseEvent, type ReactElement } from 'react';
+import { useCallback, useReducer, useState, type MouseEvent, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
+import { useCachedRead } from '../../app_state_reads';
 import { enabledBusinesses } from '../../backend/content_queries';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { MapSheetModal } from '../../components/map_sheet/map_sheet_modal';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
-import { usePending, usePerBuild } from '../../nexil/read_hooks';
+import { usePerBuild } from '../../nexil/read_hooks';
+import { useAfterFirstFrame } from '../../nexil/nav/router_context';
 import { BusinessMap } from './business_map';
 import { CategoryDropDown } from './category_drop_down';
 import { ALL_CATEGORIES, MapModel } from './map_model';
@@ -33,9 +35,10 @@ export function MapWidget(): ReactElement {
   const [sheetFor, setSheetFor] = useState<BusinessesRecord | null>(null);
 
   // After the first frame, draw once more.
-  useEffect(() => rebuild(), []);
+  useAfterFirstFrame(rebuild);
 
-  const businesses = usePending(usePerBuild(build, '', () => appState.businesses(enabledBusinesses())));
+  // A list that is in already (read by Discover or an earlier visit) draws the pins in the first frame.
+  const businesses = useCachedRead(usePerBuild(build, '', () => appState.businesses(enabledBusinesses())));
   const list = businesses.value;
 
   const openSheet = useCallback((business: BusinessesRecord) => setSheetFor(business), []);

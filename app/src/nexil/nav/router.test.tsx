@@ -179,6 +179,24 @@ describe('the page stack', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/splash'));
   });
 
+  it('tells a page each time it is uncovered, without drawing it again for being covered or uncovered', async () => {
+    startAt('/splash', member);
+    await heading('Splash');
+    const line = screen.getByText(/^shown again/);
+    const drawn = line.textContent;
+
+    for (const times of [1, 2]) {
+      act(() => router.pushNamed('News', { title: 'Hello' }));
+      await heading('News');
+      act(() => router.pop());
+      await heading('Splash');
+      // Each return draws the page once, for the count it was told.
+      expect(line).toHaveTextContent(`shown again ${times}, drawn`);
+    }
+    const draws = (text: string | null) => Number(/drawn (\d+)/.exec(text ?? '')?.[1]);
+    expect(draws(line.textContent) - draws(drawn)).toBe(2);
+  });
+
   it('goes to "/" when safePop is used on the only page', async () => {
     startAt('/news', member);
     await heading('News');

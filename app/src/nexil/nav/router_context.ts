@@ -1,7 +1,7 @@
 // React access to the router and to the page being built: the module screens
 // and components take their navigation from. It imports no screen, so using
 // it makes no import circle through the route table.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { NxParameters } from './nx_parameters';
 import type { NxPageEntry, NxRouter } from './router';
@@ -21,6 +21,9 @@ export interface NxPageInfo {
 
 export const NxPageContext = createContext<NxPageInfo | null>(null);
 
+/** The key of the page being built: the same for the page's whole life. */
+export const NxPageKeyContext = createContext<string | null>(null);
+
 /** The router, for the navigation operations (open, pushNamed, goNamed, pop, safePop, goNamedAuth, …). */
 export function useNxRouter(): NxRouter {
   const router = useContext(NxRouterContext);
@@ -38,6 +41,51 @@ export function useNxParameters(): NxParameters {
 /** Whether this component's page is the one the user sees (e.g. to pause a video when it is covered). */
 export function useIsCurrentPage(): boolean {
   return useContext(NxPageContext)?.isCurrent ?? true;
+}
+
+/**
+ * Calls `onShown` each time this component's page becomes the top page again
+ * (the page above it was closed). Unlike `useIsCurrentPage`, being covered or
+ * uncovered does not draw the component again.
+ */
+export function useWhenShownAgain(onShown: () => void): void {
+  const router = useContext(NxRouterContext);
+  const key = useContext(NxPageKeyContext);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => {
+    if (!router || !key) return;
+    let wasTop = router.top?.key === key;
+    return router.subscribe(() => {
+      const isTop = router.top?.key === key;
+      if (isTop && !wasTop) latest.current();
+      wasTop = isTop;
+    });
+  }, [router, key]);
+}
+
+/**
+ * Runs `action` once, after the first frame of the component has been shown
+ * (so work that can wait does not hold back the frame that draws the page).
+ */
+export function useAfterFirstFrame(action: () => void): void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is shown; the task after them runs once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => latest.current(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 }
 
 /** Re-renders on every notification of the notifier; returns it. */

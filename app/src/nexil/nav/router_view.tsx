@@ -1,10 +1,11 @@
 // Draws the page stack. Every page stays mounted while it is covered, so a
 // return finds it as it was left (scroll position, input, loaded lists); only
-// the top page is visible and reachable.
-import { Component, memo, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+// the top page is visible and reachable. A page that is covered or uncovered
+// is not drawn anew for it: only what follows whether it is current does.
+import { Component, memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { enterStyle, leaveStyle } from './page_transitions';
-import { NxPageContext, NxRouterContext, useAppStateNotifier } from './router_context';
+import { NxPageContext, NxPageKeyContext, NxRouterContext, useAppStateNotifier } from './router_context';
 import type { NxPageEntry, NxRouter } from './router';
 import { SplashOverlay } from './splash_overlay';
 
@@ -45,8 +46,8 @@ interface PageHostProps {
   version: number;
 }
 
-const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving }: PageHostProps) {
-  const [, setLoaded] = useState(0);
+const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving, version }: PageHostProps) {
+  const [loaded, setLoaded] = useState(0);
   const { params } = entry;
 
   useEffect(() => {
@@ -61,15 +62,21 @@ const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving }: P
   }, [params]);
 
   const notifier = router.notifier;
-  let content: ReactNode;
-  if (!entry.route) {
-    // A location matching no route: the start page, drawn without the overlay.
-    content = router.errorBuilder(params, notifier);
-  } else if (notifier.user === undefined || notifier.showSplashImage) {
-    content = <SplashOverlay />;
-  } else {
-    content = <PushNotificationsHandler>{entry.route.builder(params, notifier)}</PushNotificationsHandler>;
-  }
+  const waiting = notifier.user === undefined || notifier.showSplashImage;
+  const loggedIn = notifier.loggedIn;
+  // The page's own tree, made again only when what it is built from changes
+  // (not when the page is covered or uncovered).
+  const content = useMemo((): ReactNode => {
+    if (!entry.route) {
+      // A location matching no route: the start page, drawn without the overlay.
+      return router.errorBuilder(entry.params, router.notifier);
+    }
+    if (waiting) return <SplashOverlay />;
+    return <PushNotificationsHandler>{entry.route.builder(entry.params, router.notifier)}</PushNotificationsHandler>;
+    // `version`, `loaded` and `loggedIn` are what the builders read besides the entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [router, entry, waiting, loggedIn, version, loaded]);
+  const page = useMemo(() => ({ entry, isCurrent }), [entry, isCurrent]);
 
   const hidden = !isCurrent;
   const animation = leaving ? leaveStyle(entry.transition) : entry.animated ? enterStyle(entry.transition) : {};
@@ -88,11 +95,13 @@ const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving }: P
         ...animation,
       }}
     >
-      <NxPageContext.Provider value={{ entry, isCurrent }}>
-        <PageErrorBoundary name={entry.route?.name ?? entry.location}>
-          <Suspense fallback={null}>{content}</Suspense>
-        </PageErrorBoundary>
-      </NxPageContext.Provider>
+      <NxPageKeyContext.Provider value={entry.key}>
+        <NxPageContext.Provider value={page}>
+          <PageErrorBoundary name={entry.route?.name ?? entry.location}>
+            <Suspense fallback={null}>{content}</Suspense>
+          </PageErrorBoundary>
+        </NxPageContext.Provider>
+      </NxPageKeyContext.Provider>
     </div>
   );
 });

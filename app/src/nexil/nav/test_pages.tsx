@@ -1,13 +1,17 @@
 // Test support (imported only by tests): stand-ins for the screens, each a
 // heading with its route name and a line per parameter it was built with, so
 // router tests hold whatever the real screens draw.
-import { useState } from 'react';
-import { useNxRouter } from './router_context';
+import { useRef, useState } from 'react';
+import { useNxRouter, useWhenShownAgain } from './router_context';
 
 export function probePage(name: string) {
   return function ProbePage(props: Record<string, unknown>) {
     const router = useNxRouter();
     const [note, setNote] = useState('');
+    const [returns, setReturns] = useState(0);
+    useWhenShownAgain(() => setReturns((n) => n + 1));
+    const draws = useRef(0);
+    draws.current += 1;
     return (
       <main>
         <h1>{name}</h1>
@@ -16,6 +20,7 @@ export function probePage(name: string) {
             <li key={k}>{`${k}: ${show(v)}`}</li>
           ))}
         </ul>
+        <p>{`shown again ${returns}, drawn ${draws.current}`}</p>
         <label>
           Note <input value={note} onChange={(e) => setNote(e.target.value)} />
         </label>
