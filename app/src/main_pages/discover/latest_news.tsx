@@ -2,7 +2,7 @@
 // asked for, newest first, eight at a time. A card opens the News screen (the
 // kit's openNews).
 import type { ReactElement } from 'react';
-import { holdShownPicture } from '../../app_state_pictures';
+import { FeedPicture } from '../../nexil/feed_picture';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { NewsRecord } from '../../backend/schema/news_record';
@@ -48,15 +48,7 @@ function NewsCard({ news, router, eager }: { news: NewsRecord; router: NxRouter;
   return (
     <div className={styles.newsCell}>
       <Tappable label={title} onTap={() => openNews(router, news)} className={styles.newsCard} style={{ background }}>
-        {news.image ? (
-          <img
-            src={news.image}
-            alt=""
-            loading={eager ? 'eager' : 'lazy'}
-            onLoad={eager ? (e) => holdShownPicture(e.currentTarget) : undefined}
-            className={styles.newsImage}
-          />
-        ) : null}
+        {news.image ? <FeedPicture src={news.image} firstScreen={eager} className={styles.newsImage} /> : null}
         <span className={styles.newsTitle}>{title}</span>
       </Tappable>
       <p className={styles.newsMeta}>

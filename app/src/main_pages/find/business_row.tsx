@@ -1,7 +1,7 @@
 // One business in the list: its logo tile, its name with the distance, its
 // category and perk, and the start of its description. A tap opens the business.
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { holdShownPicture } from '../../app_state_pictures';
+import { FeedPicture } from '../../nexil/feed_picture';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { locationPinIcon } from '../../nexil/icons';
 import type { LatLng } from '../../nexil/lat_lng';
@@ -63,14 +63,7 @@ export function BusinessRow({
     <Tappable label={name} onTap={() => onOpen(business)} style={{ display: 'block' }}>
       <div className={styles.row}>
         <div className={styles.tile}>
-          {business.logo ? (
-            <img
-              src={business.logo}
-              alt=""
-              loading={eager ? 'eager' : 'lazy'}
-              onLoad={eager ? (e) => holdShownPicture(e.currentTarget) : undefined}
-            />
-          ) : null}
+          {business.logo ? <FeedPicture src={business.logo} firstScreen={eager} /> : null}
         </div>
         <div className={styles.details}>
           <div className={styles.nameLine}>
