@@ -1,4 +1,5 @@
 // Admin access to the test emulators for the payment tests.
+import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
@@ -30,4 +31,5 @@ export async function bootstrapUser(
     .set({ uid, ...(email ? { email } : {}), created_time: Timestamp.now(), user_type: 'USER', ...extra });
 }
 
-export const uniqueId = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${n++}`;
+/** An id no other test file running at the same time makes (each file has its own counter). */
+export const uniqueId = (prefix: string) => `${prefix}-${randomUUID().slice(0, 12)}`;

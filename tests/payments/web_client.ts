@@ -1,4 +1,5 @@
 // Signed-in clients of the test emulators through the firebase web SDK, as the app is.
+import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
@@ -35,7 +36,8 @@ export async function webClient(kind: 'email' | 'guest' | 'signed-out' = 'email'
   let uid = '';
   let email: string | null = null;
   if (kind === 'email') {
-    const address = `web-${Date.now().toString(36)}-${n++}@zelvo.test`;
+    // Unique across the test files running at once (each has its own counter).
+    const address = `web-${randomUUID().slice(0, 12)}@zelvo.test`;
     uid = (await createUserWithEmailAndPassword(auth, address, 'secret-pass-1')).user.uid;
     email = address;
   } else if (kind === 'guest') {
