@@ -3,11 +3,10 @@
 // for the Firebase project without an App Check key.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callBare } from '../bare_call';
 import { appCheckEnforced } from '../../functions/src/shared/callable_options';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -51,35 +50,6 @@ describe('a deploy of the functions', () => {
     expect(shipped(await loadFunctions({ FUNCTIONS_EMULATOR: 'true' }))).toContain('paymentTestPages');
   });
 });
-
-/** Calls a callable function as its HTTP endpoint would, with no App Check token and no sign-in. */
-async function callBare(fn: HttpFunction, data: unknown): Promise<{ status: number; body: string }> {
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', () => {
-      const header = (n: string) => req.headers[n.toLowerCase()];
-      Object.assign(req, { body: JSON.parse(raw), rawBody: Buffer.from(raw), header, get: header });
-      Object.assign(res, {
-        status: (code: number) => ((res.statusCode = code), res),
-        send: (b: unknown) => res.end(typeof b === 'string' || Buffer.isBuffer(b) ? b : JSON.stringify(b)),
-        json: (b: unknown) => res.setHeader('content-type', 'application/json').end(JSON.stringify(b)),
-      });
-      void fn(req, res);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  try {
-    const res = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data }),
-    });
-    return { status: res.status, body: await res.text() };
-  } finally {
-    await new Promise<void>((r) => server.close(() => r()));
-  }
-}
 
 describe('App Check on the callables', () => {
   it.each<[string, Record<string, string>, boolean]>([

@@ -2,46 +2,14 @@
 // refuse a call without an App Check token (as every callable the app makes),
 // while the staff's send function, called from the command line, relies on its
 // administrator check.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-type HttpFunction = (req: unknown, res: unknown) => unknown;
+import { callBare, type HttpFunction } from '../bare_call';
 
 async function deployedFunctions(): Promise<Record<string, HttpFunction>> {
   vi.resetModules();
   vi.stubEnv('FUNCTIONS_EMULATOR', undefined);
   vi.stubEnv('ENFORCE_APP_CHECK', undefined);
   return (await import('../../functions/src/index')) as unknown as Record<string, HttpFunction>;
-}
-
-/** Calls a callable as its HTTP endpoint would, with no App Check token and no sign-in. */
-async function callBare(fn: HttpFunction, data: unknown): Promise<{ status: number; body: string }> {
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', () => {
-      const header = (n: string) => req.headers[n.toLowerCase()];
-      Object.assign(req, { body: JSON.parse(raw), rawBody: Buffer.from(raw), header, get: header });
-      Object.assign(res, {
-        status: (code: number) => ((res.statusCode = code), res),
-        send: (b: unknown) => res.end(typeof b === 'string' || Buffer.isBuffer(b) ? b : JSON.stringify(b)),
-        json: (b: unknown) => res.setHeader('content-type', 'application/json').end(JSON.stringify(b)),
-      });
-      void fn(req, res);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  try {
-    const res = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data }),
-    });
-    return { status: res.status, body: await res.text() };
-  } finally {
-    await new Promise<void>((r) => server.close(() => r()));
-  }
 }
 
 afterEach(() => {
