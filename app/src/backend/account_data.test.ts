@@ -1,5 +1,6 @@
 // The Account screen's data functions against the Firestore emulator, signed in
 // as the document's owner, under the real security rules.
+import { onSnapshot } from 'firebase/firestore';
 import { firstValueFrom, toArray, type Subscription } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { storeCustomerId, watchAccount } from './account_data';
@@ -33,6 +34,22 @@ const until = (step: string, check: () => boolean) =>
   vi.waitFor(() => expect(check(), step).toBe(true), { timeout: 25_000, interval: 100 });
 const SLOW = 90_000;
 
+/**
+ * Resolves once the server (not the device's cache) has answered for the
+ * document. The emulator loses a write that lands while a new watch is still
+ * being set up (its first answer then shows the document as it was before, and
+ * the write never follows), so a test writes only after that answer.
+ */
+function untilServerAnswered(uid: string): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onSnapshot(documentRefIn('users', uid), { includeMetadataChanges: true }, (snapshot) => {
+      if (snapshot.metadata.fromCache) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 describe('watchAccount', () => {
   it('waits for a document that is not there yet, then follows every change', { timeout: SLOW }, async () => {
     const { uid } = await signInAsGuest();
@@ -41,6 +58,7 @@ describe('watchAccount', () => {
     await until('the missing document is logged', () =>
       log.mock.calls.some(([line]) => String(line).includes('is not there')),
     );
+    await untilServerAnswered(uid);
     expect(seen).toEqual([]);
 
     await adminDb().doc(`users/${uid}`).set({ uid, user_type: 'GUEST' });
