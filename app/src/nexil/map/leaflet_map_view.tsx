@@ -35,26 +35,36 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
   icon.current ??= pinIcon(googleMarkerColorMap[markerColor]);
 
   // The map itself, made once; the style, like the icon, stays as first set up.
-  // It is made when the resize observer first reports the container's box:
-  // that comes after the browser has laid the new page out and before it
-  // paints it, so the map is drawn in the page's first frame without making
-  // the browser lay the page out early to learn its size.
+  // Its size is never asked of the page while the page is being drawn (that
+  // would make the browser lay the new page out early, just for the map): a
+  // map shown before under the same label starts at the size it had then, at
+  // once; one never shown is made when the resize observer first reports its
+  // box, after the browser has laid the page out and before it paints it. The
+  // resize observer then keeps the size right, before that first paint too.
   useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
+    const key = latest.current.label ?? 'Map';
     let made: { map: L.Map; remove: () => void } | undefined;
     if (typeof ResizeObserver === 'undefined') {
       made = createMap(el, latest, undefined);
       setMap(made.map);
       return () => made?.remove();
     }
+    const known = lastSizes.get(key);
+    if (known) {
+      made = createMap(el, latest, known);
+      setMap(made.map);
+    }
     const resize = new ResizeObserver(([entry]) => {
+      // Whole pixels, as Leaflet reads a container's size itself.
+      const size = L.point(Math.round(entry.contentRect.width), Math.round(entry.contentRect.height));
+      rememberSize(key, size);
       if (made) {
-        made.map.invalidateSize();
+        if (!made.map.getSize().equals(size)) made.map.invalidateSize();
         return;
       }
-      const { width, height } = entry.contentRect;
-      made = createMap(el, latest, L.point(width, height));
+      made = createMap(el, latest, size);
       const { map } = made;
       // Markers and switches go on before this frame is painted (the layout effects below).
       flushSync(() => setMap(map));
@@ -123,6 +133,15 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
   );
 }
 
+/** The box each map (by its label) had when last shown, for the next map under that label. */
+const lastSizes = new Map<string, L.Point>();
+const SIZES_KEPT = 20;
+
+function rememberSize(key: string, size: L.Point): void {
+  if (!lastSizes.has(key) && lastSizes.size >= SIZES_KEPT) lastSizes.clear();
+  lastSizes.set(key, size);
+}
+
 /**
  * Makes the map in `el` at the first parameters' camera and style. With
  * `size` (the container's box as the resize observer reported it) the map
@@ -133,8 +152,27 @@ function createMap(
   latest: RefObject<NexilGoogleMapProps>,
   size: L.Point | undefined,
 ): { map: L.Map; remove: () => void } {
-  const { initialLocation, initialZoom = 12, style = GoogleMapStyle.standard } = latest.current;
-  const map = L.map(el, { zoomControl: false, attributionControl: false, zoomSnap: 0, zoomDelta: 1 });
+  const {
+    initialLocation,
+    initialZoom = 12,
+    style = GoogleMapStyle.standard,
+    allowInteraction = true,
+    allowZoom = true,
+  } = latest.current;
+  // The gestures start as the switches are (the layout effect above follows later changes).
+  const zoom = allowInteraction && allowZoom;
+  const map = L.map(el, {
+    zoomControl: false,
+    attributionControl: false,
+    zoomSnap: 0,
+    zoomDelta: 1,
+    dragging: allowInteraction,
+    keyboard: allowInteraction,
+    touchZoom: zoom,
+    doubleClickZoom: zoom,
+    scrollWheelZoom: zoom,
+    boxZoom: zoom,
+  });
   // Leaflet keeps the size it last read in `_size`; a fresh map has read none yet.
   if (size) Object.assign(map, { _size: size, _sizeChanged: false });
   map.setView(toGoogleMaps(initialLocation), Math.max(initialZoom, MIN_ZOOM), { animate: false });
