@@ -57,6 +57,8 @@ describe('NexilGoogleMap without a Maps key', () => {
         <NexilGoogleMap controller={controller} initialLocation={here} initialZoom={13} onCameraIdle={onCameraIdle} />
       </div>,
     );
+    // The engine's code loads after the render: the map is there once its region is.
+    await screen.findByRole('region', { name: 'Map' });
     const map = await controller.future;
     expect(map.engine).toBe('leaflet');
     expect(onCameraIdle).toHaveBeenCalledWith(here);

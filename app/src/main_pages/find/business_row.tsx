@@ -11,13 +11,23 @@ import { Tappable } from '../../nexil/tappable';
 import { distanceText } from './find_model';
 import styles from './find.module.css';
 
+/** Descriptions read so far and their words: a row drawn again (or the list opened again) reads none anew. */
+const wordsOf = new Map<string, string>();
+const WORDS_KEPT = 500;
+
 /** The words of a description, which may be markup: each paragraph and item ends in a space. */
 export function descriptionText(html: string): string {
   if (!/[<&]/.test(html)) return html;
-  // A parsed document of its own runs no script and loads nothing.
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  body.querySelectorAll('p, li, br, div, h1, h2, h3, h4, h5, h6').forEach((el) => el.append(' '));
-  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  let words = wordsOf.get(html);
+  if (words === undefined) {
+    // A parsed document of its own runs no script and loads nothing.
+    const body = new DOMParser().parseFromString(html, 'text/html').body;
+    body.querySelectorAll('p, li, br, div, h1, h2, h3, h4, h5, h6').forEach((el) => el.append(' '));
+    words = (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (wordsOf.size >= WORDS_KEPT) wordsOf.clear();
+    wordsOf.set(html, words);
+  }
+  return words;
 }
 
 /**

@@ -3,25 +3,23 @@
 // is one (greyed to match the silver style); without one it draws the sample
 // neighbourhood's street plan in the style's colours. Markers, gestures and
 // camera callbacks work either way.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../config/app_settings';
 import { fromGoogleMaps, toGoogleMaps } from './map_coordinates';
 import { GoogleMapStyle, groundColor } from './map_styles';
 import { GoogleMarkerColor, MIN_ZOOM, googleMarkerColorMap, type NexilGoogleMapProps } from './map_types';
-import { PIN_HEIGHT, PIN_WIDTH, pinSvg } from './marker_icon';
+import { pinIcon } from './leaflet_pin_icon';
 import { addStreetPlan } from './street_plan_layer';
 import { watchUserLocation } from './user_location';
 import './leaflet_map_view.css';
 
 export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement {
   const {
-    initialLocation,
-    initialZoom = 12,
     markers = [],
     markerColor = GoogleMarkerColor.red,
-    style = GoogleMapStyle.standard,
     allowInteraction = true,
     allowZoom = true,
     showZoomControls = false,
@@ -29,66 +27,57 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     label = 'Map',
   } = props;
   const container = useRef<HTMLDivElement>(null);
-  const mapRef = useRef<L.Map | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
   const latest = useRef(props);
   latest.current = props;
   // The marker icon is made once, with the colour the map was created with.
   const icon = useRef<L.DivIcon | null>(null);
-  icon.current ??= L.divIcon({
-    html: pinSvg(googleMarkerColorMap[markerColor]),
-    className: 'nx-map-pin',
-    iconSize: [PIN_WIDTH, PIN_HEIGHT],
-    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
-  });
+  icon.current ??= pinIcon(googleMarkerColorMap[markerColor]);
 
   // The map itself, made once; the style, like the icon, stays as first set up.
-  useEffect(() => {
+  // Its size is never asked of the page while the page is being drawn (that
+  // would make the browser lay the new page out early, just for the map): a
+  // map shown before under the same label starts at the size it had then, at
+  // once; one never shown is made when the resize observer first reports its
+  // box, after the browser has laid the page out and before it paints it. The
+  // resize observer then keeps the size right, before that first paint too.
+  useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
-    const map = L.map(el, {
-      center: toGoogleMaps(initialLocation),
-      zoom: Math.max(initialZoom, MIN_ZOOM),
-      zoomControl: false,
-      attributionControl: false,
-      zoomSnap: 0,
-      zoomDelta: 1,
+    const key = latest.current.label ?? 'Map';
+    let made: { map: L.Map; remove: () => void } | undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      made = createMap(el, latest, undefined);
+      setMap(made.map);
+      return () => made?.remove();
+    }
+    const known = lastSizes.get(key);
+    if (known) {
+      made = createMap(el, latest, known);
+      setMap(made.map);
+    }
+    const resize = new ResizeObserver(([entry]) => {
+      // Whole pixels, as Leaflet reads a container's size itself.
+      const size = L.point(Math.round(entry.contentRect.width), Math.round(entry.contentRect.height));
+      rememberSize(key, size);
+      if (made) {
+        if (!made.map.getSize().equals(size)) made.map.invalidateSize();
+        return;
+      }
+      made = createMap(el, latest, size);
+      const { map } = made;
+      // Markers and switches go on before this frame is painted (the layout effects below).
+      flushSync(() => setMap(map));
     });
-    mapRef.current = map;
-    el.style.background = groundColor(style);
-    if (style === GoogleMapStyle.silver) el.classList.add('nx-map-silver');
-    if (settings.maps.tilesUrl) addTiles(map, settings.maps.tilesUrl);
-    const removePlan = settings.maps.tilesUrl ? undefined : addStreetPlan(map, style);
-
-    let center = map.getCenter();
-    map.on('move', () => (center = map.getCenter()));
-    map.on('moveend', () => latest.current.onCameraIdle?.(fromGoogleMaps(center)));
-
-    latest.current.controller?.complete({
-      engine: 'leaflet',
-      native: map,
-      getCenter: () => fromGoogleMaps(map.getCenter()),
-      getZoom: () => map.getZoom(),
-      moveCamera: (target, zoom) => map.setView(toGoogleMaps(target), zoom ?? map.getZoom(), { animate: false }),
-      animateCamera: (target, zoom) => map.flyTo(toGoogleMaps(target), zoom ?? map.getZoom()),
-    });
-    // The camera is at rest at its initial place.
-    latest.current.onCameraIdle?.(fromGoogleMaps(center));
-
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    resize?.observe(el);
+    resize.observe(el);
     return () => {
-      resize?.disconnect();
-      removePlan?.();
-      map.remove();
-      mapRef.current = null;
+      resize.disconnect();
+      made?.remove();
     };
-    // Camera, style and icon are taken from the first parameters only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Gestures follow the switches: none at all without interaction.
-  useEffect(() => {
-    const map = mapRef.current;
+  useLayoutEffect(() => {
     if (!map) return;
     const zoom = allowInteraction && allowZoom;
     toggle(map.dragging, allowInteraction);
@@ -97,17 +86,15 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     toggle(map.doubleClickZoom, zoom);
     toggle(map.scrollWheelZoom, zoom);
     toggle(map.boxZoom, zoom);
-  }, [allowInteraction, allowZoom]);
+  }, [map, allowInteraction, allowZoom]);
 
-  useEffect(() => {
-    const map = mapRef.current;
+  useLayoutEffect(() => {
     if (!map || !showZoomControls) return;
     const control = L.control.zoom({ position: 'bottomright' }).addTo(map);
     return () => void control.remove();
-  }, [showZoomControls]);
+  }, [map, showZoomControls]);
 
-  useEffect(() => {
-    const map = mapRef.current;
+  useLayoutEffect(() => {
     if (!map) return;
     const layer = L.layerGroup(
       markers.map((m) =>
@@ -123,13 +110,12 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
       ),
     ).addTo(map);
     return () => void layer.remove();
-  }, [markers]);
+  }, [map, markers]);
 
   useEffect(() => {
-    const map = mapRef.current;
     if (!map || !showLocation) return;
     return showUserLocation(map);
-  }, [showLocation]);
+  }, [map, showLocation]);
 
   return (
     <div
@@ -145,6 +131,77 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
       />
     </div>
   );
+}
+
+/** The box each map (by its label) had when last shown, for the next map under that label. */
+const lastSizes = new Map<string, L.Point>();
+const SIZES_KEPT = 20;
+
+function rememberSize(key: string, size: L.Point): void {
+  if (!lastSizes.has(key) && lastSizes.size >= SIZES_KEPT) lastSizes.clear();
+  lastSizes.set(key, size);
+}
+
+/**
+ * Makes the map in `el` at the first parameters' camera and style. With
+ * `size` (the container's box as the resize observer reported it) the map
+ * takes that as its size instead of asking the container for it.
+ */
+function createMap(
+  el: HTMLDivElement,
+  latest: RefObject<NexilGoogleMapProps>,
+  size: L.Point | undefined,
+): { map: L.Map; remove: () => void } {
+  const {
+    initialLocation,
+    initialZoom = 12,
+    style = GoogleMapStyle.standard,
+    allowInteraction = true,
+    allowZoom = true,
+  } = latest.current;
+  // The gestures start as the switches are (the layout effect above follows later changes).
+  const zoom = allowInteraction && allowZoom;
+  const map = L.map(el, {
+    zoomControl: false,
+    attributionControl: false,
+    zoomSnap: 0,
+    zoomDelta: 1,
+    dragging: allowInteraction,
+    keyboard: allowInteraction,
+    touchZoom: zoom,
+    doubleClickZoom: zoom,
+    scrollWheelZoom: zoom,
+    boxZoom: zoom,
+  });
+  // Leaflet keeps the size it last read in `_size`; a fresh map has read none yet.
+  if (size) Object.assign(map, { _size: size, _sizeChanged: false });
+  map.setView(toGoogleMaps(initialLocation), Math.max(initialZoom, MIN_ZOOM), { animate: false });
+  el.style.background = groundColor(style);
+  if (style === GoogleMapStyle.silver) el.classList.add('nx-map-silver');
+  if (settings.maps.tilesUrl) addTiles(map, settings.maps.tilesUrl);
+  const removePlan = settings.maps.tilesUrl ? undefined : addStreetPlan(map, style);
+
+  let center = map.getCenter();
+  map.on('move', () => (center = map.getCenter()));
+  map.on('moveend', () => latest.current.onCameraIdle?.(fromGoogleMaps(center)));
+
+  latest.current.controller?.complete({
+    engine: 'leaflet',
+    native: map,
+    getCenter: () => fromGoogleMaps(map.getCenter()),
+    getZoom: () => map.getZoom(),
+    moveCamera: (target, zoom) => map.setView(toGoogleMaps(target), zoom ?? map.getZoom(), { animate: false }),
+    animateCamera: (target, zoom) => map.flyTo(toGoogleMaps(target), zoom ?? map.getZoom()),
+  });
+  // The camera is at rest at its initial place.
+  latest.current.onCameraIdle?.(fromGoogleMaps(center));
+  return {
+    map,
+    remove: () => {
+      removePlan?.();
+      map.remove();
+    },
+  };
 }
 
 function toggle(handler: L.Handler | undefined, on: boolean): void {
