@@ -2,7 +2,8 @@
 // in front, a banner at the top of the screen, which the person taps to open
 // the message (the tap goes through the push handler as a notification's does)
 // or closes; while it is not, a system notification where the browser allows
-// one. Mount the host once, near the root; it listens for the life of the app.
+// one. The app mounts it once, near the root, through push_banner.tsx (once
+// push messaging starts); it listens for the life of the app.
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { showSystemNotification } from '../../platform/push_messaging';
 import { pushMessaging, type PushMessage } from './push_messaging_service';
