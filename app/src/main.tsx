@@ -31,6 +31,7 @@ import { activateAppCheckAtStart } from './nexil/app_check_start';
 import { MyApp } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
 import { preloadTabPages } from './nexil/nav/route_table';
+import { picturesOnScreen } from './nexil/pictures_on_screen';
 import { keepOfflineShell } from './platform/offline_shell';
 import { runStartup } from './startup_sequence';
 
@@ -41,13 +42,24 @@ const SESSION_WAIT_MS = 5000;
 const TAB_PRELOAD_DELAY_MS = 1000;
 
 /** How long after the page has loaded a start without the feed counts as drawn (for what waits for the first screen). */
-const OFFLINE_SHELL_DELAY_MS = 3000;
+const FIRST_SCREEN_DELAY_MS = 3000;
+
+/** How much longer a start with the feed waits for its first cards, at most, before it counts as drawn. */
+const FIRST_CARDS_WAIT_MS = 7000;
+
+/** How long the first cards' pictures are waited for, at most. */
+const FIRST_PICTURES_WAIT_MS = 3000;
 
 async function main(): Promise<void> {
   // The remembered session is looked up from the start, beside the start-up steps.
   const session = restoredSession();
-  // The first screen is drawn: the first cards, or a while after the page loaded (a start without the feed).
-  const firstScreenDrawn = Promise.race([whenFirstCardsDrawn(), loadedAndIdle(OFFLINE_SHELL_DELAY_MS)]);
+  // The first screen is drawn: the first cards with the pictures they show, or a while
+  // after the page loaded (a while longer when the feed is being read).
+  let feedStarted = false;
+  const firstScreenDrawn = Promise.race([
+    whenFirstCardsDrawn().then(() => picturesOnScreen(FIRST_PICTURES_WAIT_MS)),
+    loadedAndIdle(FIRST_SCREEN_DELAY_MS).then(() => (feedStarted ? delay(FIRST_CARDS_WAIT_MS) : undefined)),
+  ]);
   // Push messaging and App Check (with the emulators) start then: they keep out of the first screen's way.
   holdPushUntil(firstScreenDrawn);
   let appState: NxAppState | undefined;
@@ -85,13 +97,17 @@ async function main(): Promise<void> {
   }
   // A member's session, and the app opening at "/" (which shows the feed): the feed is read now.
   void session.then((signedIn) => {
-    if (signedIn && window.location.pathname === '/') startFirstFeed();
+    if (!signedIn || window.location.pathname !== '/') return;
+    feedStarted = true;
+    startFirstFeed();
   });
   // The tabs' screens, once the first cards are on the screen and the browser is idle.
   void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
   // The offline shell, once the first screen is drawn.
   keepOfflineShell(firstScreenDrawn);
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function loadedAndIdle(delayMs: number): Promise<void> {
   return new Promise((resolve) => {
