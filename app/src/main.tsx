@@ -60,8 +60,11 @@ async function main(): Promise<void> {
     whenFirstCardsDrawn().then(() => picturesOnScreen(FIRST_PICTURES_WAIT_MS)),
     loadedAndIdle(FIRST_SCREEN_DELAY_MS).then(() => (feedStarted ? delay(FIRST_CARDS_WAIT_MS) : undefined)),
   ]);
-  // Push messaging and App Check (with the emulators) start then: they keep out of the first screen's way.
-  holdPushUntil(firstScreenDrawn);
+  // App Check (with the emulators) and the offline shell start then, out of the first screen's way.
+  // Push messaging starts once the first cards are built (or a while after the page loaded):
+  // started as late as the pictures, while the lower strips are read, it was seen to have the
+  // biographies' businesses read a second time.
+  holdPushUntil(Promise.race([whenFirstCardsDrawn(), loadedAndIdle(FIRST_SCREEN_DELAY_MS)]));
   let appState: NxAppState | undefined;
   const started = await runStartup([
     { name: 'initialising Firebase', run: () => initFirebase() },
