@@ -51,8 +51,6 @@ const FIRST_CARDS_WAIT_MS = 7000;
 const FIRST_PICTURES_WAIT_MS = 3000;
 
 async function main(): Promise<void> {
-  // The remembered session is looked up from the start, beside the start-up steps.
-  const session = restoredSession();
   // The first screen is drawn: the first cards with the pictures they show, or a while
   // after the page loaded (a while longer when the feed is being read).
   let feedStarted = false;
@@ -60,7 +58,10 @@ async function main(): Promise<void> {
     whenFirstCardsDrawn().then(() => picturesOnScreen(FIRST_PICTURES_WAIT_MS)),
     loadedAndIdle(FIRST_SCREEN_DELAY_MS).then(() => (feedStarted ? delay(FIRST_CARDS_WAIT_MS) : undefined)),
   ]);
-  // App Check (with the emulators) and the offline shell start then, out of the first screen's way.
+  // App Check is activated first (with the emulators, later: see app_check_start.ts), and the
+  // remembered session is looked up from then on, beside the start-up steps.
+  const appCheck = activateAppCheckAtStart(firstScreenDrawn);
+  const session = appCheck.then(restoredSession, () => false);
   // Push messaging starts once the first cards are built (or a while after the page loaded):
   // started as late as the pictures, while the lower strips are read, it was seen to have the
   // biographies' businesses read a second time.
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
           return appState.initializePersistedState();
         },
       },
-      { name: 'activating App Check', run: () => activateAppCheckAtStart(firstScreenDrawn) },
+      { name: 'activating App Check', run: () => appCheck },
       { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
     ],
     {
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
   });
   // The tabs' screens, once the first cards are on the screen and the browser is idle.
   void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
-  // The offline shell, once the first screen is drawn.
+  // The offline shell, once the first screen is drawn (out of its way).
   keepOfflineShell(firstScreenDrawn);
 }
 

@@ -1,16 +1,18 @@
-// When App Check is activated in a run. Against the Firebase project it is a
-// start-up step, finished before the app is drawn and so before the first
-// request (its code comes in the first request wave: the built page preloads
-// it beside the entry). The emulators take requests without a token: there its
-// code is loaded and activated once the first screen is on the screen, and
-// stays out of the first screen's downloads.
+// When App Check is activated in a run. Against the Firebase project it is
+// activated first thing, before any request goes out (the remembered
+// session's look-up waits for it; its code comes in the first request wave:
+// the built page preloads it beside the entry), and start-up waits for it.
+// The emulators take requests without a token: there its code is loaded and
+// activated once the first screen is on the screen, and stays out of the
+// first screen's downloads.
 import { settings } from '../config/app_settings';
 
 const appCheckCode = () => import('./firebase_app_check_util');
 
 /**
- * The start-up step: activates App Check now, or, with the emulators, once
- * `firstScreenDrawn` has resolved (a failure then is logged; nothing waits for it).
+ * Activates App Check now (resolved once it is active), or, with the
+ * emulators, once `firstScreenDrawn` has resolved (resolved at once; a
+ * failure then is logged).
  */
 export async function activateAppCheckAtStart(firstScreenDrawn: Promise<unknown>): Promise<void> {
   if (!settings.useEmulators) {
