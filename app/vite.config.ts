@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
       settingsAsBuilt(settings),
       withoutPipelineRegex(),
       immutableAssetsInPreview(),
+      // Against the Firebase project, App Check is activated before the app is drawn.
+      preloadedWithEntry(settings.useEmulators ? [] : ['/src/nexil/firebase_app_check_util.ts']),
       installableWebApp(),
     ],
     server: { host: '127.0.0.1', strictPort: true },
@@ -99,6 +101,42 @@ export function withoutPipelineRegex(): Plugin {
         '  }',
         '}',
       ].join('\n');
+    },
+  };
+}
+
+/**
+ * Modules the entry loads with `import()` as it starts, whose chunks the page
+ * asks for beside the entry (a modulepreload link each, with the chunks they
+ * import): their download never waits for the entry to arrive and run.
+ */
+function preloadedWithEntry(modules: readonly string[]): Plugin {
+  return {
+    name: 'zelvo-preloaded-with-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || modules.length === 0 || !ctx.path.endsWith('/index.html')) return undefined;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (modules.some((m) => id.endsWith(m))) add(chunk.fileName);
+        }
+        if (files.size === 0) throw new Error(`No chunk of its own for ${modules.join(', ')}.`);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }

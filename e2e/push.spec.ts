@@ -52,8 +52,10 @@ async function deviceRegistered(page: Page, email: string): Promise<void> {
   }
 }
 
+/** The app's push service worker (beside it, the offline shell's has a scope of its own). */
 async function pushWorker(context: BrowserContext): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const isPush = (w: Worker) => new URL(w.url()).pathname === '/push_service_worker.js';
+  return context.serviceWorkers().find(isPush) ?? (await context.waitForEvent('serviceworker', { predicate: isPush }));
 }
 
 test('staff send a Business message with npm run push; the member taps it and the business opens', async ({

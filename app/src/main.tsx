@@ -4,9 +4,12 @@
 // app. A failure in any step stops start-up: nothing of the app is drawn and
 // the log says which step failed.
 //
-// The entry script carries all a member's first screen needs (App Check and
-// Discover's code included): one file in the first request wave, no chunk
-// fetched only once another has arrived, and no step waiting for a download.
+// The entry script carries all a member's first screen needs (Discover's code
+// included): one file in the first request wave, no chunk fetched only once
+// another has arrived, and no step waiting for a download. App Check's code is
+// a chunk of its own: against the Firebase project the page asks for it beside
+// the entry, and with the emulators (which need no token) it is loaded once the
+// first screen is drawn (see nexil/app_check_start.ts).
 //
 // The run's first refresh of the content caches starts just before the app is
 // drawn (so its second of fresh reads is over before the start-up overlay is),
@@ -19,14 +22,16 @@ import { cacheCheck } from './actions/actions';
 import { NxAppState } from './app_state';
 import { authStateChanges } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { holdPushUntil } from './backend/push_notifications/push_start';
 import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
 import { startFirstFeed, whenFirstCardsDrawn } from './main_pages/discover/first_feed';
 // Part of the entry (the route table loads it on demand; it is here already).
 import './main_pages/discover/discover_widget';
-import { initializeFirebaseAppCheck } from './nexil/firebase_app_check_util';
+import { activateAppCheckAtStart } from './nexil/app_check_start';
 import { MyApp } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
 import { preloadTabPages } from './nexil/nav/route_table';
+import { picturesOnScreen } from './nexil/pictures_on_screen';
 import { keepOfflineShell } from './platform/offline_shell';
 import { runStartup } from './startup_sequence';
 
@@ -36,12 +41,31 @@ const SESSION_WAIT_MS = 5000;
 /** How long after the first news cards the tabs' screens are fetched (when the browser is idle). */
 const TAB_PRELOAD_DELAY_MS = 1000;
 
-/** How long after the page has loaded the offline shell is installed, on a start without the feed. */
-const OFFLINE_SHELL_DELAY_MS = 3000;
+/** How long after the page has loaded a start without the feed counts as drawn (for what waits for the first screen). */
+const FIRST_SCREEN_DELAY_MS = 3000;
+
+/** How much longer a start with the feed waits for its first cards, at most, before it counts as drawn. */
+const FIRST_CARDS_WAIT_MS = 7000;
+
+/** How long the first cards' pictures are waited for, at most. */
+const FIRST_PICTURES_WAIT_MS = 3000;
 
 async function main(): Promise<void> {
-  // The remembered session is looked up from the start, beside the start-up steps.
-  const session = restoredSession();
+  // The first screen is drawn: the first cards with the pictures they show, or a while
+  // after the page loaded (a while longer when the feed is being read).
+  let feedStarted = false;
+  const firstScreenDrawn = Promise.race([
+    whenFirstCardsDrawn().then(() => picturesOnScreen(FIRST_PICTURES_WAIT_MS)),
+    loadedAndIdle(FIRST_SCREEN_DELAY_MS).then(() => (feedStarted ? delay(FIRST_CARDS_WAIT_MS) : undefined)),
+  ]);
+  // App Check is activated first (with the emulators, later: see app_check_start.ts), and the
+  // remembered session is looked up from then on, beside the start-up steps.
+  const appCheck = activateAppCheckAtStart(firstScreenDrawn);
+  const session = appCheck.then(restoredSession, () => false);
+  // Push messaging starts once the first cards are built (or a while after the page loaded):
+  // started as late as the pictures, while the lower strips are read, it was seen to have the
+  // biographies' businesses read a second time.
+  holdPushUntil(Promise.race([whenFirstCardsDrawn(), loadedAndIdle(FIRST_SCREEN_DELAY_MS)]));
   let appState: NxAppState | undefined;
   const started = await runStartup([
     { name: 'initialising Firebase', run: () => initFirebase() },
@@ -54,7 +78,7 @@ async function main(): Promise<void> {
           return appState.initializePersistedState();
         },
       },
-      { name: 'activating App Check', run: () => initializeFirebaseAppCheck() },
+      { name: 'activating App Check', run: () => appCheck },
       { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
     ],
     {
@@ -77,13 +101,17 @@ async function main(): Promise<void> {
   }
   // A member's session, and the app opening at "/" (which shows the feed): the feed is read now.
   void session.then((signedIn) => {
-    if (signedIn && window.location.pathname === '/') startFirstFeed();
+    if (!signedIn || window.location.pathname !== '/') return;
+    feedStarted = true;
+    startFirstFeed();
   });
   // The tabs' screens, once the first cards are on the screen and the browser is idle.
   void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
-  // The offline shell, once the first screen is drawn: the first cards, or a while after the page loaded.
-  keepOfflineShell(Promise.race([whenFirstCardsDrawn(), loadedAndIdle(OFFLINE_SHELL_DELAY_MS)]));
+  // The offline shell, once the first screen is drawn (out of its way).
+  keepOfflineShell(firstScreenDrawn);
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function loadedAndIdle(delayMs: number): Promise<void> {
   return new Promise((resolve) => {

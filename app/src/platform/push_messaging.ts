@@ -2,7 +2,7 @@
 // messaging token and its refreshes, the message whose notification launched the
 // app, taps on notifications, and messages that arrive while the app is in front.
 // On a phone this is the Capacitor push plugin (FCM underneath); in a browser it
-// is `firebase/messaging` with the app's service worker (public/push_service_worker.js),
+// is `firebase/messaging` with the app's push service worker (public/push_service_worker.js),
 // which shows the notifications and hands their taps to the page.
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { FirebaseApp } from 'firebase/app';
@@ -79,18 +79,40 @@ const hasServiceWorkers = () => typeof navigator !== 'undefined' && 'serviceWork
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
 
-/** The app's service worker, registered on first use; null where a browser has none. */
+/**
+ * Where the push worker is registered: a scope of its own, apart from the
+ * offline shell's worker (which holds "/"); two scripts for one scope would
+ * replace each other. It controls no page, yet it shows the notifications and
+ * tells every window of the app about messages and taps.
+ */
+export const PUSH_SERVICE_WORKER_SCOPE = '/push/';
+
+/** The push service worker, registered on first use and active; null where a browser has none. */
 export function pushServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   registration ??= hasServiceWorkers()
     ? navigator.serviceWorker
-        .register(PUSH_SERVICE_WORKER_URL)
-        .then(() => navigator.serviceWorker.ready)
+        .register(PUSH_SERVICE_WORKER_URL, { scope: PUSH_SERVICE_WORKER_SCOPE })
+        .then(activated)
         .catch((e: unknown) => {
           console.log(`Push messages: the service worker could not be registered: ${String(e)}`);
           return null;
         })
     : Promise.resolve(null);
   return registration;
+}
+
+/** `r` once its worker is active. */
+function activated(r: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  return new Promise((resolve) => {
+    const worker = r.installing ?? r.waiting;
+    if (r.active || !worker) return resolve(r);
+    const onChange = () => {
+      if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+      worker.removeEventListener('statechange', onChange);
+      resolve(r);
+    };
+    worker.addEventListener('statechange', onChange);
+  });
 }
 
 type WorkerNote = { kind: 'received' | 'opened'; message: PushMessage };

@@ -1,128 +1,18 @@
-// How the app shows a push message that arrives while it runs: while the app is
-// in front, a banner at the top of the screen, which the person taps to open
-// the message (the tap goes through the push handler as a notification's does)
-// or closes; while it is not, a system notification where the browser allows
-// one. Mount the host once, near the root; it listens for the life of the app.
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { showSystemNotification } from '../../platform/push_messaging';
-import { pushMessaging, type PushMessage } from './push_messaging_service';
+// The host of the in-app banners of push messages (push_banner_host.tsx): its
+// code is loaded, and it starts listening, once push messaging starts
+// (push_start.ts). Mount it once, near the root.
+import { lazy, Suspense, type ReactElement } from 'react';
+import { pushStarted } from './push_start';
 
-const MAX_BANNERS = 3;
-export const DEFAULT_BANNER_TITLE = 'Zelvo Collective';
+const LoadedHost = lazy(async () => {
+  await pushStarted();
+  return { default: (await import('./push_banner_host')).PushBannerHost };
+});
 
-let banners: readonly PushMessage[] = [];
-const listeners = new Set<() => void>();
-
-function setBanners(next: readonly PushMessage[]): void {
-  banners = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Shows a message as a banner; the newest is on top, and only the newest few stay. */
-export function showPushBanner(message: PushMessage): void {
-  if (banners.some((b) => b.messageId === message.messageId)) return;
-  setBanners([message, ...banners].slice(0, MAX_BANNERS));
-}
-
-function dismiss(message: PushMessage): void {
-  setBanners(banners.filter((b) => b !== message));
-}
-
-async function present(message: PushMessage): Promise<void> {
-  const inFront = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-  if (!inFront && (await showSystemNotification(message))) return;
-  showPushBanner(message);
-}
-
-export function PushBannerHost(): ReactElement | null {
-  const shown = useSyncExternalStore(subscribe, () => banners);
-
-  useEffect(() => {
-    const arrivals = pushMessaging().foregroundMessages.subscribe({
-      next: (m) => void present(m),
-      error: (e: unknown) => console.log(`Push messages: the channel failed: ${String(e)}`),
-    });
-    return () => arrivals.unsubscribe();
-  }, []);
-
-  if (shown.length === 0) return null;
+export function PushBannerHost(): ReactElement {
   return (
-    <div
-      style={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        left: 8,
-        right: 8,
-        zIndex: 9000,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        pointerEvents: 'none',
-      }}
-    >
-      {shown.map((message) => (
-        <section key={message.messageId} aria-label="Notification" style={cardStyle}>
-          <button
-            type="button"
-            style={openStyle}
-            onClick={() => {
-              dismiss(message);
-              pushMessaging().openedInApp(message);
-            }}
-          >
-            <img src="/assets/images/Stamp_Square_Solid.png" alt="" width={32} height={32} style={{ flex: 'none' }} />
-            <span style={{ minWidth: 0 }}>
-              <strong style={{ display: 'block', fontSize: 14, fontWeight: 700 }}>
-                {message.title || DEFAULT_BANNER_TITLE}
-              </strong>
-              {message.body ? <span style={{ display: 'block', fontSize: 14 }}>{message.body}</span> : null}
-            </span>
-          </button>
-          <button type="button" aria-label="Close" style={closeStyle} onClick={() => dismiss(message)}>
-            ×
-          </button>
-        </section>
-      ))}
-    </div>
+    <Suspense fallback={null}>
+      <LoadedHost />
+    </Suspense>
   );
 }
-
-const cardStyle = {
-  pointerEvents: 'auto',
-  display: 'flex',
-  alignItems: 'stretch',
-  background: 'var(--nx-secondary-background)',
-  color: 'var(--nx-primary-text)',
-  border: '1px solid var(--nx-border)',
-  borderRadius: 12,
-  boxShadow: '0 2px 8px var(--nx-shadow)',
-  overflow: 'hidden',
-} as const;
-
-const openStyle = {
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '10px 12px',
-  background: 'none',
-  border: 0,
-  textAlign: 'left',
-  cursor: 'pointer',
-  lineHeight: 1.35,
-} as const;
-
-const closeStyle = {
-  flex: 'none',
-  width: 44,
-  background: 'none',
-  border: 0,
-  fontSize: 22,
-  cursor: 'pointer',
-} as const;

@@ -10,7 +10,7 @@ import { createRouter } from '../../nexil/nav/nav';
 import type { NxRouter } from '../../nexil/nav/router';
 import { NxRouterView } from '../../nexil/nav/router_view';
 import { pushMessaging, type PushMessage } from './push_messaging_service';
-import { _handledMessageIds, parametersBuilderMap } from './push_notifications_handler';
+import { _handledMessageIds, parametersBuilderMap } from './push_message_opening';
 import { ROUTES } from '../../nexil/nav/route_names';
 
 vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));

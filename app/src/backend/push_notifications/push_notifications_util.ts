@@ -13,7 +13,8 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { errorText } from '../../nexil/error_text';
 import { getDb } from '../firebase/firebase_config';
-import { pushMessaging } from './push_messaging_service';
+import type { PushMessaging } from './push_messaging_service';
+import { pushMessagingOnceStarted } from './push_start';
 
 export const DEVICE_TYPE = 'Android';
 /** How long signing out waits at most for the backend to forget the token. */
@@ -38,11 +39,15 @@ async function cloudCall(name: string, input: Record<string, unknown>): Promise<
 }
 
 /**
- * The device's token for `userPath`: first the current one (when notifications
- * are allowed), then every refreshed one; tokens that are none or empty are left out.
+ * The device's token for `userPath`, once push messaging has started: first
+ * the current one (when notifications are allowed), then every refreshed one;
+ * tokens that are none or empty are left out.
  */
 export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
-  const messaging = pushMessaging();
+  return defer(() => pushMessagingOnceStarted()).pipe(switchMap((messaging) => tokensOf(messaging, userPath)));
+}
+
+function tokensOf(messaging: PushMessaging, userPath: string): Observable<UserTokenInfo> {
   const current = defer(async () => {
     try {
       if (!(await messaging.requestPermission())) return null;

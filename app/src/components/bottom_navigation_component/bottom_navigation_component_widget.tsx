@@ -140,8 +140,13 @@ function useKeyboardVisible(): boolean {
     viewport?.addEventListener('resize', check);
     document.addEventListener('focusin', check);
     document.addEventListener('focusout', checkSoon);
-    check();
+    // The first look once the page's frame is drawn: reading the window's size
+    // right after the page is built would lay the whole page out an extra time.
+    let first: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (first = setTimeout(check, 0)));
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(first);
       viewport?.removeEventListener('resize', check);
       document.removeEventListener('focusin', check);
       document.removeEventListener('focusout', checkSoon);

@@ -18,7 +18,7 @@ import type { CollectionReference, DocumentData, Query } from '../../backend/dat
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { NewsRecord } from '../../backend/schema/news_record';
-import { takeFirstPage, type Strip } from './first_feed';
+import { arrivedResult, takeFirstPage, type Strip } from './first_feed';
 
 /** Items per page of every strip. */
 export const FEED_PAGE_SIZE = 8;
@@ -28,10 +28,11 @@ const lastFirstPages = new Map<Strip, { data: readonly unknown[] }>();
 
 /**
  * A strip's page reads. The first page is the one the first feed already read
- * for the same query (once), else it is read here; while it is read, a new
- * strip shows the first page the strip showed last (so a fresh copy of the
- * feed, from the Discover tab, draws at once), and the page read replaces it.
- * Every later page is read as usual.
+ * for the same query (once; when it is in already, the strip has it in the
+ * build that asks for it), else it is read here; while it is read, a new strip
+ * shows the first page the strip showed last (so a fresh copy of the feed,
+ * from the Discover tab, draws at once), and the page read replaces it. Every
+ * later page is read as usual.
  */
 function withFirstPage<R>(
   strip: Strip,
@@ -46,6 +47,14 @@ function withFirstPage<R>(
     const q = args.queryBuilder(collection);
     const generation = controller.generation;
     const read = takeFirstPage<R>(strip, q) ?? firstPageOf(q, collection, build).page;
+    // A first page read with the first feed and in already: shown in this very build.
+    const arrived = arrivedResult(read);
+    if (arrived) {
+      fresh = false;
+      controller.appendPage(arrived.value.data, arrived.value.nextPageMarker, generation);
+      lastFirstPages.set(strip, { data: arrived.value.data });
+      return arrived.value;
+    }
     const last = fresh ? lastFirstPages.get(strip) : undefined;
     fresh = false;
     if (last && controller.items.length === 0) controller.setItems(last.data as R[]);

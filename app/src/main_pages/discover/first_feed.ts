@@ -40,7 +40,7 @@ function keep<R>(q: Query<DocumentData>, start: () => FirstPage<R>, then?: (page
     read() {
       if (!started) {
         started = start();
-        started.page.catch(noop);
+        followArrival(started.page).catch(noop);
         then?.(started);
       }
       return started;
@@ -66,7 +66,7 @@ export function startFirstFeed(): void {
   // The news first: the database client hands results over one after the
   // other, and the first card's picture can then come while the list does.
   const news = firstNewsPage(time);
-  news.page.catch(noop);
+  followArrival(news.page).catch(noop);
   void followArrival(state.businesses(enabledBusinesses()));
   // The first card's picture, fetched while the overlay shows.
   void news.page.then((page) => {
@@ -129,17 +129,22 @@ export function takeFirstPage<R>(strip: Strip, q: Query<DocumentData>): Promise<
   return kept.read().page as Promise<NxFirestorePage<R>>;
 }
 
-const arrived = new WeakSet<Promise<unknown>>();
+const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 
-/** Notes when `read` has its result, for `hasArrived`; gives `read` back. */
+/** Notes when `read` has its result, for `hasArrived` and `arrivedResult`; gives `read` back. */
 export function followArrival<T>(read: Promise<T>): Promise<T> {
-  read.then(() => arrived.add(read), noop);
+  read.then((value) => arrived.set(read, { value }), noop);
   return read;
 }
 
 /** Whether a read given to `followArrival` has its result already. */
 export function hasArrived(read: Promise<unknown>): boolean {
   return arrived.has(read);
+}
+
+/** The result of a read given to `followArrival`, once it has arrived. */
+export function arrivedResult<T>(read: Promise<T>): { readonly value: T } | undefined {
+  return arrived.get(read) as { readonly value: T } | undefined;
 }
 
 let cardsDrawn: () => void = noop;
