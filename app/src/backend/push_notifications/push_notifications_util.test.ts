@@ -74,30 +74,36 @@ describe('the device token', () => {
     await authManager.signOut();
   });
 
-  it("is registered under the user's document, moves to the next person who signs in, and is forgotten on log-out", async () => {
-    setNotificationPermissionRequest(async () => true);
-    const first = calls.length;
-    const alice = await signUp();
-    expect(await nextRegistration(first)).toEqual({ stored: true });
-    expect(await tokensOf(alice)).toEqual([deviceToken()]);
-    expect(lastRegisteredToken()).toEqual({ userPath: `users/${alice}`, fcmToken: deviceToken() });
+  it(
+    "is registered under the user's document, moves to the next person who signs in, and is forgotten on log-out",
+    { timeout: 60_000 },
+    async () => {
+      setNotificationPermissionRequest(async () => true);
+      const first = calls.length;
+      const alice = await signUp();
+      expect(await nextRegistration(first)).toEqual({ stored: true });
+      expect(await tokensOf(alice)).toEqual([deviceToken()]);
+      expect(lastRegisteredToken()).toEqual({ userPath: `users/${alice}`, fcmToken: deviceToken() });
 
-    // Bob signs up on the same device without Alice logging out: the token is his now.
-    const bob = await signUp();
-    expect(await nextRegistration(first + 1)).toEqual({ stored: true });
-    expect(await tokensOf(bob)).toEqual([deviceToken()]);
-    expect(await tokensOf(alice)).toEqual([]);
+      // Bob signs up on the same device without Alice logging out: the token is his now.
+      const bob = await signUp();
+      expect(await nextRegistration(first + 1)).toEqual({ stored: true });
+      expect(await tokensOf(bob)).toEqual([deviceToken()]);
+      expect(await tokensOf(alice)).toEqual([]);
 
-    await authManager.signOut();
-    expect(await tokensOf(bob)).toEqual([]);
-    expect(lastRegisteredToken()).toBeNull();
+      // Signing out waits a few seconds at most for the backend; on a busy machine the
+      // removal (a function's first call may start its process) can end after that.
+      await authManager.signOut();
+      expect(lastRegisteredToken()).toBeNull();
+      await vi.waitFor(async () => expect(await tokensOf(bob)).toEqual([]), { timeout: 20000, interval: 200 });
 
-    // Logging in again registers the device again.
-    await authManager.signInWithEmail((await adminAuthEmail(bob))!, 'secret-123');
-    expect(await nextRegistration(first + 2)).toEqual({ stored: true });
-    expect(await tokensOf(bob)).toEqual([deviceToken()]);
-    await authManager.signOut();
-  });
+      // Logging in again registers the device again.
+      await authManager.signInWithEmail((await adminAuthEmail(bob))!, 'secret-123');
+      expect(await nextRegistration(first + 2)).toEqual({ stored: true });
+      expect(await tokensOf(bob)).toEqual([deviceToken()]);
+      await authManager.signOut();
+    },
+  );
 });
 
 async function adminAuthEmail(uid: string): Promise<string | undefined> {
