@@ -49,7 +49,7 @@ function keep<R>(q: Query<DocumentData>, start: () => FirstPage<R>, then?: (page
 }
 
 let first: { time: Date; strips: Partial<Record<Strip, KeptPage>> } | null = null;
-/** The businesses of the first biographies, read with them, each taken once by its card. */
+/** The biographies' businesses being read, until a card shows each (see `linkedBusiness`). */
 const linked = new Map<string, Promise<BusinessesRecord>>();
 
 /**
@@ -101,31 +101,44 @@ export function startFirstFeed(): void {
   news.page.then(rest, rest);
 }
 
-/** A biography's business: the one read with the first feed (once), else read now with the others asked for. */
+/**
+ * A biography's business: the read kept for it (made with the first feed, or
+ * by an earlier drawing of a card of it not yet on the screen), else a new
+ * one, kept until a card with it is on the screen. A drawing React throws away
+ * and makes again (a sibling still loading, a more urgent update) takes the
+ * same read instead of reading the business again.
+ */
 export function linkedBusiness(reference: DocumentReference<DocumentData>): Promise<BusinessesRecord> {
-  const kept = linked.get(reference.id);
-  if (kept) {
-    linked.delete(reference.id);
-    return kept;
+  let kept = linked.get(reference.id);
+  if (!kept) {
+    kept = businessOnce(reference);
+    kept.catch(noop);
+    linked.set(reference.id, kept);
   }
-  return businessOnce(reference);
+  return kept;
+}
+
+/** A card shows `read` of `reference` on the screen: a later card reads the business anew. */
+export function releaseLinkedBusiness(reference: DocumentReference<DocumentData>, read: Promise<unknown>): void {
+  if (linked.get(reference.id) === read) linked.delete(reference.id);
 }
 
 const noop = () => undefined;
 
-/** The time the first feed's news run up to, while its first page has not been taken. */
+/** The time the first feed's news run up to, until the first Discover has drawn its cards. */
 export function firstFeedTime(): Date | null {
   return first?.strips.news ? first.time : null;
 }
 
 /**
- * The first page read for `strip`, once, when it was read for this very
- * query; else null (the list reads the page itself).
+ * The first page read for `strip`, when it was read for this very query and
+ * the first Discover has not drawn its cards yet; else null (the list reads
+ * the page itself). Until then every ask gets the same page: a first drawing
+ * of the feed that React throws away and makes again asks again.
  */
 export function takeFirstPage<R>(strip: Strip, q: Query<DocumentData>): Promise<NxFirestorePage<R>> | null {
   const kept = first?.strips[strip];
   if (!kept || !queriesEqual(kept.query, q)) return null;
-  delete first!.strips[strip];
   return kept.read().page as Promise<NxFirestorePage<R>>;
 }
 
@@ -150,8 +163,9 @@ export function arrivedResult<T>(read: Promise<T>): { readonly value: T } | unde
 let cardsDrawn: () => void = noop;
 const drawn = new Promise<void>((resolve) => (cardsDrawn = resolve));
 
-/** Discover's first news cards are on the screen. */
+/** Discover's first news cards are on the screen: a later feed reads its own pages. */
 export function markFirstCardsDrawn(): void {
+  if (first) first.strips = {};
   cardsDrawn();
 }
 

@@ -1,6 +1,6 @@
 // The "NEW BIOGRAPHIES" strip: published biographies, newest first, each a
 // portrait card that opens the Biography screen with its business.
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../../backend/schema/biographies_record';
@@ -10,7 +10,7 @@ import { usePending } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
 import { SectionTitle, scaleFromBottom } from './feed_parts';
-import { linkedBusiness } from './first_feed';
+import { linkedBusiness, releaseLinkedBusiness } from './first_feed';
 import styles from './discover.module.css';
 
 export function NewBiographies({
@@ -39,12 +39,18 @@ export function NewBiographies({
 
 function BiographyCard({ biography, router }: { biography: BiographiesRecord; router: NxRouter }): ReactElement {
   const reference = biography.business;
-  const business = usePending(
-    // Read together with the other cards' businesses (or taken from the first feed's read); once
-    // per business, also when the card's record is replaced by a newer copy of the same biography.
+  // Read together with the other cards' businesses (or taken from the first feed's read); once
+  // per business, also when the card's record is replaced by a newer copy of the same biography.
+  const read = useMemo(
+    () => (reference ? linkedBusiness(reference) : Promise.resolve(null)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    useMemo(() => (reference ? linkedBusiness(reference) : Promise.resolve(null)), [reference?.path]),
+    [reference?.path],
   );
+  useEffect(() => {
+    if (reference) releaseLinkedBusiness(reference, read);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [read]);
+  const business = usePending(read);
   if (business.state === 'waiting') {
     return (
       <div className={styles.biographyCard}>
