@@ -63,8 +63,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Waits for the named page to be the one shown (its code is loaded on first use). */
-const page = (name: string) => screen.findByRole('heading', { name }, { timeout: 10000 });
+/** Waits for the named page to be the one shown (its code is loaded, and transformed, on first use: slow on a busy machine). */
+const page = (name: string) => screen.findByRole('heading', { name }, { timeout: 25000 });
 const stack = () => router.state.stack.map((e) => e.route?.name);
 const parameters = async () =>
   within(await screen.findByRole('list', { name: 'parameters' }))
@@ -78,7 +78,7 @@ function tap(data: Record<string, string>, messageId = `m-${n++}`): PushMessage 
   return message;
 }
 
-describe('a tapped push message', () => {
+describe('a tapped push message', { timeout: 40000 }, () => {
   it('"Business" with the path of a business opens Business with that record', async () => {
     tap({ initialPageName: 'Business', parameterData: JSON.stringify({ business: `businesses/${business}` }) });
     await page('Business');
