@@ -3,16 +3,9 @@
 // one `NxDialogHost`, which draws the dialog on top. The promise gives the
 // value of the button pressed, or null when the dialog is dismissed (back, a
 // tap outside, Escape). A dialog asked for while one shows waits its turn.
-import {
-  useEffect,
-  useId,
-  useRef,
-  useSyncExternalStore,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactElement,
-} from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { useBackCloses } from './nav/use_back_closes';
+import { sharedValue, useSharedValue } from './shared_value';
 import styles from './nexil_dialog.module.css';
 
 export interface NxDialogAction<T> {
@@ -36,49 +29,34 @@ interface ShownDialog {
 }
 
 let nextId = 1;
-let queue: readonly ShownDialog[] = [];
-const listeners = new Set<() => void>();
-
-function setQueue(next: readonly ShownDialog[]): void {
-  queue = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const queue = sharedValue<readonly ShownDialog[]>([]);
 
 /** Shows a dialog; resolves with the value of the button pressed, or null when it is dismissed. */
 export function showNxDialog<T>(options: NxDialogOptions<T>): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const dialog: ShownDialog = { id: nextId++, options, resolve: resolve as (value: unknown) => void };
-    setQueue([...queue, dialog]);
+    queue.set([...queue.get(), dialog]);
   });
 }
 
 /** Ends the dialog on top with `value`. */
 function answer(id: number, value: unknown): void {
-  const shown = queue[0];
+  const shown = queue.get()[0];
   if (shown?.id !== id) return;
-  setQueue(queue.slice(1));
+  queue.set(queue.get().slice(1));
   shown.resolve(value);
 }
 
 /** Dismisses every dialog, shown or waiting; only for tests. */
 export function clearNxDialogsForTests(): void {
-  const all = queue;
-  setQueue([]);
+  const all = queue.get();
+  queue.set([]);
   for (const d of all) d.resolve(null);
 }
 
 /** Draws the dialog on top; mounted once, in the app root. */
 export function NxDialogHost(): ReactElement | null {
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => queue[0],
-    () => undefined,
-  );
+  const shown = useSharedValue(queue, (dialogs) => dialogs[0]);
   return shown ? <DialogView key={shown.id} dialog={shown} /> : null;
 }
 

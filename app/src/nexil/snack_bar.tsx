@@ -1,7 +1,8 @@
 // Short messages at the bottom of the screen. Any code may call `showSnackBar`;
 // the root mounts one `SnackBarHost` that draws the message on top. Messages
 // queue: a new one waits until the one shown has timed out or been hidden.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { sharedValue, useSharedValue } from './shared_value';
 
 /** A colour as 0xAARRGGBB or as CSS text. */
 export type SnackColor = number | string;
@@ -42,26 +43,19 @@ export function snackColorToCss(color: SnackColor): string {
 }
 
 let nextId = 1;
-let queue: SnackBarMessage[] = [];
+const queue = sharedValue<readonly SnackBarMessage[]>([]);
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-
-function notify() {
-  for (const l of listeners) l();
-}
-
 /** Starts the time-out of the message now at the front of the queue. */
 function startCurrent() {
   if (timer !== null) clearTimeout(timer);
   timer = null;
-  const current = queue[0];
+  const current = queue.get()[0];
   if (!current) return;
   timer = setTimeout(() => {
     timer = null;
-    if (queue[0]?.id === current.id) {
-      queue = queue.slice(1);
+    if (queue.get()[0]?.id === current.id) {
+      queue.set(queue.get().slice(1));
       startCurrent();
-      notify();
     }
   }, current.durationMs);
 }
@@ -77,38 +71,30 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     backgroundColor: snackColorToCss(options.backgroundColor ?? DEFAULT_BACKGROUND),
     textColor: snackColorToCss(options.textColor ?? DEFAULT_TEXT),
   };
-  queue = [...queue, entry];
-  if (queue.length === 1) startCurrent();
-  notify();
+  queue.set([...queue.get(), entry]);
+  if (queue.get().length === 1) startCurrent();
 }
 
 /** Hides the message shown now; the next queued one, if any, appears. */
 export function hideCurrentSnackBar(): void {
-  if (queue.length === 0) return;
-  queue = queue.slice(1);
+  if (queue.get().length === 0) return;
+  queue.set(queue.get().slice(1));
   startCurrent();
-  notify();
 }
 
 /** Removes every message, shown and queued. */
 export function clearSnackBars(): void {
-  queue = [];
+  queue.set([]);
   startCurrent();
-  notify();
 }
 
 /** The message shown now, or null. */
 export function currentSnackBar(): SnackBarMessage | null {
-  return queue[0] ?? null;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return queue.get()[0] ?? null;
 }
 
 export function useCurrentSnackBar(): SnackBarMessage | null {
-  return useSyncExternalStore(subscribe, currentSnackBar, currentSnackBar);
+  return useSharedValue(queue, (messages) => messages[0] ?? null);
 }
 
 const hostStyle: CSSProperties = {

@@ -4,34 +4,25 @@
 // or closes; while it is not, a system notification where the browser allows
 // one. The app mounts it once, near the root, through push_banner.tsx (once
 // push messaging starts); it listens for the life of the app.
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { sharedValue, useSharedValue } from '../../nexil/shared_value';
 import { showSystemNotification } from '../../platform/push_messaging';
 import { pushMessaging, type PushMessage } from './push_messaging_service';
 
 const MAX_BANNERS = 3;
 export const DEFAULT_BANNER_TITLE = 'Zelvo Collective';
 
-let banners: readonly PushMessage[] = [];
-const listeners = new Set<() => void>();
-
-function setBanners(next: readonly PushMessage[]): void {
-  banners = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const banners = sharedValue<readonly PushMessage[]>([]);
 
 /** Shows a message as a banner; the newest is on top, and only the newest few stay. */
 export function showPushBanner(message: PushMessage): void {
-  if (banners.some((b) => b.messageId === message.messageId)) return;
-  setBanners([message, ...banners].slice(0, MAX_BANNERS));
+  const shown = banners.get();
+  if (shown.some((b) => b.messageId === message.messageId)) return;
+  banners.set([message, ...shown].slice(0, MAX_BANNERS));
 }
 
 function dismiss(message: PushMessage): void {
-  setBanners(banners.filter((b) => b !== message));
+  banners.set(banners.get().filter((b) => b !== message));
 }
 
 async function present(message: PushMessage): Promise<void> {
@@ -41,7 +32,7 @@ async function present(message: PushMessage): Promise<void> {
 }
 
 export function PushBannerHost(): ReactElement | null {
-  const shown = useSyncExternalStore(subscribe, () => banners);
+  const shown = useSharedValue(banners);
 
   useEffect(() => {
     const arrivals = pushMessaging().foregroundMessages.subscribe({
