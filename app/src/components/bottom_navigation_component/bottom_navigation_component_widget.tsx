@@ -7,6 +7,7 @@ import { useEffect, useReducer, useState, type ReactElement, type ReactNode } fr
 import { useNexilModel } from '../../nexil/nexil_model';
 import { TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/router_context';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/responsive';
+import { popThenPushNamed } from '../../nexil/pop_then_push';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { calendarIcon, faceIcon, locationPinIcon, searchIcon, sparklesIcon } from './nav_icons';
@@ -72,42 +73,22 @@ export function BottomNavigationComponentWidget({
   );
 }
 
-/** How long a tab waits at most for the browser to finish stepping back. */
-const STEP_BACK_WAIT_MS = 1000;
-
 /**
  * Goes back one page, if there is one below, then pushes the tab's route with
- * an immediate switch. The push waits until the browser has taken its step
- * back, so the new page's history entry is not the one that step removes.
+ * an immediate switch, once the browser has taken its step back.
  */
 export async function openTab(router: NxRouter, route: RouteName): Promise<void> {
   // A second tap while a switch is under way is ignored.
   if (switching) return;
   switching = true;
   try {
-    await switchTo(router, route);
+    await popThenPushNamed(router, route, {}, { transition: TransitionInfo.instant });
   } finally {
     switching = false;
   }
 }
 
 let switching = false;
-
-async function switchTo(router: NxRouter, route: RouteName): Promise<void> {
-  if (router.canPop()) {
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        window.removeEventListener('popstate', done);
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(done, STEP_BACK_WAIT_MS);
-      window.addEventListener('popstate', done);
-      router.pop();
-    });
-  }
-  router.pushNamed(route, {}, { transition: TransitionInfo.instant });
-}
 
 // --- keyboard and width -------------------------------------------------------
 
