@@ -80,10 +80,12 @@ function withFirstPage<R>(
   };
 }
 
-/** Resolves once the next frame has been put on the screen. */
+/**
+ * Resolves once the next frame is on the screen and the one after it has
+ * begun, so that what follows holds back neither.
+ */
 function frameShown(): Promise<void> {
-  // A frame's callbacks run before it is shown; the task after them runs once it is.
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 export class DiscoverModel extends NexilModel {

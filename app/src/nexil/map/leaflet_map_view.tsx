@@ -112,21 +112,9 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     return () => void layer.remove();
   }, [map, markers]);
 
-  // The user's position comes later anyway: asking for it, and the button that
-  // goes with it, wait until the frame with the map and its pins is shown.
   useEffect(() => {
     if (!map || !showLocation) return;
-    let stop: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callbacks run before it is shown; the task after them runs once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (stop = showUserLocation(map)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      stop?.();
-    };
+    return showUserLocation(map);
   }, [map, showLocation]);
 
   return (
