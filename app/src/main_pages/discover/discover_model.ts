@@ -31,8 +31,10 @@ const lastFirstPages = new Map<Strip, { data: readonly unknown[] }>();
  * for the same query (once; when it is in already, the strip has it in the
  * build that asks for it), else it is read here; while it is read, a new strip
  * shows the first page the strip showed last (so a fresh copy of the feed,
- * from the Discover tab, draws at once), and the page read replaces it. Every
- * later page is read as usual.
+ * from the Discover tab, draws at once), and the page read replaces it. That
+ * read starts once the frame showing the kept page is on the screen, so
+ * opening the query does not hold that frame back. Every later page is read
+ * as usual.
  */
 function withFirstPage<R>(
   strip: Strip,
@@ -46,9 +48,9 @@ function withFirstPage<R>(
     const { controller } = args;
     const q = args.queryBuilder(collection);
     const generation = controller.generation;
-    const read = takeFirstPage<R>(strip, q) ?? firstPageOf(q, collection, build).page;
+    const taken = takeFirstPage<R>(strip, q);
     // A first page read with the first feed and in already: shown in this very build.
-    const arrived = arrivedResult(read);
+    const arrived = taken ? arrivedResult(taken) : undefined;
     if (arrived) {
       fresh = false;
       controller.appendPage(arrived.value.data, arrived.value.nextPageMarker, generation);
@@ -58,9 +60,14 @@ function withFirstPage<R>(
     const last = fresh ? lastFirstPages.get(strip) : undefined;
     fresh = false;
     if (last && controller.items.length === 0) controller.setItems(last.data as R[]);
+    if (last && !taken) {
+      await frameShown();
+      // Restarted or closed meanwhile: the list that asked is gone, and so is its read.
+      if (generation !== controller.generation) return undefined;
+    }
     let page: NxFirestorePage<R>;
     try {
-      page = await read;
+      page = await (taken ?? firstPageOf(q, collection, build).page);
     } catch (error) {
       if (last && generation === controller.generation) controller.setItems([]);
       throw error;
@@ -71,6 +78,14 @@ function withFirstPage<R>(
     lastFirstPages.set(strip, { data: page.data });
     return page;
   };
+}
+
+/**
+ * Resolves once the next frame is on the screen and the one after it has
+ * begun, so that what follows holds back neither.
+ */
+function frameShown(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 export class DiscoverModel extends NexilModel {

@@ -163,8 +163,22 @@ const UNSTYLED = {
   labelHalo: '#ffffff',
 };
 
-/** The plan's colours in `style`, each from the style's rule for that kind of feature. */
+const palettes = new Map<GoogleMapStyle, PlanPalette>();
+
+/**
+ * The plan's colours in `style`, each from the style's rule for that kind of
+ * feature; worked out once per style (a style's rules do not change).
+ */
 export function planPalette(style: GoogleMapStyle): PlanPalette {
+  let palette = palettes.get(style);
+  if (!palette) {
+    palette = paletteOf(style);
+    palettes.set(style, palette);
+  }
+  return palette;
+}
+
+function paletteOf(style: GoogleMapStyle): PlanPalette {
   const ground = groundColor(style);
   const color = (featureType: string, element: string, fallback: string) =>
     styleColor(style, featureType, element) ?? fallback;

@@ -85,15 +85,24 @@ export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapSty
   for (const a of plan.water) area(a, palette.water);
   for (const a of plan.parks) area(a, palette.park);
 
+  // A road's width in pixels at the map's zoom; its edge a pixel wider on each side.
+  const weight = (roadClass: RoadClass, edge: boolean) => {
+    const width = roadWidthPx(roadClass, map.getZoom(), map.getCenter().lat);
+    return edge ? width + 2 : width;
+  };
+
   // All edges first, then all fills, so crossings join without seams; the larger roads on top.
+  // Each starts at the width for the zoom it is drawn at.
   const order: RoadClass[] = ['local', 'arterial'];
   const lines: { line: L.Polyline; roadClass: RoadClass; edge: boolean }[] = [];
   for (const edge of [true, false]) {
     for (const roadClass of order) {
+      const startWeight = weight(roadClass, edge);
       for (const road of plan.roads.filter((r) => r.roadClass === roadClass)) {
         const line = L.polyline(toLeaflet(road.line), {
           ...common,
           color: edge ? palette.casing[roadClass] : palette.road[roadClass],
+          weight: startWeight,
           opacity: 1,
           lineCap: 'round',
           lineJoin: 'round',
@@ -106,20 +115,19 @@ export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapSty
   const names = plan.labels.map((label) => ({ label, marker: labelMarker(label, palette.labels[label.labelClass]) }));
   const namesGroup = L.layerGroup().addTo(map);
 
-  const fit = () => {
+  const fitNames = () => {
     const zoom = map.getZoom();
-    const lat = map.getCenter().lat;
-    for (const { line, roadClass, edge } of lines) {
-      const width = roadWidthPx(roadClass, zoom, lat);
-      line.setStyle({ weight: edge ? width + 2 : width });
-    }
     for (const { label, marker } of names) {
       const shows = labelShows(label.labelClass, zoom);
       if (shows && !namesGroup.hasLayer(marker)) namesGroup.addLayer(marker);
       else if (!shows && namesGroup.hasLayer(marker)) namesGroup.removeLayer(marker);
     }
   };
-  fit();
+  const fit = () => {
+    for (const { line, roadClass, edge } of lines) line.setStyle({ weight: weight(roadClass, edge) });
+    fitNames();
+  };
+  fitNames();
   map.on('zoomend', fit);
   return () => {
     map.off('zoomend', fit);
