@@ -62,9 +62,7 @@ async function main(): Promise<void> {
   // remembered session is looked up from then on, beside the start-up steps.
   const appCheck = activateAppCheckAtStart(firstScreenDrawn);
   const session = appCheck.then(restoredSession, () => false);
-  // Push messaging starts once the first cards are built (or a while after the page loaded):
-  // started as late as the pictures, while the lower strips are read, it was seen to have the
-  // biographies' businesses read a second time.
+  // Push messaging starts once the first cards are built (or a while after the page loaded).
   holdPushUntil(Promise.race([whenFirstCardsDrawn(), loadedAndIdle(FIRST_SCREEN_DELAY_MS)]));
   let appState: NxAppState | undefined;
   const started = await runStartup([

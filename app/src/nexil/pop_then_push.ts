@@ -1,8 +1,8 @@
 // Putting another page in the place of the one on top (a business in place of
 // the biography that named it, a tab in place of the tab shown): the top page
 // is popped (when there is one below it), and once the browser has stepped
-// back, the new page is pushed. Pushing at once would write the new history entry before
-// the step back, which would then land on the popped page's entry.
+// back, the new page is pushed. Pushing at once would write the new history
+// entry before the step back, which would then land on the popped page's entry.
 import type { NxOpenOptions, NxRouter } from './nav/router';
 import type { ParamsOf } from './nav/route_params';
 import type { RouteName } from './nav/route_names';

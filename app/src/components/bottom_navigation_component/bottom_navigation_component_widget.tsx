@@ -7,6 +7,7 @@ import { useEffect, useReducer, useState, type ReactElement, type ReactNode } fr
 import { useNexilModel } from '../../nexil/nexil_model';
 import { TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/router_context';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/responsive';
+import { afterNextFrame } from '../../nexil/after_frame';
 import { popThenPushNamed } from '../../nexil/pop_then_push';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
 import { useWindowWidth } from '../../nexil/use_window_width';
@@ -123,11 +124,9 @@ function useKeyboardVisible(): boolean {
     document.addEventListener('focusout', checkSoon);
     // The first look once the page's frame is drawn: reading the window's size
     // right after the page is built would lay the whole page out an extra time.
-    let first: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (first = setTimeout(check, 0)));
+    const cancelFirst = afterNextFrame(check);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(first);
+      cancelFirst();
       viewport?.removeEventListener('resize', check);
       document.removeEventListener('focusin', check);
       document.removeEventListener('focusout', checkSoon);

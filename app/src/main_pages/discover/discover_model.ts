@@ -2,6 +2,7 @@
 // newest businesses), each with the query it was last given, and the model
 // of the bottom bar.
 import { createModel, NexilModel } from '../../nexil/nexil_model';
+import { afterNextFrame } from '../../nexil/after_frame';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
 import {
   biographiesPageOf,
@@ -85,7 +86,7 @@ function withFirstPage<R>(
  * begun, so that what follows holds back neither.
  */
 function frameShown(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return new Promise((resolve) => requestAnimationFrame(() => afterNextFrame(resolve)));
 }
 
 export class DiscoverModel extends NexilModel {

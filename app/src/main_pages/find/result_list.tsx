@@ -10,6 +10,7 @@ import { enabledBusinesses } from '../../backend/content_queries';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import type { LatLng } from '../../nexil/lat_lng';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
+import { afterNextFrame } from '../../nexil/after_frame';
 import { usePerBuild } from '../../nexil/read_hooks';
 import { BusinessRow } from './business_row';
 import { arrangeBusinesses, EMPTY_SEARCH, type FindModel } from './find_model';
@@ -62,14 +63,7 @@ function useRowsShown(ready: boolean): number {
   const [all, setAll] = useState(false);
   useEffect(() => {
     if (!ready || all) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setAll(true));
   }, [ready, all]);
   return all ? Infinity : FIRST_ROWS;
 }

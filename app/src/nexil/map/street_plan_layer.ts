@@ -85,24 +85,25 @@ export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapSty
   for (const a of plan.water) area(a, palette.water);
   for (const a of plan.parks) area(a, palette.park);
 
-  // A road's width in pixels at the map's zoom; its edge a pixel wider on each side.
-  const weight = (roadClass: RoadClass, edge: boolean) => {
-    const width = roadWidthPx(roadClass, map.getZoom(), map.getCenter().lat);
-    return edge ? width + 2 : width;
+  // The roads' widths in pixels at the map's zoom now; an edge a pixel wider on each side.
+  const weightsNow = () => {
+    const zoom = map.getZoom();
+    const lat = map.getCenter().lat;
+    return (roadClass: RoadClass, edge: boolean) => roadWidthPx(roadClass, zoom, lat) + (edge ? 2 : 0);
   };
 
   // All edges first, then all fills, so crossings join without seams; the larger roads on top.
   // Each starts at the width for the zoom it is drawn at.
   const order: RoadClass[] = ['local', 'arterial'];
+  const startWeight = weightsNow();
   const lines: { line: L.Polyline; roadClass: RoadClass; edge: boolean }[] = [];
   for (const edge of [true, false]) {
     for (const roadClass of order) {
-      const startWeight = weight(roadClass, edge);
       for (const road of plan.roads.filter((r) => r.roadClass === roadClass)) {
         const line = L.polyline(toLeaflet(road.line), {
           ...common,
           color: edge ? palette.casing[roadClass] : palette.road[roadClass],
-          weight: startWeight,
+          weight: startWeight(roadClass, edge),
           opacity: 1,
           lineCap: 'round',
           lineJoin: 'round',
@@ -124,6 +125,7 @@ export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapSty
     }
   };
   const fit = () => {
+    const weight = weightsNow();
     for (const { line, roadClass, edge } of lines) line.setStyle({ weight: weight(roadClass, edge) });
     fitNames();
   };

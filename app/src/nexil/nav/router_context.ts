@@ -2,6 +2,7 @@
 // and components take their navigation from. It imports no screen, so using
 // it makes no import circle through the route table.
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { afterNextFrame } from '../after_frame';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { NxParameters } from './nx_parameters';
 import type { NxPageEntry, NxRouter } from './router';
@@ -75,17 +76,7 @@ export function useAfterFirstFrame(action: () => void): void {
   useEffect(() => {
     latest.current = action;
   });
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before it is shown; the task after them runs once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => latest.current(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => latest.current()), []);
 }
 
 /** Re-renders on every notification of the notifier; returns it. */
