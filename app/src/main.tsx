@@ -17,7 +17,6 @@
 // while the overlay still shows.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { filter, take, takeUntil, timer } from 'rxjs';
 import { cacheCheck } from './actions/actions';
 import { NxAppState } from './app_state';
 import { authStateChanges } from './auth/firebase_auth/firebase_user_provider';
@@ -62,8 +61,9 @@ async function main(): Promise<void> {
   // remembered session is looked up from then on, beside the start-up steps.
   const appCheck = activateAppCheckAtStart(firstScreenDrawn);
   const session = appCheck.then(restoredSession, () => false);
-  // Push messaging starts once the first cards are built (or a while after the page loaded).
-  holdPushUntil(Promise.race([whenFirstCardsDrawn(), loadedAndIdle(FIRST_SCREEN_DELAY_MS)]));
+  // Push messaging (its code, its listening and the device's registration) starts once the
+  // first screen is drawn, so none of it competes with the first screen's downloads.
+  holdPushUntil(firstScreenDrawn);
   let appState: NxAppState | undefined;
   const started = await runStartup([
     { name: 'initialising Firebase', run: () => initFirebase() },
@@ -125,15 +125,23 @@ function loadedAndIdle(delayMs: number): Promise<void> {
  * few seconds.
  */
 function restoredSession(): Promise<boolean> {
-  return new Promise((resolve) => {
-    authStateChanges()
-      .pipe(
-        filter((user) => user !== null),
-        take(1),
-        takeUntil(timer(SESSION_WAIT_MS)),
-      )
-      .subscribe({ next: () => resolve(true), complete: () => resolve(false), error: () => resolve(false) });
+  const listening = { stop: () => {} };
+  const answer = new Promise<boolean>((resolve) => {
+    const timeout = setTimeout(() => resolve(false), SESSION_WAIT_MS);
+    const subscription = authStateChanges().subscribe({
+      next: (user) => {
+        if (user !== null) resolve(true);
+      },
+      complete: () => resolve(false),
+      error: () => resolve(false),
+    });
+    listening.stop = () => {
+      clearTimeout(timeout);
+      subscription.unsubscribe();
+    };
   });
+  // The first answer counts; the listening and the time-out end with it.
+  return answer.finally(() => listening.stop());
 }
 
 function whenIdle(delayMs: number, work: () => unknown): void {
