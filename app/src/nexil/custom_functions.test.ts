@@ -1,3 +1,4 @@
+import { getISOWeek } from 'date-fns';
 import { GeoPoint, documentRefIn } from '../backend/database_client';
 import { BusinessesRecord } from '../backend/schema/businesses_record';
 import { SponsoredAdsRecord } from '../backend/schema/sponsored_ads_record';
@@ -16,6 +17,16 @@ describe('week number and code', () => {
   ])('%s is week %s, code "%s"', (_label, date, week, code) => {
     expect(getCurrentWeekNumber(date)).toBe(week);
     expect(getCurrentWeekCode(date)).toBe(code);
+  });
+
+  it('numbers every day of 2019 to 2032, early and late, as date-fns does', () => {
+    for (let day = new Date(2019, 0, 1); day.getFullYear() < 2033; day.setDate(day.getDate() + 1)) {
+      for (const hour of [0, 23]) {
+        const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 59);
+        expect(getCurrentWeekNumber(at), at.toString()).toBe(String(getISOWeek(at)));
+      }
+    }
+    expect(getCurrentWeekNumber(new Date(NaN))).toBe(String(getISOWeek(new Date(NaN))));
   });
 
   it('uses today when no date is given', () => {

@@ -1,14 +1,26 @@
 // The app's own small functions: the current week's code and number (which the
 // weekly recommendations are stored under), the distance to a business and a
 // random order of the sponsored ads.
-import { getISOWeek } from 'date-fns';
 import type { BusinessesRecord } from '../backend/schema/businesses_record';
 import type { SponsoredAdsRecord } from '../backend/schema/sponsored_ads_record';
 import type { LatLng } from './lat_lng';
 
 /** The ISO 8601 week number (1–53) of the local date, as decimal text. */
 export function getCurrentWeekNumber(now: Date = new Date()): string {
-  return String(getISOWeek(now));
+  return String(isoWeek(now));
+}
+
+/**
+ * The ISO week of the local date: weeks start on Monday, and week 1 is the one
+ * with the year's first Thursday. Counted on the date alone (at UTC midnight),
+ * so daylight-saving changes do not shift it; NaN for an invalid date.
+ */
+function isoWeek(date: Date): number {
+  const day = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
+  // The Thursday of the date's week decides the week's year.
+  day.setUTCDate(day.getUTCDate() + 4 - (day.getUTCDay() || 7));
+  const yearStart = Date.UTC(day.getUTCFullYear(), 0, 1);
+  return Math.floor((day.getTime() - yearStart) / 86_400_000 / 7) + 1;
 }
 
 /**
