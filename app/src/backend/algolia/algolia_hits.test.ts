@@ -3,7 +3,8 @@ import { LatLng } from '../../nexil/lat_lng';
 import { ParamType } from '../../nexil/nav/serialization_util';
 import { BusinessesRecord } from '../schema/businesses_record';
 import { Color } from '../schema/util/color';
-import { convertAlgoliaParam } from './algolia_hits';
+import { documentRefIn } from '../database_client';
+import { businessDataFromAlgolia, convertAlgoliaParam, objectIdOf } from './algolia_hits';
 import { NxAlgoliaManager, algoliaQuery, endpointHost, type AlgoliaHit } from './algolia_manager';
 
 const hit = (fields: Record<string, unknown> = {}): AlgoliaHit => ({
@@ -13,6 +14,10 @@ const hit = (fields: Record<string, unknown> = {}): AlgoliaHit => ({
   _highlightResult: { name: { value: '<em>Nudel</em> Olaf', matchLevel: 'full', matchedWords: ['nudel'] } },
   ...fields,
 });
+
+/** The business record a hit stands for, as a search gives it. */
+const businessFromAlgolia = (h: AlgoliaHit) =>
+  BusinessesRecord.getDocumentFromData(businessDataFromAlgolia(h), documentRefIn('businesses', objectIdOf(h)));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,7 +66,7 @@ describe('a search hit as a business record', () => {
       [],
     ],
   ])('%s', (_what, fields, read, expected) => {
-    expect(read(BusinessesRecord.fromAlgolia(hit(fields)))).toEqual(expected);
+    expect(read(businessFromAlgolia(hit(fields)))).toEqual(expected);
   });
 
   it.each([
@@ -71,12 +76,12 @@ describe('a search hit as a business record', () => {
     ['no objectID', { objectID: undefined }],
     ['an objectID that is not a document id', { objectID: 'a/b' }],
   ])('a hit with %s is not a business', (_what, fields) => {
-    expect(() => BusinessesRecord.fromAlgolia(hit(fields))).toThrow();
+    expect(() => businessFromAlgolia(hit(fields))).toThrow();
   });
 
   it('two records of one business are equal whatever their data', () => {
-    const a = BusinessesRecord.fromAlgolia(hit({ name: 'Nudel Olaf' }));
-    const b = BusinessesRecord.fromAlgolia(hit({ name: 'Ramen Olaf', enabled: false }));
+    const a = businessFromAlgolia(hit({ name: 'Nudel Olaf' }));
+    const b = businessFromAlgolia(hit({ name: 'Ramen Olaf', enabled: false }));
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
   });

@@ -2,8 +2,6 @@
 // biography, location and links; `enabled` marks it as published.
 import type { LatLng } from '../../nexil/lat_lng';
 import { documentRefIn, type DocumentData, type DocumentReference } from '../database_client';
-import { businessDataFromAlgolia, objectIdOf } from '../algolia/algolia_hits';
-import type { AlgoliaHit } from '../algolia/algolia_manager';
 import type { DataMap } from './util/firestore_util';
 import { withRecordOperations } from './util/record_base';
 import { FieldReader, FirestoreRecord } from './util/record_util';
@@ -57,18 +55,20 @@ class BusinessesDocument extends FirestoreRecord {
 const businessesOperations = withRecordOperations(BusinessesDocument, 'businesses', 'BusinessesRecord');
 
 export const BusinessesRecord = Object.assign(businessesOperations, {
-  /** The record a hit of the search index stands for; fails when the hit's fields are not a business's. */
-  fromAlgolia(hit: AlgoliaHit): BusinessesDocument {
-    return businessesOperations.getDocumentFromData(
-      businessDataFromAlgolia(hit),
-      documentRefIn('businesses', objectIdOf(hit)),
-    );
-  },
   /** The businesses matching `text` in the search index, in its order (none for the empty text). */
   async search(text: string): Promise<BusinessesDocument[]> {
-    // The search client loads with the first search, not with the records.
-    const { searchBusinesses } = await import('../algolia/businesses_search');
-    return searchBusinesses(text, BusinessesRecord.fromAlgolia);
+    // The search client and the reading of its hits load with the first search, not with the records.
+    const [{ searchBusinesses }, { businessDataFromAlgolia, objectIdOf }] = await Promise.all([
+      import('../algolia/businesses_search'),
+      import('../algolia/algolia_hits'),
+    ]);
+    // The record each hit stands for; fails when the hit's fields are not a business's.
+    return searchBusinesses(text, (hit) =>
+      businessesOperations.getDocumentFromData(
+        businessDataFromAlgolia(hit),
+        documentRefIn('businesses', objectIdOf(hit)),
+      ),
+    );
   },
 });
 export type BusinessesRecord = BusinessesDocument;
