@@ -29,6 +29,7 @@ import './main_pages/discover/discover_widget';
 import { activateAppCheckAtStart } from './nexil/app_check_start';
 import { MyApp } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
+import { preloadNxDialog } from './nexil/nexil_dialog';
 import { preloadTabPages } from './nexil/nav/route_table';
 import { picturesOnScreen } from './nexil/pictures_on_screen';
 import { keepOfflineShell } from './platform/offline_shell';
@@ -105,8 +106,9 @@ async function main(): Promise<void> {
   });
   // The tabs' screens, once the first cards are on the screen and the browser is idle.
   void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
-  // The offline shell, once the first screen is drawn (out of its way).
+  // The offline shell and the dialogs' code, once the first screen is drawn (out of its way).
   keepOfflineShell(firstScreenDrawn);
+  void firstScreenDrawn.then(preloadNxDialog);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -6,7 +6,7 @@ import type { NxRoute } from './nav/nx_route';
 import { NxRouter } from './nav/router';
 import { NxRouterContext } from './nav/router_context';
 import { NxRouterView } from './nav/router_view';
-import { clearNxDialogsForTests, NxDialogHost, showNxDialog } from './nexil_dialog';
+import { clearNxDialogsForTests, NxDialogHost, preloadNxDialog, showNxDialog } from './nexil_dialog';
 
 // The dialog host as the app root mounts it, beside the real router over jsdom's history.
 const routes: NxRoute[] = [
@@ -26,6 +26,8 @@ const routes: NxRoute[] = [
 let router: NxRouter;
 
 beforeEach(async () => {
+  // As in the app once its first screen is drawn: the dialog's code is there.
+  await preloadNxDialog();
   sessionStorage.clear();
   window.history.replaceState(null, '', '/');
   const notifier = AppStateNotifier.resetForTests();
