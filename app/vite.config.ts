@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseSettings, type AppSettings } from './src/config/settings_schema.ts';
@@ -26,6 +26,9 @@ export default defineConfig(({ mode }) => {
       preloadedWithEntry(settings.useEmulators ? [] : ['/src/nexil/firebase_app_check_util.ts']),
       installableWebApp(),
     ],
+    // Packages that ship an ES2015 build besides their ES5 one (rxjs) are taken in
+    // the former: classes instead of ES5 helpers, the same code otherwise.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: {
