@@ -49,6 +49,19 @@ describe('relativeTime', () => {
     }
   });
 
+  it.each(['2024-02-29T10:00:00', '2025-01-31T23:30:00', '2025-03-31T00:15:00', '2026-12-31T12:00:00'])(
+    'counts whole months and years as date-fns does, seen from the month end %s',
+    (now) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(now));
+      for (let days = 58; days <= 1200; days += 1) {
+        for (const date of [new Date(Date.now() - days * DAY), new Date(Date.now() + days * DAY)]) {
+          expect(relativeTime(date)).toBe(formatDistanceToNow(date, { addSuffix: true, locale: enUS }));
+        }
+      }
+    },
+  );
+
   it('gives the empty text without a valid date', () => {
     expect(relativeTime(null)).toBe('');
     expect(relativeTime(new Date(Number.NaN))).toBe('');

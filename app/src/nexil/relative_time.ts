@@ -1,9 +1,8 @@
 // How long ago (or how far ahead) a moment is, in English words: "2 days ago",
 // "in 3 hours", "about 1 month ago". The same words and the same rounding as
 // date-fns' formatDistanceToNow with its English locale and a suffix, without
-// the locale's parsing and formatting tables, which the news cards of the
-// first screen would otherwise carry.
-import { differenceInMonths } from 'date-fns';
+// the library (its locale's tables and its date helpers), which the news cards
+// of the first screen would otherwise carry.
 import { errorText } from './error_text';
 
 const MINUTES_IN_DAY = 1440;
@@ -30,6 +29,28 @@ function zoneOffsetMs(date: Date): number {
   return date.getTime() - utc.getTime();
 }
 
+const compare = (a: Date, b: Date) => Math.sign(a.getTime() - b.getTime());
+
+/**
+ * Whole months from `earlier` to `later`, as date-fns' differenceInMonths
+ * counts them for spans of two months and more (where it is used here):
+ * calendar months, less one where the last is not full (the end of February
+ * counts as its 30th).
+ */
+function wholeMonths(later: Date, earlier: Date): number {
+  const sign = compare(later, earlier);
+  const difference = Math.abs(
+    (later.getFullYear() - earlier.getFullYear()) * 12 + later.getMonth() - earlier.getMonth(),
+  );
+  if (difference < 1) return 0;
+  const moved = new Date(later.getTime());
+  if (moved.getMonth() === 1 && moved.getDate() > 27) moved.setDate(30);
+  moved.setMonth(moved.getMonth() - sign * difference);
+  const lastNotFull = compare(moved, earlier) === -sign;
+  const result = sign * (difference - Number(lastNotFull));
+  return result === 0 ? 0 : result;
+}
+
 function distance(from: Date, to: Date): string {
   const seconds = Math.trunc((to.getTime() - from.getTime()) / 1000);
   const minutes = Math.round((seconds - (zoneOffsetMs(to) - zoneOffsetMs(from)) / 1000) / 60);
@@ -42,7 +63,7 @@ function distance(from: Date, to: Date): string {
   if (minutes < MINUTES_IN_MONTH * 2) {
     return words(Math.round(minutes / MINUTES_IN_MONTH), 'about 1 month', 'about # months');
   }
-  const months = differenceInMonths(to, from);
+  const months = wholeMonths(to, from);
   if (months < 12) return words(Math.round(minutes / MINUTES_IN_MONTH), '1 month', '# months');
   const years = Math.trunc(months / 12);
   const rest = months % 12;
