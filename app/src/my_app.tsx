@@ -13,8 +13,7 @@ import { NxRouterContext } from './nexil/nav/router_context';
 import { NxDialogHost } from './nexil/nexil_dialog';
 import { THEME_FONT_FAMILY } from './nexil/nexil_theme';
 import { SnackBarHost } from './nexil/snack_bar';
-import { followAppLinks } from './platform/app_links';
-import { followHardwareBackButton } from './platform/back_button';
+import { isNativePlatform } from './platform/native';
 import { settings } from './config/app_settings';
 
 export const APP_TITLE = 'Zelvo Collective';
@@ -66,10 +65,27 @@ function startAppRoot(): AppRoot {
     fcmTokenUserStream.subscribe({ error: (e: unknown) => console.log(`Push registration stopped: ${String(e)}`) }),
   ];
   const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MIN_MS);
-  const stopBackButton = followHardwareBackButton(router);
-  const stopAppLinks = followAppLinks(router, new URL(settings.pages.site).hostname);
+  // The back button and the links that open the app are the phone's: their code is loaded there only.
+  const stopBackButton = onThePhone(async () =>
+    (await import('./platform/back_button')).followHardwareBackButton(router),
+  );
+  const stopAppLinks = onThePhone(async () =>
+    (await import('./platform/app_links')).followAppLinks(router, new URL(settings.pages.site).hostname),
+  );
   root = { notifier, router, subscriptions, timer, stopBackButton, stopAppLinks };
   return root;
+}
+
+/** Starts what `start` starts on the phone (nothing elsewhere); returns the function that stops it. */
+function onThePhone(start: () => Promise<() => void>): () => void {
+  if (!isNativePlatform()) return () => {};
+  const started = start();
+  started.catch((e: unknown) => console.error('A phone feature could not start:', e));
+  return () =>
+    void started.then(
+      (stop) => stop(),
+      () => {},
+    );
 }
 
 function loadFonts(faces: readonly string[]): void {
