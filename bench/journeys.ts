@@ -198,19 +198,56 @@ const STEP_EXPRESSION: Record<Step, string> = {
   business: '__benchRound("business")',
 };
 
-/** Waits until `step` is settled and its next tap target stands still; where to tap. */
-async function settledAt(cdp: CDPSession, step: Step): Promise<{ x: number; y: number }> {
+type Point = { x: number; y: number };
+
+/** Where to tap on `page` if it is settled and its tap target is where it was at the last look (`last`). */
+async function look(cdp: CDPSession, page: Step, last: { at: string | null }): Promise<Point | null> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: STEP_EXPRESSION[page], returnByValue: true });
+  const at = typeof result.value === 'string' ? result.value : null;
+  const still = at !== null && at === last.at;
+  last.at = at;
+  if (!still) return null;
+  const [x, y] = at.split(',').map(Number);
+  return { x, y };
+}
+
+/** What the page shows, for a round that went astray. */
+async function shown(cdp: CDPSession): Promise<string> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `[...document.querySelectorAll('[data-route]')].map((f) => f.dataset.route + (f.getAttribute('aria-hidden') === 'true' ? ' (hidden)' : '') + (f.querySelector('[aria-busy="true"], [role="progressbar"]') ? ' (busy)' : '')).join(', ')`,
+    returnByValue: true,
+  });
+  return String(result.value);
+}
+
+/**
+ * Waits for `from` to be settled, taps its target, and waits until `to` is
+ * settled; where to tap on `to`. A tap after which `from` is still settled
+ * and `to` not there five seconds on (it came as the page was changing under
+ * it) is made again, twice at most.
+ */
+async function step(cdp: CDPSession, from: Step, to: Step): Promise<Point> {
   const deadline = Date.now() + 30000;
-  let before: string | null = null;
+  const lastFrom = { at: null as string | null };
+  const lastTo = { at: null as string | null };
+  let taps = 0;
+  let tappedAt = 0;
   for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: STEP_EXPRESSION[step], returnByValue: true });
-    const at = typeof result.value === 'string' ? result.value : null;
-    if (at && at === before) {
-      const [x, y] = at.split(',').map(Number);
-      return { x, y };
+    if (taps > 0) {
+      const there = await look(cdp, to, lastTo);
+      if (there) return there;
     }
-    before = at;
-    if (Date.now() > deadline) throw new Error(`The round did not reach a settled ${step} page.`);
+    if (taps === 0 || (taps < 3 && Date.now() - tappedAt > 5000)) {
+      const target = await look(cdp, from, lastFrom);
+      if (target) {
+        await tapAt(cdp, target);
+        taps++;
+        tappedAt = Date.now();
+        lastFrom.at = null;
+        continue;
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`A round did not get from ${from} to ${to}: ${await shown(cdp)}.`);
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -223,7 +260,6 @@ async function tapAt(cdp: CDPSession, { x, y }: { x: number; y: number }): Promi
 
 /** From a settled Discover: the business opened from "Newly added", then back to a settled Discover. */
 export async function round(cdp: CDPSession): Promise<void> {
-  await tapAt(cdp, await settledAt(cdp, 'discover'));
-  await tapAt(cdp, await settledAt(cdp, 'business'));
-  await settledAt(cdp, 'discover');
+  await step(cdp, 'discover', 'business');
+  await step(cdp, 'business', 'discover');
 }
