@@ -1,7 +1,7 @@
 // What a signed-in member does in the app after the first open, as steps the
 // figures drive on an open page: a business opened from "Newly added" and the
 // way back, a tap on a tab of the bar, waiting for a page to settle.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { CURRENT } from './targets.ts';
 
 export { CURRENT };
@@ -143,4 +143,123 @@ export async function tapTab(page: Page, tab: Tab): Promise<TapFigures> {
 export async function backFromTab(page: Page) {
   await page.goBack();
   await discoverSettled(page);
+}
+
+/**
+ * Discover → the business → back, driven through the protocol alone: a tap is
+ * `Input.dispatchMouseEvent` at the centre of what is to be tapped, and a wait
+ * polls `Runtime.evaluate` of one of two fixed expressions calling a helper
+ * the page was given once (`installRounds`). Playwright's locators would run
+ * its injected script in the page, and its code, compiled further round after
+ * round, would be counted as the page's heap; here nothing new is compiled in
+ * the page once the helper is there.
+ */
+const ROUND_SCRIPT = `window.__benchRound = (() => {
+  const business = ${JSON.stringify(BUSINESS)};
+  const frame = (route) => {
+    const f = document.querySelector('[data-route="' + route + '"]:not([aria-hidden="true"])');
+    return f && !f.querySelector('[aria-busy="true"], [role="progressbar"]') ? f : null;
+  };
+  // The centre of el, once it is laid out in the viewport and is what a tap there hits.
+  const centre = (el) => {
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    if (!(r.width > 0 && r.height > 0)) return null;
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) {
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      return null;
+    }
+    const x = Math.round(r.left + r.width / 2);
+    const y = Math.round(r.top + r.height / 2);
+    const hit = document.elementFromPoint(x, y);
+    return hit && el.contains(hit) ? x + ',' + y : null;
+  };
+  return (step) => {
+    if (step === 'discover') {
+      const f = frame('_initialize');
+      const feed = f && f.querySelector('main[aria-label="Discover"]');
+      if (!feed || !feed.querySelector('[role="list"][aria-label="Latest news"] [role="listitem"]')) return null;
+      return centre(feed.querySelector('[role="list"][aria-label="Newly added"] [role="button"][aria-label="' + business + '"]'));
+    }
+    const f = frame('Business');
+    if (!f || ![...f.querySelectorAll('h1')].some((h) => h.textContent === business)) return null;
+    return centre(f.querySelector('[aria-label="Back"]'));
+  };
+})();`;
+
+/** Gives the page the helper the protocol-driven round waits with. */
+export async function installRounds(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.evaluate', { expression: ROUND_SCRIPT });
+}
+
+type Step = 'discover' | 'business';
+const STEP_EXPRESSION: Record<Step, string> = {
+  discover: '__benchRound("discover")',
+  business: '__benchRound("business")',
+};
+
+type Point = { x: number; y: number };
+
+/** Where to tap on `page` if it is settled and its tap target is where it was at the last look (`last`). */
+async function look(cdp: CDPSession, page: Step, last: { at: string | null }): Promise<Point | null> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: STEP_EXPRESSION[page], returnByValue: true });
+  const at = typeof result.value === 'string' ? result.value : null;
+  const still = at !== null && at === last.at;
+  last.at = at;
+  if (!still) return null;
+  const [x, y] = at.split(',').map(Number);
+  return { x, y };
+}
+
+/** What the page shows, for a round that went astray. */
+async function shown(cdp: CDPSession): Promise<string> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `[...document.querySelectorAll('[data-route]')].map((f) => f.dataset.route + (f.getAttribute('aria-hidden') === 'true' ? ' (hidden)' : '') + (f.querySelector('[aria-busy="true"], [role="progressbar"]') ? ' (busy)' : '')).join(', ')`,
+    returnByValue: true,
+  });
+  return String(result.value);
+}
+
+/**
+ * Waits for `from` to be settled, taps its target, and waits until `to` is
+ * settled; where to tap on `to`. A tap after which `from` is still settled
+ * and `to` not there five seconds on (it came as the page was changing under
+ * it) is made again, twice at most.
+ */
+async function step(cdp: CDPSession, from: Step, to: Step): Promise<Point> {
+  const deadline = Date.now() + 30000;
+  const lastFrom = { at: null as string | null };
+  const lastTo = { at: null as string | null };
+  let taps = 0;
+  let tappedAt = 0;
+  for (;;) {
+    if (taps > 0) {
+      const there = await look(cdp, to, lastTo);
+      if (there) return there;
+    }
+    if (taps === 0 || (taps < 3 && Date.now() - tappedAt > 5000)) {
+      const target = await look(cdp, from, lastFrom);
+      if (target) {
+        await tapAt(cdp, target);
+        taps++;
+        tappedAt = Date.now();
+        lastFrom.at = null;
+        continue;
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`A round did not get from ${from} to ${to}: ${await shown(cdp)}.`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function tapAt(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+}
+
+/** From a settled Discover: the business opened from "Newly added", then back to a settled Discover. */
+export async function round(cdp: CDPSession): Promise<void> {
+  await step(cdp, 'discover', 'business');
+  await step(cdp, 'business', 'discover');
 }

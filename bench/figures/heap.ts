@@ -4,11 +4,13 @@
 // the growth per round as the slope of a least-squares line through the
 // snapshots. The CPU runs unthrottled and the network unrecorded here: these
 // figures depend on neither, and the protocol's own record of each response
-// would count as the page's memory. The app only.
+// would count as the page's memory. The app only: the rounds are driven
+// through the protocol (journeys.ts), so that no driver code is compiled in
+// the page's heap while it is measured.
 import type { CDPSession } from '@playwright/test';
 import type { Figure, Sample } from '../figure.ts';
-import { backToDiscover, openBusiness } from '../journeys.ts';
 import { FAST_4G, PROFILE } from '../page_load.ts';
+import { installRounds, round } from '../journeys.ts';
 
 export const WARM_UP_ROUNDS = Number(process.env.ZELVO_BENCH_WARMUP_ROUNDS ?? 20);
 export const ROUNDS = Number(process.env.ZELVO_BENCH_ROUNDS ?? 60);
@@ -61,19 +63,16 @@ export const heap: Figure = {
       b.events.length = 0;
       b.longTasks.length = 0;
     });
-    const round = async () => {
-      await openBusiness(page);
-      await backToDiscover(page);
-    };
-    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
+    await installRounds(cdp);
+    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(cdp);
     const xs: number[] = [];
     const points: MemoryFigures[] = [];
     for (let done = 0; ;) {
-      await page.waitForTimeout(500);
+      await new Promise((r) => setTimeout(r, 500));
       xs.push(done);
       points.push(await snapshot(cdp));
       if (done >= ROUNDS) break;
-      for (let i = 0; i < EVERY && done < ROUNDS; i++, done++) await round();
+      for (let i = 0; i < EVERY && done < ROUNDS; i++, done++) await round(cdp);
     }
     await cdp.send('HeapProfiler.disable');
     await cdp.send('Network.enable');

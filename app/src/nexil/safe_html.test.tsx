@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import DOMPurify from 'dompurify';
 import { setUrlOpener } from '../platform/url_opener';
 import { SafeHtml, sanitizeHtml } from './safe_html';
 
@@ -59,5 +60,21 @@ it('draws the HTML and opens its links the default way; a stripped link opens no
     expect((window as { hit?: number }).hit).toBeUndefined();
   } finally {
     log.mockRestore();
+  }
+});
+
+it('a text drawn again is drawn the same without being cleaned again', () => {
+  const html = '<p>Sourdough <b>every</b> morning, <a href="https://bakery.example/">order</a>.</p>';
+  const clean = vi.spyOn(DOMPurify, 'sanitize');
+  try {
+    const first = render(<SafeHtml html={html} />);
+    const markup = first.container.innerHTML;
+    first.unmount();
+    const again = render(<SafeHtml html={html} />);
+    expect(again.container.innerHTML).toBe(markup);
+    expect(screen.getByText('every').tagName).toBe('B');
+    expect(clean).toHaveBeenCalledTimes(1);
+  } finally {
+    clean.mockRestore();
   }
 });

@@ -23,9 +23,29 @@ export interface SafeHtmlProps {
   style?: CSSProperties;
 }
 
+/**
+ * The cleaned markup of the texts drawn lately, by their HTML: a page opened
+ * again (the same business, the same news) draws what it drew before without
+ * cleaning and parsing its text again. A few dozen texts at most.
+ */
+const drawn = new Map<string, ReturnType<typeof parse>>();
+const DRAWN_KEPT = 40;
+
+function cleanMarkup(html: string): ReturnType<typeof parse> {
+  let content = drawn.get(html);
+  if (content === undefined) {
+    content = parse(sanitizeHtml(html));
+    if (drawn.size >= DRAWN_KEPT) drawn.delete(drawn.keys().next().value!);
+  }
+  // The last drawn goes to the end: the oldest is the first to go.
+  drawn.delete(html);
+  drawn.set(html, content);
+  return content;
+}
+
 /** Draws cleaned HTML; its links open with `launchURL` (a refused or failed address is logged). */
 export function SafeHtml({ html, className, style }: SafeHtmlProps): ReactElement {
-  const content = useMemo(() => parse(sanitizeHtml(html)), [html]);
+  const content = useMemo(() => cleanMarkup(html), [html]);
   const onClick = (e: MouseEvent) => {
     const link = (e.target as HTMLElement).closest('a');
     if (!link) return;

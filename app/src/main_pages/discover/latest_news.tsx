@@ -1,7 +1,7 @@
 // The "LATEST NEWS" strip: published news up to the time the feed was last
 // asked for, newest first, eight at a time. A card opens the News screen (the
 // kit's openNews).
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FeedPicture } from '../../nexil/feed_picture';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
@@ -32,7 +32,9 @@ export function LatestNews({
         height={0.625 * width + 45}
         cellWidth={0.4 * width}
         itemKey={(n) => n.reference.path}
-        renderItem={(n, index) => <NewsCard news={n} router={router} eager={index < FIRST_SCREEN_CARDS} />}
+        renderItem={(n, index) => (
+          <NewsCard news={n} age={newsAge(n)} router={router} eager={index < FIRST_SCREEN_CARDS} />
+        )}
       />
     </section>
   );
@@ -41,7 +43,23 @@ export function LatestNews({
 /** The cards the first screen shows: their pictures are taken at once (from memory when seen before). */
 const FIRST_SCREEN_CARDS = 3;
 
-function NewsCard({ news, router, eager }: { news: NewsRecord; router: NxRouter; eager: boolean }): ReactElement {
+/**
+ * One card. A redraw of the feed that brings the same item, the same age and
+ * the same place leaves the card as it is (coming back to Discover redraws
+ * the whole feed; its cards need not be made again for that).
+ */
+const NewsCard = memo(function NewsCard({
+  news,
+  age,
+  router,
+  eager,
+}: {
+  news: NewsRecord;
+  /** The item's age as the card shows it ("2 DAYS AGO"), taken at each redraw of the feed. */
+  age: string;
+  router: NxRouter;
+  eager: boolean;
+}): ReactElement {
   const title = news.title.toUpperCase();
   // The item's own colour, the dark text colour without one; the picture lies over it.
   const background = news.backgroundColour ? cssColor(news.backgroundColour.value) : 'var(--nx-primary-text)';
@@ -54,8 +72,8 @@ function NewsCard({ news, router, eager }: { news: NewsRecord; router: NxRouter;
       <p className={styles.newsMeta}>
         <span className={styles.newsCategory}>{news.category.toUpperCase()}</span>
         <span className={styles.newsDot}>{' • '}</span>
-        <span className={styles.newsAge}>{newsAge(news)}</span>
+        <span className={styles.newsAge}>{age}</span>
       </p>
     </div>
   );
-}
+});

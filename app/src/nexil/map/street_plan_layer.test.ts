@@ -114,3 +114,18 @@ it('draws a plan with a broken feature without it, naming it', async () => {
     `The street plan ${url} leaves out feature 1: its line has fewer than 2 positions.`,
   );
 });
+
+it('draws one plan on two maps at once, and taking it off one leaves the other as it was', async () => {
+  const [first, second] = [makeMap(13), makeMap(16)];
+  const removeFirst = addStreetPlan(first, GoogleMapStyle.silver, async () => PLAN);
+  const removeSecond = addStreetPlan(second, GoogleMapStyle.silver, async () => PLAN);
+  await vi.waitFor(() => expect([paths(first).length, paths(second).length]).toEqual([6, 6]));
+  const drawn = paths(second);
+  removeFirst();
+  expect(paths(first)).toHaveLength(0);
+  expect(paths(second)).toEqual(drawn);
+  expect(names(second)).toEqual(['Storgata']);
+  removeSecond();
+  first.remove();
+  second.remove();
+});

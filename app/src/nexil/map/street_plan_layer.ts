@@ -66,7 +66,18 @@ export function addStreetPlan(
   };
 }
 
-const toLeaflet = (points: readonly MapCoordinate[]) => points.map((p) => L.latLng(p.lat, p.lng));
+// Leaflet's points of each line of the plan, made once and shared by every map
+// that draws the plan (Leaflet copies the list it is given and changes no point).
+const leafletPoints = new WeakMap<readonly MapCoordinate[], L.LatLng[]>();
+
+const toLeaflet = (points: readonly MapCoordinate[]): L.LatLng[] => {
+  let made = leafletPoints.get(points);
+  if (!made) {
+    made = points.map((p) => L.latLng(p.lat, p.lng));
+    leafletPoints.set(points, made);
+  }
+  return made;
+};
 
 /** Draws `plan` on `map` in the colours of `style`; returns the function that takes it off. */
 export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapStyle): () => void {
@@ -113,15 +124,18 @@ export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapSty
     }
   }
 
-  const names = plan.labels.map((label) => ({ label, marker: labelMarker(label, palette.labels[label.labelClass]) }));
+  // A name's marker is made the first time its name shows (most never do at a small map's one zoom).
+  const names = plan.labels.map((label) => ({ label, marker: null as L.Marker | null }));
   const namesGroup = L.layerGroup().addTo(map);
 
   const fitNames = () => {
     const zoom = map.getZoom();
-    for (const { label, marker } of names) {
+    for (const name of names) {
+      const { label, marker } = name;
       const shows = labelShows(label.labelClass, zoom);
-      if (shows && !namesGroup.hasLayer(marker)) namesGroup.addLayer(marker);
-      else if (!shows && namesGroup.hasLayer(marker)) namesGroup.removeLayer(marker);
+      if (shows && !marker) namesGroup.addLayer((name.marker = labelMarker(label, palette.labels[label.labelClass])));
+      else if (shows && marker && !namesGroup.hasLayer(marker)) namesGroup.addLayer(marker);
+      else if (!shows && marker && namesGroup.hasLayer(marker)) namesGroup.removeLayer(marker);
     }
   };
   const fit = () => {

@@ -42,11 +42,13 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
   const width = useWindowWidth();
   const missing = useMissingRecord(business);
 
-  // After the first frame: derive the membership state, then draw again with it.
+  // After the first frame: derive the membership state, then draw again with
+  // it (when it is the state the page was drawn with, the page already shows it).
   useEffect(() => {
     let alive = true;
+    const drawnWith = NxAppState.instance.userStatus;
     void updateUserStatus().then(() => {
-      if (alive) redraw();
+      if (alive && NxAppState.instance.userStatus !== drawnWith) redraw();
     });
     return () => {
       alive = false;

@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react';
+import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { LatLng } from '../../nexil/lat_lng';
+import { BusinessModel } from './business_model';
+import { LocationSection } from './location_section';
+
+// What the section reads of a record; each call is a new record object, as a fresh read gives.
+const business = (name: string, lat = 59.9226) =>
+  ({ name, latlng: new LatLng(lat, 10.7592), addressLink: '' }) as unknown as BusinessesRecord;
+
+describe('LocationSection', () => {
+  // jsdom lays nothing out: give every element a box so the map can place things.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the same place and name keep their marker', business('Nudel Olaf'), 'Nudel Olaf', true],
+    ['another place gets a new marker', business('Nudel Olaf', 59.93), 'Nudel Olaf', false],
+    ['another name gets a new marker', business('Bok og Bar'), 'Bok og Bar', false],
+  ])('on a redraw, %s', async (_case, next, title, kept) => {
+    const model = new BusinessModel();
+    const { rerender } = render(<LocationSection business={business('Nudel Olaf')} model={model} />);
+    const first = await screen.findByRole('button', { name: 'Nudel Olaf' });
+    rerender(<LocationSection business={next} model={model} />);
+    const after = screen.getByRole('button', { name: title });
+    expect(after === first).toBe(kept);
+    expect(screen.getAllByRole('button', { name: title })).toHaveLength(1);
+  });
+});
