@@ -7,13 +7,13 @@ import {
   memo,
   Suspense,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { afterNextFrame } from '../after_frame';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { enterStyle, leaveStyle } from './page_transitions';
 import { NxPageContext, NxPageKeyContext, NxRouterContext, useAppStateNotifier } from './router_context';
@@ -100,10 +100,15 @@ const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving, ver
   const covered = hidden && !leaving;
   const host = useRef<HTMLDivElement>(null);
   // What had the keyboard focus in a page that is now covered (the tab button
-  // just tapped, a field) gives it up, so no key reaches the page below.
-  useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (hidden && focused instanceof HTMLElement && host.current?.contains(focused)) focused.blur();
+  // just tapped, a field) gives it up, so no key reaches the page below: once
+  // the frame with the page on top is shown (blurring at once would make the
+  // browser style the new page early, for the focus alone).
+  useEffect(() => {
+    if (!hidden) return;
+    return afterNextFrame(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && host.current?.contains(focused)) focused.blur();
+    });
   }, [hidden]);
   return (
     <div
