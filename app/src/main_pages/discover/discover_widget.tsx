@@ -81,11 +81,14 @@ export function DiscoverWidget(): ReactElement {
 
   useEffect(() => {
     alive.current = true;
-    // After the first frame: the cache check and the membership state, then draw again.
+    // The cache check and the membership state, then the feed is drawn again:
+    // in slices between frames, so it does not hold back the page's first one.
     void Promise.all([cacheCheck(), updateUserStatus()]).then(() => {
       if (!alive.current) return;
-      setSettling(false);
-      rebuild();
+      startTransition(() => {
+        setSettling(false);
+        rebuild();
+      });
     });
     return () => {
       alive.current = false;
