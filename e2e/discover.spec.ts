@@ -273,6 +273,42 @@ test('the tabs keep two pages at most above the first, and back returns to the f
   await expectRoute(page, '_initialize');
 });
 
+test('a tab opened over the feed leaves it as it was, and out of reach while covered', async ({ page }) => {
+  await openFeed(page, 'user@zelvo.test');
+  await settled(page);
+  const frame = page.locator('[data-route="_initialize"]');
+  // Found while covered too (the page below is hidden from the accessibility tree).
+  const scroller = frame.getByRole('main', { name: 'Discover', includeHidden: true });
+  const newlyAdded = frame.getByRole('list', { name: 'Newly added', includeHidden: true });
+  const card = newlyAdded.getByRole('button', { name: 'NUDEL OLAF', exact: true, includeHidden: true });
+  await newlyAdded.scrollIntoViewIfNeeded();
+  await newlyAdded.evaluate((el) => el.scrollTo({ left: 150 }));
+  await scroller.evaluate((el) => el.scrollTo({ top: 420 }));
+  const scrolled = async () => ({
+    feed: await scroller.evaluate((el) => el.scrollTop),
+    strip: await newlyAdded.evaluate((el) => el.scrollLeft),
+  });
+  const before = await scrolled();
+  expect(before.feed).toBeGreaterThan(0);
+  expect(before.strip).toBeGreaterThan(0);
+
+  await currentPage(page).getByRole('button', { name: 'Find' }).click();
+  await expectRoute(page, 'Find');
+  // The feed below is neither shown nor reached by the keyboard.
+  await expect(card).toBeHidden();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-route]')?.getAttribute('data-route')),
+    ).not.toBe('_initialize');
+  }
+
+  await page.goBack();
+  await expectRoute(page, '_initialize');
+  await expect(card).toBeVisible();
+  expect(await scrolled()).toEqual(before);
+});
+
 test('on a wide screen the fifth tab carries its caption', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 800 });
   await openFeed(page, 'user@zelvo.test');

@@ -5,7 +5,13 @@
 // page. The bar hides while the on-screen keyboard is open.
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { TransitionInfo, useNxRouter, type NxRouter, type RouteName } from '../../nexil/nav/router_context';
+import {
+  TransitionInfo,
+  useAfterFirstFrame,
+  useNxRouter,
+  type NxRouter,
+  type RouteName,
+} from '../../nexil/nav/router_context';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/responsive';
 import { afterNextFrame } from '../../nexil/after_frame';
 import { popThenPushNamed } from '../../nexil/pop_then_push';
@@ -43,7 +49,7 @@ export function BottomNavigationComponentWidget({
   const width = useWindowWidth();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // After the first frame the bar draws once more.
-  useEffect(() => rebuild(), []);
+  useAfterFirstFrame(rebuild);
 
   if (keyboardVisible) return null;
   const showCaptions = width >= TABLET_LANDSCAPE_MAX_WIDTH;

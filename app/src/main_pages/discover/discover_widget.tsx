@@ -7,6 +7,7 @@
 // paged lists kept in the model.
 import {
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useMemo,
@@ -80,11 +81,14 @@ export function DiscoverWidget(): ReactElement {
 
   useEffect(() => {
     alive.current = true;
-    // After the first frame: the cache check and the membership state, then draw again.
+    // The cache check and the membership state, then the feed is drawn again:
+    // in slices between frames, so it does not hold back the page's first one.
     void Promise.all([cacheCheck(), updateUserStatus()]).then(() => {
       if (!alive.current) return;
-      setSettling(false);
-      rebuild();
+      startTransition(() => {
+        setSettling(false);
+        rebuild();
+      });
     });
     return () => {
       alive.current = false;
@@ -114,7 +118,8 @@ export function DiscoverWidget(): ReactElement {
     : null;
 
   // The blocks under the first screen are drawn once the first news cards are:
-  // the first cards come first, the rest in the frame after.
+  // the first cards come first, the rest from the frame after, built in slices
+  // that let the browser go on drawing frames meanwhile.
   // (A news list that failed or is empty does not hold the rest back.)
   const news = useFirstItems(controllers?.news ?? null);
   const [belowTheFold, setBelowTheFold] = useState(false);
@@ -122,7 +127,7 @@ export function DiscoverWidget(): ReactElement {
     if (news === 'waiting' || belowTheFold) return;
     const frame = requestAnimationFrame(() => {
       markFirstCardsDrawn();
-      setBelowTheFold(true);
+      startTransition(() => setBelowTheFold(true));
     });
     return () => cancelAnimationFrame(frame);
   }, [news, belowTheFold]);

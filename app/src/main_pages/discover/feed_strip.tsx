@@ -1,10 +1,15 @@
 // A sideways-scrolling strip over one paged list. It asks for the next page
 // whenever its end comes into view, shows the loading indicator while a page
 // loads, and a short line in place of the cards when the list is empty or failed.
+// A strip can draw only the cards of the first screen with its first build and
+// the others from the next frame on, so a page that opens with cards in hand
+// is on the screen sooner.
 import {
+  startTransition,
   useCallback,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
@@ -26,6 +31,8 @@ export interface FeedStripProps<K, T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Width of the loading indicator's cell. */
   cellWidth: number;
+  /** Items drawn with the strip's first build, the others from the next frame on; all at once without it. */
+  firstScreenItems?: number;
 }
 
 export function FeedStrip<K, T>({
@@ -35,6 +42,7 @@ export function FeedStrip<K, T>({
   itemKey,
   renderItem,
   cellWidth,
+  firstScreenItems,
 }: FeedStripProps<K, T>): ReactElement {
   const empty = useCallback(() => () => {}, []);
   const state = useSyncExternalStore(
@@ -44,11 +52,20 @@ export function FeedStrip<K, T>({
   );
   const scroller = useRef<HTMLDivElement>(null);
 
+  // Every item is drawn once the first frame is (built in slices between frames).
+  const [whole, setWhole] = useState(firstScreenItems === undefined);
+  useEffect(() => {
+    if (whole) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setWhole(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [whole]);
+
   const loadIfAtEnd = useCallback(() => {
     const el = scroller.current;
-    if (!el || !controller) return;
+    // Until every item is drawn, the strip's end is not where it will be.
+    if (!el || !controller || !whole) return;
     if (el.scrollLeft + el.clientWidth >= el.scrollWidth - END_MARGIN) controller.requestNextPage();
-  }, [controller]);
+  }, [controller, whole]);
 
   // A page that did not fill the strip leaves its end in view: ask for more.
   useEffect(() => {
@@ -59,7 +76,8 @@ export function FeedStrip<K, T>({
     if (state?.status === 'error') console.warn(`The list "${label}" could not be loaded:`, state.error);
   }, [state?.status, state?.error, label]);
 
-  const items = state?.items ?? [];
+  const all = state?.items ?? [];
+  const items = whole ? all : all.slice(0, firstScreenItems);
   const status = state?.status ?? 'loading';
   const note = (text: string) => <div className={styles.stripNote}>{text}</div>;
   const sizes = { '--strip-height': `${height}px`, '--cell-width': `${cellWidth}px` } as CSSProperties;

@@ -31,6 +31,7 @@ export function LatestNews({
         controller={controller}
         height={0.625 * width + 45}
         cellWidth={0.4 * width}
+        firstScreenItems={FIRST_SCREEN_CARDS}
         itemKey={(n) => n.reference.path}
         renderItem={(n, index) => (
           <NewsCard news={n} age={newsAge(n)} router={router} eager={index < FIRST_SCREEN_CARDS} />

@@ -3,7 +3,7 @@
 // every build of the screen), filtered by category and nearest first. The
 // rows of the first screen come in the list's first frame, the rest in the
 // frames after.
-import { useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { useCachedRead } from '../../app_state_reads';
 import { enabledBusinesses } from '../../backend/content_queries';
@@ -58,12 +58,15 @@ export function ResultList({
 /** How many rows fill the first screen (a row is 140 high). */
 const FIRST_ROWS = 8;
 
-/** The rows drawn: the first screen's once the list has its businesses, all of them a frame later. */
+/**
+ * The rows drawn: the first screen's once the list has its businesses, all of
+ * them from the frame after (built in slices, so the frames go on meanwhile).
+ */
 function useRowsShown(ready: boolean): number {
   const [all, setAll] = useState(false);
   useEffect(() => {
     if (!ready || all) return;
-    return afterNextFrame(() => setAll(true));
+    return afterNextFrame(() => startTransition(() => setAll(true)));
   }, [ready, all]);
   return all ? Infinity : FIRST_ROWS;
 }

@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../config/app_settings';
+import { afterNextFrame } from '../after_frame';
 import { fromGoogleMaps, toGoogleMaps } from './map_coordinates';
 import { GoogleMapStyle, groundColor } from './map_styles';
 import { GoogleMarkerColor, MIN_ZOOM, googleMarkerColorMap, type NexilGoogleMapProps } from './map_types';
@@ -112,9 +113,16 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     return () => void layer.remove();
   }, [map, markers]);
 
+  // The user's position comes later anyway: asking for it, and its button, wait
+  // until the frame with the map and its pins has been shown.
   useEffect(() => {
     if (!map || !showLocation) return;
-    return showUserLocation(map);
+    let stop: (() => void) | undefined;
+    const cancel = afterFrameShown(() => (stop = showUserLocation(map)));
+    return () => {
+      cancel();
+      stop?.();
+    };
   }, [map, showLocation]);
 
   return (
@@ -131,6 +139,21 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
       />
     </div>
   );
+}
+
+/**
+ * Runs `action` once the frame being prepared now has been shown and the one
+ * after it has begun: work that can wait for the map and its pins to be on the
+ * screen, whether the map was made while the page was built (before this
+ * frame's callbacks) or while the frame was laid out (after them).
+ */
+function afterFrameShown(action: () => void): () => void {
+  let inner: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => (inner = afterNextFrame(action)));
+  return () => {
+    cancelAnimationFrame(frame);
+    inner?.();
+  };
 }
 
 /** The box each map (by its label) had when last shown, for the next map under that label. */
@@ -179,7 +202,12 @@ function createMap(
   el.style.background = groundColor(style);
   if (style === GoogleMapStyle.silver) el.classList.add('nx-map-silver');
   if (settings.maps.tilesUrl) addTiles(map, settings.maps.tilesUrl);
-  const removePlan = settings.maps.tilesUrl ? undefined : addStreetPlan(map, style);
+  // The street plan goes under the pins once the frame that shows them has
+  // been drawn: the pins are what the map is opened for.
+  let removePlan: (() => void) | undefined;
+  const cancelPlan = settings.maps.tilesUrl
+    ? undefined
+    : afterFrameShown(() => (removePlan = addStreetPlan(map, style)));
 
   let center = map.getCenter();
   map.on('move', () => (center = map.getCenter()));
@@ -198,6 +226,7 @@ function createMap(
   return {
     map,
     remove: () => {
+      cancelPlan?.();
       removePlan?.();
       map.remove();
     },

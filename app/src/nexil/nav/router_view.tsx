@@ -2,7 +2,18 @@
 // return finds it as it was left (scroll position, input, loaded lists); only
 // the top page is visible and reachable. A page that is covered or uncovered
 // is not drawn anew for it: only what follows whether it is current does.
-import { Component, memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { afterNextFrame } from '../after_frame';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { enterStyle, leaveStyle } from './page_transitions';
 import { NxPageContext, NxPageKeyContext, NxRouterContext, useAppStateNotifier } from './router_context';
@@ -80,17 +91,37 @@ const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving, ver
 
   const hidden = !isCurrent;
   const animation = leaving ? leaveStyle(entry.transition) : entry.animated ? enterStyle(entry.transition) : {};
+  // A covered page's content is skipped by the browser (`content-visibility:
+  // hidden`): not drawn, not reachable by pointer, keyboard or screen reader,
+  // and not styled again while covered, yet kept as it was laid out, scroll
+  // positions included. (An inherited `visibility` or `inert` would restyle
+  // every element of the page below whenever a page opens over it.) A page
+  // that is leaving stays drawn for its animation, out of reach.
+  const covered = hidden && !leaving;
+  const host = useRef<HTMLDivElement>(null);
+  // What had the keyboard focus in a page that is now covered (the tab button
+  // just tapped, a field) gives it up, so no key reaches the page below: once
+  // the frame with the page on top is shown (blurring at once would make the
+  // browser style the new page early, for the focus alone).
+  useEffect(() => {
+    if (!hidden) return;
+    return afterNextFrame(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && host.current?.contains(focused)) focused.blur();
+    });
+  }, [hidden]);
   return (
     <div
+      ref={host}
       data-route={entry.route?.name ?? ''}
       aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      inert={leaving || undefined}
       style={{
         position: 'absolute',
         inset: 0,
         overflowX: 'hidden',
         overflowY: 'auto',
-        visibility: hidden && !leaving ? 'hidden' : 'visible',
+        contentVisibility: covered ? 'hidden' : undefined,
         pointerEvents: hidden ? 'none' : undefined,
         ...animation,
       }}
