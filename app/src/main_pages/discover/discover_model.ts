@@ -2,7 +2,7 @@
 // newest businesses), each with the query it was last given, and the model
 // of the bottom bar.
 import { createModel, NexilModel } from '../../nexil/nexil_model';
-import { afterNextFrame } from '../../nexil/after_frame';
+import { afterFrameShown } from '../../nexil/after_frame';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
 import {
   biographiesPageOf,
@@ -86,7 +86,7 @@ function withFirstPage<R>(
  * begun, so that what follows holds back neither.
  */
 function frameShown(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => afterNextFrame(resolve)));
+  return new Promise((resolve) => afterFrameShown(resolve));
 }
 
 export class DiscoverModel extends NexilModel {

@@ -8,7 +8,7 @@ import { flushSync } from 'react-dom';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../config/app_settings';
-import { afterNextFrame } from '../after_frame';
+import { afterFrameShown } from '../after_frame';
 import { fromGoogleMaps, toGoogleMaps } from './map_coordinates';
 import { GoogleMapStyle, groundColor } from './map_styles';
 import { GoogleMarkerColor, MIN_ZOOM, googleMarkerColorMap, type NexilGoogleMapProps } from './map_types';
@@ -139,21 +139,6 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
       />
     </div>
   );
-}
-
-/**
- * Runs `action` once the frame being prepared now has been shown and the one
- * after it has begun: work that can wait for the map and its pins to be on the
- * screen, whether the map was made while the page was built (before this
- * frame's callbacks) or while the frame was laid out (after them).
- */
-function afterFrameShown(action: () => void): () => void {
-  let inner: (() => void) | undefined;
-  const frame = requestAnimationFrame(() => (inner = afterNextFrame(action)));
-  return () => {
-    cancelAnimationFrame(frame);
-    inner?.();
-  };
 }
 
 /** The box each map (by its label) had when last shown, for the next map under that label. */
