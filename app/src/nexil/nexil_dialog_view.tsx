@@ -1,6 +1,7 @@
 // The dialog itself, drawn by the host of nexil_dialog.tsx: its code is loaded
 // once the first screen is drawn, or with the first dialog asked for before.
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import { onModalKeyDown } from './modal_keys';
 import { useBackCloses } from './nav/use_back_closes';
 import styles from './nexil_dialog.module.css';
 
@@ -42,20 +43,8 @@ export function DialogView({ options, onAnswer }: DialogViewProps): ReactElement
     };
   }, []);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      dismiss();
-    } else if (e.key === 'Tab') {
-      // The focus stays inside: Tab past the last button comes round to the first.
-      const buttons = [...(box.current?.querySelectorAll<HTMLElement>('button') ?? [])];
-      if (buttons.length === 0) return e.preventDefault();
-      const i = buttons.indexOf(document.activeElement as HTMLElement);
-      const next = e.shiftKey ? (i <= 0 ? buttons.length - 1 : i - 1) : i === buttons.length - 1 ? 0 : i + 1;
-      e.preventDefault();
-      buttons[next]?.focus();
-    }
-  };
+  // Escape closes; the focus stays inside: Tab past the last button comes round to the first.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => onModalKeyDown(e, box.current, 'button', dismiss);
 
   const onScrimClick = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget) dismiss();

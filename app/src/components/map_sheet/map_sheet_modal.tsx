@@ -5,6 +5,7 @@
 // there finds it as it was.
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { onModalKeyDown } from '../../nexil/modal_keys';
 import { useBackCloses } from '../../nexil/nav/use_back_closes';
 import { MapSheetWidget } from './map_sheet_widget';
 import styles from './map_sheet.module.css';
@@ -43,20 +44,9 @@ export function MapSheetModal({ business, onClose }: MapSheetModalProps): ReactE
     if (focused?.matches(FIELDS)) focused.blur();
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      onClose();
-    } else if (e.key === 'Tab') {
-      // The focus stays inside the sheet.
-      const reachable = [...(box.current?.querySelectorAll<HTMLElement>('button, [href], [tabindex="0"]') ?? [])];
-      if (reachable.length === 0) return e.preventDefault();
-      const i = reachable.indexOf(document.activeElement as HTMLElement);
-      const next = e.shiftKey ? (i <= 0 ? reachable.length - 1 : i - 1) : i === reachable.length - 1 ? 0 : i + 1;
-      e.preventDefault();
-      reachable[next]?.focus();
-    }
-  };
+  // Escape closes; the focus stays inside the sheet.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) =>
+    onModalKeyDown(e, box.current, 'button, [href], [tabindex="0"]', onClose);
 
   return (
     <div className={styles.scrim} onClick={onScrimClick}>
