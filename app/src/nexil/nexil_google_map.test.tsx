@@ -10,6 +10,7 @@ import {
   toGoogleMaps,
   type NexilMapController,
 } from './nexil_google_map';
+import { giveEveryElementABox } from './map/test_layout_box';
 
 describe('toGoogleMaps', () => {
   it.each([
@@ -39,13 +40,7 @@ it('the silver style starts with its grey ground and ends with its water labels'
 
 describe('NexilGoogleMap without a Maps key', () => {
   const here = new LatLng(59.9226, 10.7592);
-  // jsdom lays nothing out: give every element a phone-sized box so the map can place things.
-  beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(400);
-  });
+  beforeEach(() => giveEveryElementABox());
   afterEach(() => vi.restoreAllMocks());
 
   it('draws with the offline engine, hands over its controller and reports the resting centre', async () => {

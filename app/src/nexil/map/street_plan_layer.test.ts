@@ -2,12 +2,9 @@ import L from 'leaflet';
 import { GoogleMapStyle } from './map_styles';
 import { addStreetPlan, loadStreetPlan } from './street_plan_layer';
 import type { StreetPlan } from './street_plan';
+import { giveEveryElementABox } from './test_layout_box';
 
-// jsdom lays nothing out: give every element a phone-sized box so the map can place things.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
-});
+beforeEach(() => giveEveryElementABox());
 afterEach(() => vi.restoreAllMocks());
 
 const at = (lat: number, lng: number) => ({ lat, lng });

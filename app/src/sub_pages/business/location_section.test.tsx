@@ -3,19 +3,14 @@ import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LatLng } from '../../nexil/lat_lng';
 import { BusinessModel } from './business_model';
 import { LocationSection } from './location_section';
+import { giveEveryElementABox } from '../../nexil/map/test_layout_box';
 
 // What the section reads of a record; each call is a new record object, as a fresh read gives.
 const business = (name: string, lat = 59.9226) =>
   ({ name, latlng: new LatLng(lat, 10.7592), addressLink: '' }) as unknown as BusinessesRecord;
 
 describe('LocationSection', () => {
-  // jsdom lays nothing out: give every element a box so the map can place things.
-  beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
-  });
+  beforeEach(() => giveEveryElementABox(390, 200));
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
