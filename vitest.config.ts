@@ -22,7 +22,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['functions/src/**/*.test.ts', 'seed/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/**/*.test.ts'],
+          include: [
+            'functions/src/**/*.test.ts',
+            'seed/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'tests/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
           setupFiles: ['./tests/setup.ts'],
           testTimeout: 30000,
           hookTimeout: 30000,

@@ -47,6 +47,8 @@ export type RunContext = {
   member: string;
   /** What the first Discover draws (from the database). */
   feed: FeedContent;
+  /** Gzip bytes of the floor's entry JS: the bound with every Firebase function the app calls (sdk_floor.ts). */
+  floorJs: number;
   /** A new browser context with the phone's screen; with `signedInAt`, the member's session for that page. */
   newContext(signedInAt?: Served): Promise<BrowserContext>;
   /**

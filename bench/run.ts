@@ -29,7 +29,8 @@ import { PROFILE, openProfiledPage, type OpenPage } from './page_load.ts';
 import { benchPorts, benchProjectId } from './ports.ts';
 import { persistSession } from './session.ts';
 import { print, tabulate } from './report.ts';
-import { buildTarget, serveTarget, type Served } from './targets.ts';
+import { buildFloor, buildTarget, serveTarget, type Served } from './targets.ts';
+import { bundleSizes } from './bundle_sizes.ts';
 import { wireSettled } from './wire.ts';
 
 /** The figures, in the order each run measures them. */
@@ -86,6 +87,7 @@ async function main() {
     const feed = await feedContent(projectId, emulators.firestoreHost);
     buildTarget('app', env);
     buildTarget('bound', env);
+    const floorJs = bundleSizes(buildFloor(env)).initial.js;
     const app = await serveTarget('app', ports.app, env);
     served.push(app);
     const bound = await serveTarget('bound', ports.bound, env);
@@ -98,7 +100,7 @@ async function main() {
     const perRun: Sample[][] = [];
     for (let run = 0; run < RUNS; run++) {
       const samples: Sample[] = [];
-      const ctx = runContext(browser, run, app, bound, emulators.authHost, feed);
+      const ctx = runContext(browser, run, app, bound, emulators.authHost, feed, floorJs);
       try {
         for (const figure of FIGURES) {
           if (run >= (figure.runs ?? RUNS)) continue;
@@ -144,6 +146,7 @@ function runContext(
   bound: Served,
   authHost: string,
   feed: RunContext['feed'],
+  floorJs: number,
 ): RunContext & { close(): Promise<void> } {
   const contexts: BrowserContext[] = [];
   let visit: Promise<OpenPage> | undefined;
@@ -163,6 +166,7 @@ function runContext(
     authHost,
     member: MEMBER,
     feed,
+    floorJs,
     newContext,
     visit: () =>
       (visit ??= (async () => {

@@ -58,6 +58,30 @@ export function buildTarget(name: TargetName, env: NodeJS.ProcessEnv): void {
   if (built.status !== 0) throw new Error(`The ${name} page did not build.`);
 }
 
+/**
+ * Builds the bound page once more as the floor of the app's first-paint JS
+ * (the bound plus every Firebase function the app calls, see sdk_floor.ts) and
+ * gives its output folder. It is only weighed, never served.
+ */
+export function buildFloor(env: NodeJS.ProcessEnv): string {
+  const b = BUILDS.bound;
+  const outDir = path.join(ROOT, '.test-data/bench-floor');
+  const args = [
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--manifest',
+    '--config',
+    b.config!,
+  ];
+  const built = spawnSync(VITE, args, { cwd: b.cwd, env: { ...env, ZELVO_BOUND_WITH_APP_SDK: '1' }, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The floor page did not build.');
+  return outDir;
+}
+
 export type Served = Target & { stop(): void };
 
 export async function serveTarget(name: TargetName, port: number, env: NodeJS.ProcessEnv): Promise<Served> {

@@ -88,9 +88,12 @@ export const firstOpen: Figure = {
         app: a.cold.js / 1024,
         bound: b.cold.js / 1024,
         goal: { ratioAtMost: 1.05, text: '≤ 1.05× bound' },
-        note: `app: ${a.cold.figures.scriptsBeforeDrawn.length} scripts: ${a.cold.figures.scriptsBeforeDrawn
-          .map((s) => s.replace(/^\/assets\//, ''))
-          .join(' ')}`,
+        note:
+          `app: ${a.cold.figures.scriptsBeforeDrawn.length} scripts: ${a.cold.figures.scriptsBeforeDrawn
+            .map((s) => s.replace(/^\/assets\//, ''))
+            .join(' ')}; ` +
+          `floor (the bound with every Firebase function the app calls): ${(ctx.floorJs / 1024).toFixed(1)} KB, ` +
+          `${(ctx.floorJs / b.cold.js).toFixed(2)}× bound`,
       },
       {
         section: COLD,
