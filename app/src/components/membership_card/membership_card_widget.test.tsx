@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { signInAnonymously, signOut } from 'firebase/auth';
 import { NxAppState } from '../../app_state';
 import { maybeCreateUser } from '../../backend/backend';
@@ -9,6 +9,8 @@ import { adminDb, closeAdmin } from '../../backend/schema/util/test_fixtures';
 import { MembershipCardWidget, sinceLine } from './membership_card_widget';
 
 afterEach(async () => {
+  // The card goes first: signing out while it is drawn would redraw it after the test.
+  cleanup();
   NxAppState.instance.userStatus = null;
   await signOut(getFirebaseAuth());
 });
