@@ -12,7 +12,7 @@ import { preloadStartPage } from './nexil/nav/route_table';
 import { NxRouterContext } from './nexil/nav/router_context';
 import { NxDialogHost } from './nexil/nexil_dialog';
 import { THEME_FONT_FAMILY } from './nexil/nexil_theme';
-import { SnackBarHost } from './nexil/snack_bar';
+import { SnackBarHost } from './nexil/snack_bar_host';
 import { isNativePlatform } from './platform/native';
 import { settings } from './config/app_settings';
 

@@ -1,20 +1,14 @@
 // Glyphs of the feed and of the business screen, drawn in the current text
-// colour at 1em (the font size of their box sets their size).
-import type { ReactElement } from 'react';
+// colour at 1em (the font size of their box sets their size). The forward
+// arrow, the one glyph of the first screen, is in arrow_forward_icon.tsx.
+import { arrowForwardIcon } from './arrow_forward_icon';
+import { glyph } from './glyph';
 
-function glyph(path: string, viewBox = '0 0 24 24'): ReactElement {
-  return (
-    <svg viewBox={viewBox} width="1em" height="1em" aria-hidden focusable="false" style={{ display: 'block' }}>
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
+export { arrowForwardIcon };
 
 export const starIcon = glyph(
   'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
 );
-
-export const arrowForwardIcon = glyph('M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z');
 
 export const arrowBackIcon = glyph('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
 

@@ -1,7 +1,8 @@
 // A place picked from a map or an address search: a point and its address texts.
 import { LatLng } from './lat_lng';
+import { PARAM_KIND, type NxParamTextValue } from './param_text';
 
-export class NxPlace {
+export class NxPlace implements NxParamTextValue {
   readonly latLng: LatLng;
   readonly name: string;
   readonly address: string;
@@ -34,6 +35,23 @@ export class NxPlace {
       this.country === other.country &&
       this.zipCode === other.zipCode
     );
+  }
+
+  get [PARAM_KIND](): string {
+    return 'NxPlace';
+  }
+
+  /** JSON text of the point (as its own text) and the address texts. */
+  serialize(): string {
+    return JSON.stringify({
+      latLng: this.latLng.serialize(),
+      name: this.name,
+      address: this.address,
+      city: this.city,
+      state: this.state,
+      country: this.country,
+      zipCode: this.zipCode,
+    });
   }
 
   /** Only the point takes part, which is consistent with `equals`. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { SnackBarHost } from './snack_bar_host';
 import {
-  SnackBarHost,
   clearSnackBars,
   currentSnackBar,
   hideCurrentSnackBar,

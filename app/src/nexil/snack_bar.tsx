@@ -1,8 +1,10 @@
 // Short messages at the bottom of the screen. Any code may call `showSnackBar`;
-// the root mounts one `SnackBarHost` that draws the message on top. Messages
-// queue: a new one waits until the one shown has timed out or been hidden.
+// the root mounts one `SnackBarHost` (snack_bar_host.tsx), in which this module
+// draws the message on top once loaded. Messages queue: a new one waits until
+// the one shown has timed out or been hidden.
 import type { CSSProperties } from 'react';
 import { sharedValue, useSharedValue } from './shared_value';
+import { drawSnackBarsWith } from './snack_bar_host';
 
 /** A colour as 0xAARRGGBB or as CSS text. */
 export type SnackColor = number | string;
@@ -108,8 +110,8 @@ const hostStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** Draws the current message; mount once, near the root. */
-export function SnackBarHost() {
+/** Draws the current message (in the root's `SnackBarHost`). */
+function SnackBars() {
   const current = useCurrentSnackBar();
   if (!current) return null;
   return (
@@ -135,3 +137,5 @@ export function SnackBarHost() {
     </div>
   );
 }
+
+drawSnackBarsWith(SnackBars);

@@ -1,7 +1,8 @@
 // A file picked on the device, with the picture measurements when it is an image.
 import { doubleToText } from './lat_lng';
+import { PARAM_KIND, type NxParamTextValue } from './param_text';
 
-export class NxUploadedFile {
+export class NxUploadedFile implements NxParamTextValue {
   readonly name?: string;
   readonly bytes?: Uint8Array;
   readonly height?: number;
@@ -27,6 +28,10 @@ export class NxUploadedFile {
       this.width === other.width &&
       this.blurHash === other.blurHash
     );
+  }
+
+  get [PARAM_KIND](): string {
+    return 'NxUploadedFile';
   }
 
   /** JSON text with the members in a fixed order; absent values are null. */

@@ -2,7 +2,7 @@
 // a web page. While what it names is still being read it holds the loading
 // indicator instead.
 import type { ReactElement } from 'react';
-import { arrowForwardIcon } from './icons';
+import { arrowForwardIcon } from './arrow_forward_icon';
 import { LoadingIndicator } from './loading_indicator';
 import styles from './wide_pill_button.module.css';
 

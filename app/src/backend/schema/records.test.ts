@@ -18,7 +18,8 @@ import { FeedbackRecord, createFeedbackRecordData } from './feedback_record';
 import { MembershipPerksRecord } from './membership_perks_record';
 import { NewsRecord } from './news_record';
 import { SponsoredAdsRecord } from './sponsored_ads_record';
-import { UsersRecord, UsersRecordDocumentEquality, createUsersRecordData } from './users_record';
+import { UsersRecord, createUsersRecordData } from './users_record';
+import { UsersRecordDocumentEquality } from './users_record_equality';
 import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './util/test_fixtures';
 import { WeeklyRecommendationsRecord } from './weekly_recommendations_record';
 

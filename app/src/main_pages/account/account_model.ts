@@ -4,7 +4,8 @@
 import { NxAppState } from '../../app_state';
 import { membershipStateOf } from '../../actions/actions';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { UsersRecordDocumentEquality, type UsersRecord } from '../../backend/schema/users_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { UsersRecordDocumentEquality } from '../../backend/schema/users_record_equality';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
 import { NexilModel, createModel } from '../../nexil/nexil_model';
 

@@ -2,7 +2,7 @@
 // "READ MORE"-style line with its arrow at the end of a card, and the
 // transition that opens a card's detail screen.
 import type { ReactElement } from 'react';
-import { arrowForwardIcon } from '../../nexil/icons';
+import { arrowForwardIcon } from '../../nexil/arrow_forward_icon';
 import { TransitionInfo } from '../../nexil/nav/router_context';
 import styles from './discover.module.css';
 

@@ -21,4 +21,4 @@ export { TransitionInfo, TRANSITION_INFO_KEY, type Alignment, type TransitionTyp
 export { ROUTES, type RouteName } from './route_names';
 export { ROUTE_PARAMS, type PagePropsOf, type ParamsOf } from './route_params';
 export { param, type ParamDef } from './param_kinds';
-export { ParamType, serializeParam, deserializeParam } from './serialization_util';
+export { ParamType, serializeParam } from './param_encoding';

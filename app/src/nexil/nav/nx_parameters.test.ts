@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NxParameters } from './nx_parameters';
+import { getParam } from './route_params_read';
 import { ParamType } from './serialization_util';
 
 const params = (query: Record<string, string>, extra?: unknown, asyncParams = {}) =>
@@ -9,8 +10,8 @@ describe('NxParameters', () => {
   it('merges path, query and extra map, a later source winning', () => {
     const p = params({ id: 'from-query', a: '1' }, { a: 2, b: true });
     expect(p.allParams).toEqual({ id: 'from-query', a: 2, b: true });
-    expect(p.getParam('a', ParamType.int)).toBe(2); // a live value is handed over as it is
-    expect(p.getParam('id', ParamType.String)).toBe('from-query');
+    expect(getParam(p, 'a', ParamType.int)).toBe(2); // a live value is handed over as it is
+    expect(getParam(p, 'id', ParamType.String)).toBe('from-query');
   });
 
   it('ignores an extra that is not a map', () => {
@@ -19,9 +20,9 @@ describe('NxParameters', () => {
 
   it('decodes texts by kind and gives none for an absent name', () => {
     const p = params({ n: '42', flag: 'true' });
-    expect(p.getParam('n', ParamType.int)).toBe(42);
-    expect(p.getParam('flag', ParamType.bool)).toBe(true);
-    expect(p.getParam('missing', ParamType.String)).toBeUndefined();
+    expect(getParam(p, 'n', ParamType.int)).toBe(42);
+    expect(getParam(p, 'flag', ParamType.bool)).toBe(true);
+    expect(getParam(p, 'missing', ParamType.String)).toBeUndefined();
   });
 
   it('loads document parameters given as text, and only those', async () => {
@@ -31,10 +32,10 @@ describe('NxParameters', () => {
 
     const p = params({ doc: 'abc', other: 'x' }, undefined, { doc: load });
     expect(p.hasFutures).toBe(true);
-    expect(p.getParam('doc', ParamType.Document)).toBeUndefined();
+    expect(getParam(p, 'doc', ParamType.Document)).toBeUndefined();
     await expect(p.completeFutures()).resolves.toBe(true);
     expect(load).toHaveBeenCalledWith('abc');
-    expect(p.getParam('doc', ParamType.Document)).toEqual({ loaded: 'abc' });
+    expect(getParam(p, 'doc', ParamType.Document)).toEqual({ loaded: 'abc' });
   });
 
   it('counts a failed or empty load as no value and keeps the others', async () => {

@@ -1,8 +1,8 @@
 // The parameters a page is built with: the location's path and query
 // parameters merged with the live values of the navigation's extra map.
 // Parameters named in the route's asyncParams are document ids whose records
-// are loaded by completeFutures().
-import { deserializeParam, type ParamOptions, ParamType } from './serialization_util';
+// are loaded by completeFutures(). The values are read by kind in
+// route_params_read.ts, which the pages with parameters load with their code.
 import { errorText } from '../error_text';
 
 export type NxExtra = Readonly<Record<string, unknown>>;
@@ -63,25 +63,6 @@ export class NxParameters {
     } catch {
       return false;
     }
-  }
-
-  /**
-   * The parameter's value, or undefined. Live values from the extra map come
-   * back as they are; texts are decoded by kind, and document parameters are
-   * read from what completeFutures() loaded.
-   */
-  getParam<T = unknown>(
-    name: string,
-    kind: ParamType,
-    collectionNamePath?: readonly string[],
-    options?: ParamOptions,
-  ): T | undefined {
-    if (this.futureParamValues.has(name)) return this.futureParamValues.get(name) as T;
-    const all = this.allParams;
-    if (!Object.prototype.hasOwnProperty.call(all, name)) return undefined;
-    const value = all[name];
-    if (typeof value !== 'string') return (value ?? undefined) as T | undefined;
-    return deserializeParam<T>(value, kind, collectionNamePath, options);
   }
 }
 

@@ -15,7 +15,7 @@ import {
   type NxEnumType,
   type NxRecordReader,
   type ParamOptions,
-} from './serialization_util';
+} from './param_encoding';
 
 /**
  * One parameter of a route: its kind and, for the page, the value it gets when

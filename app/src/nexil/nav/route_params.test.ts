@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NxParameters } from './nx_parameters';
-import {
-  DEFAULT_WEEKLY_NEWS_INTRO,
-  newsParams,
-  weeklyNewsStandaloneParams,
-  weeklyRecommendationsParams,
-} from './route_params';
+import { DEFAULT_WEEKLY_NEWS_INTRO } from './route_params';
+import { newsParams, weeklyNewsStandaloneParams, weeklyRecommendationsParams } from './route_params_read';
 
 const from = (query: Record<string, string>) => new NxParameters({ pathParameters: {}, queryParameters: query });
 

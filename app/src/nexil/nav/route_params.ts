@@ -1,6 +1,7 @@
 // The parameters of each route, in one table used both ways: `routeParts`
 // writes a caller's values into the location's query texts (and the live
-// values into the extra map), and `readRouteParams` gives the page its props.
+// values into the extra map), and `readRouteParams` (route_params_read.ts)
+// gives the page its props.
 // Absent or unreadable parameters come out as the table's default, or undefined.
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
@@ -8,7 +9,7 @@ import type { NxParameters } from './nx_parameters';
 import type { NxQueryParameters } from './nx_route';
 import { param, type AnyParamDef, type ParamDef, type ParamValue } from './param_kinds';
 import type { RouteName } from './route_names';
-import { serializeParam } from './serialization_util';
+import { serializeParam } from './param_encoding';
 
 export const DEFAULT_WEEKLY_NEWS_INTRO = 'Get a glance at all of the recent news from the last week';
 
@@ -74,7 +75,7 @@ export type PagePropsOf<R extends RouteName> = Flatten<
 >;
 type Flatten<T> = { [K in keyof T]: T[K] };
 
-function defsOf(name: RouteName): Readonly<Record<string, AnyParamDef>> {
+export function defsOf(name: RouteName): Readonly<Record<string, AnyParamDef>> {
   return (ROUTE_PARAMS as Partial<Record<RouteName, Readonly<Record<string, AnyParamDef>>>>)[name] ?? {};
 }
 
@@ -82,15 +83,6 @@ function defsOf(name: RouteName): Readonly<Record<string, AnyParamDef>> {
 export function asyncParamsOf(name: RouteName): NxParameters['asyncParams'] | undefined {
   const loaders = Object.entries(defsOf(name)).flatMap(([key, def]) => (def.load ? [[key, def.load] as const] : []));
   return loaders.length > 0 ? Object.fromEntries(loaders) : undefined;
-}
-
-/** The page's props from the parameters it was opened with. */
-export function readRouteParams<R extends RouteName>(name: R, p: NxParameters): PagePropsOf<R> {
-  const props: Record<string, unknown> = {};
-  for (const [key, def] of Object.entries(defsOf(name))) {
-    props[key] = p.getParam(key, def.kind, def.collectionNamePath, def.options) ?? def.defaultValue;
-  }
-  return props as PagePropsOf<R>;
 }
 
 /**
@@ -127,9 +119,3 @@ export type BiographyPageParams = PagePropsOf<'Biography'>;
 export type WeeklyRecommendationsPageParams = PagePropsOf<'WeeklyRecommendations'>;
 export type NewsPageParams = PagePropsOf<'News'>;
 export type WeeklyNewsStandalonePageParams = PagePropsOf<'WeeklyNewsStandalone'>;
-
-export const businessParams = (p: NxParameters) => readRouteParams('Business', p);
-export const biographyParams = (p: NxParameters) => readRouteParams('Biography', p);
-export const weeklyRecommendationsParams = (p: NxParameters) => readRouteParams('WeeklyRecommendations', p);
-export const newsParams = (p: NxParameters) => readRouteParams('News', p);
-export const weeklyNewsStandaloneParams = (p: NxParameters) => readRouteParams('WeeklyNewsStandalone', p);

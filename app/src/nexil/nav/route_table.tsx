@@ -7,7 +7,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import type { NxParameters } from './nx_parameters';
 import type { NxRoute } from './nx_route';
 import { ROUTES, SIGN_IN_ROUTES, type RouteName } from './route_names';
-import { asyncParamsOf, readRouteParams, type PagePropsOf } from './route_params';
+import { asyncParamsOf, ROUTE_PARAMS, type PagePropsOf } from './route_params';
 
 type RoutePage<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code now; the page then draws without waiting for it. */
@@ -34,21 +34,45 @@ function page<P extends object>(load: () => Promise<Record<string, unknown>>, ex
   return Object.assign(RoutePage, { preload: () => fetch().catch(() => {}) });
 }
 
+/** What a page opened with parameters is built with: the parameters themselves. */
+interface WithParams {
+  params: NxParameters;
+}
+
+/**
+ * A page opened with parameters. Its props are read from them (by the kinds its
+ * route's table gives) by code that comes with the page's own: the first screen
+ * never needs it.
+ */
+function pageWithParams<R extends keyof typeof ROUTE_PARAMS>(
+  name: R,
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): RoutePage<WithParams> {
+  return page<WithParams>(async () => {
+    const [m, { readRouteParams }] = await Promise.all([load(), import('./route_params_read')]);
+    const Screen = m[exportName] as ComponentType<PagePropsOf<R>>;
+    // Read on every drawing, as often as the route's builder runs (the router draws
+    // the page again when its document parameters have been loaded).
+    const Page = ({ params }: WithParams) => <Screen {...readRouteParams(name, params)} />;
+    return { [exportName]: Page };
+  }, exportName);
+}
+
 const Discover = page(() => import('../../main_pages/discover/discover_widget'), 'DiscoverWidget');
 const MapPage = page(() => import('../../main_pages/map/map_widget'), 'MapWidget');
 const Account = page(() => import('../../main_pages/account/account_widget'), 'AccountWidget');
 const Events = page(() => import('../../main_pages/events/events_widget'), 'EventsWidget');
 const Find = page(() => import('../../main_pages/find/find_widget'), 'FindWidget');
-const Business = page<PagePropsOf<'Business'>>(
-  () => import('../../sub_pages/business/business_widget'),
-  'BusinessWidget',
-);
-const Biography = page<PagePropsOf<'Biography'>>(
+const Business = pageWithParams('Business', () => import('../../sub_pages/business/business_widget'), 'BusinessWidget');
+const Biography = pageWithParams(
+  'Biography',
   () => import('../../sub_pages/biography/biography_widget'),
   'BiographyWidget',
 );
-const News = page<PagePropsOf<'News'>>(() => import('../../sub_pages/news/news_widget'), 'NewsWidget');
-const WeeklyRecommendations = page<PagePropsOf<'WeeklyRecommendations'>>(
+const News = pageWithParams('News', () => import('../../sub_pages/news/news_widget'), 'NewsWidget');
+const WeeklyRecommendations = pageWithParams(
+  'WeeklyRecommendations',
   () => import('../../sub_pages/weekly_recommendations/weekly_recommendations_widget'),
   'WeeklyRecommendationsWidget',
 );
@@ -72,7 +96,8 @@ const BusinessPreviews = page(
 );
 const AdPreviews = page(() => import('../../admin/ad_previews/ad_previews_widget'), 'AdPreviewsWidget');
 const WeeklyPreviews = page(() => import('../../admin/weekly_previews/weekly_previews_widget'), 'WeeklyPreviewsWidget');
-const WeeklyNewsStandalone = page<PagePropsOf<'WeeklyNewsStandalone'>>(
+const WeeklyNewsStandalone = pageWithParams(
+  'WeeklyNewsStandalone',
   () => import('../../notifications/weekly_news_standalone/weekly_news_standalone_widget'),
   'WeeklyNewsStandaloneWidget',
 );
@@ -104,20 +129,20 @@ const BUILDERS: Record<RouteName, Builder> = {
   Discover: () => <Discover />,
   Map: () => <MapPage />,
   Account: () => <Account />,
-  Business: (p) => <Business {...readRouteParams('Business', p)} />,
+  Business: (p) => <Business params={p} />,
   Events: () => <Events />,
   Find: () => <Find />,
-  Biography: (p) => <Biography {...readRouteParams('Biography', p)} />,
+  Biography: (p) => <Biography params={p} />,
   ForgotPassword: () => <ForgotPassword />,
   Splash: () => <Splash />,
   SignUp: () => <SignUp />,
   LogIn: () => <LogIn />,
   UIpractice: () => <UIpractice />,
-  WeeklyRecommendations: (p) => <WeeklyRecommendations {...readRouteParams('WeeklyRecommendations', p)} />,
-  News: (p) => <News {...readRouteParams('News', p)} />,
+  WeeklyRecommendations: (p) => <WeeklyRecommendations params={p} />,
+  News: (p) => <News params={p} />,
   AdminTools: () => <AdminTools />,
   JoinTheCollective: () => <JoinTheCollective />,
-  WeeklyNewsStandalone: (p) => <WeeklyNewsStandalone {...readRouteParams('WeeklyNewsStandalone', p)} />,
+  WeeklyNewsStandalone: (p) => <WeeklyNewsStandalone params={p} />,
   NotifiationSettings: () => <NotifiationSettings />,
   NewsPreviews: () => <NewsPreviews />,
   BusinessPreviews: () => <BusinessPreviews />,

@@ -5,7 +5,7 @@ import { adminDb, closeAdmin, uniqueId } from '../../backend/schema/util/test_fi
 import { AppStateNotifier } from './app_state_notifier';
 import { createRouter } from './nav';
 import type { NxRouter } from './router';
-import { businessParams } from './route_params';
+import { businessParams } from './route_params_read';
 import { NxRouterView } from './router_view';
 import { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
 

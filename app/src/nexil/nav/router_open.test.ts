@@ -7,7 +7,7 @@ import { AppStateNotifier } from './app_state_notifier';
 import { createRouter } from './nav';
 import type { NxRouter } from './router';
 import type { PagePropsOf, ParamsOf } from './route_params';
-import { businessParams, newsParams } from './route_params';
+import { businessParams, newsParams } from './route_params_read';
 import { TransitionInfo } from './transition_info';
 
 const business = BusinessesRecord.getDocumentFromData({ name: 'Lokka Kaffebar' }, documentRef('businesses/lokka'));

@@ -263,6 +263,16 @@ describe('unreadable texts', () => {
     expect(log.mock.calls[0][0]).toMatch(new RegExp(`^${DESERIALIZE_ERROR_PREFIX}`));
   });
 
+  it.each([
+    ['a plain object shaped like a place', { latLng: new LatLng(1, 2), name: 'X' }, ParamType.NxPlace],
+    ['a file', new NxUploadedFile({ name: 'a.png' }), ParamType.NxPlace],
+    ['a place', new NxPlace({ name: 'X' }), ParamType.NxUploadedFile],
+  ])('writes no text for %s given in the wrong kind', (_what, value, kind) => {
+    const log = debugLines();
+    expect(serializeParam(value, kind)).toBeUndefined();
+    expect(log.mock.calls[0][0]).toMatch(new RegExp(`^${SERIALIZE_ERROR_PREFIX}not an N`));
+  });
+
   it('logs a value of the wrong kind when encoding and drops it', () => {
     const log = debugLines();
     expect(serializeParam('not a date', ParamType.DateTime)).toBeUndefined();
