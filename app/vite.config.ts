@@ -42,14 +42,6 @@ export default defineConfig(({ mode }) => {
           main: `${import.meta.dirname}/index.html`,
           ...(forJourneys ? { gallery: `${import.meta.dirname}/gallery.html` } : {}),
         },
-        output: {
-          // The chunks and their style sheets go by their hash alone: the entry lists
-          // every chunk a page may load (with the style sheets each needs), and the
-          // names would only lengthen that list.
-          chunkFileNames: 'assets/[hash].js',
-          assetFileNames: (asset) =>
-            asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]',
-        },
         onLog(level, log, handler) {
           // The entry imports Discover on purpose (a member's first screen comes with it),
           // while the route table imports every page on demand: no warning for that one.
@@ -158,7 +150,7 @@ function preloadedWithEntry(modules: readonly string[]): Plugin {
  * second visit takes them from the browser's cache without asking again.
  */
 export function immutableAssetsInPreview(): Plugin {
-  const HASHED = /^\/assets\/(?:[^/]+-)?[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+  const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
   return {
     name: 'zelvo-immutable-assets-in-preview',
     configurePreviewServer(server) {
