@@ -16,6 +16,9 @@ vi.mock('./authentication/splash/splash_widget', async () => ({
   SplashWidget: (await import('./nexil/nav/test_pages')).probePage('Splash'),
 }));
 
+// Nor about push messages: their banners' host loads its code once a member's push messaging starts.
+vi.mock('./backend/push_notifications/push_banner', () => ({ PushBannerHost: () => null }));
+
 const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 
 beforeEach(async () => {
