@@ -43,8 +43,14 @@ it('shows an active member without name or date as an empty name and "SINCE ", t
       .doc(`users/${user.uid}`)
       .update({ registration_date: new Date(2026, 2, 7, 12) });
   });
-  await waitFor(() => expect(screen.getByText('Ada Member')).toBeInTheDocument(), { timeout: 10000 });
-  expect(screen.getByText('SINCE MAR 7, 2026')).toBeInTheDocument();
+  // The name is this device's own write and shows first; the date comes from the database after it.
+  await waitFor(
+    () => {
+      expect(screen.getByText('Ada Member')).toBeInTheDocument();
+      expect(screen.getByText('SINCE MAR 7, 2026')).toBeInTheDocument();
+    },
+    { timeout: 10000 },
+  );
 });
 
 it('writes the "SINCE" line in capitals, with nothing after it without a date', () => {
