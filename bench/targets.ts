@@ -51,11 +51,7 @@ const MARKERS: Record<TargetName, Pick<Target, 'firstCard' | 'signedOut'>> = {
 };
 
 export function buildTarget(name: TargetName, env: NodeJS.ProcessEnv): void {
-  const b = BUILDS[name];
-  const args = ['build', '--logLevel', 'warn', '--outDir', b.outDir, '--emptyOutDir', '--manifest'];
-  if (b.config) args.push('--config', b.config);
-  const built = spawnSync(VITE, args, { cwd: b.cwd, env, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error(`The ${name} page did not build.`);
+  viteBuild(BUILDS[name], BUILDS[name].outDir, env, `The ${name} page`);
 }
 
 /**
@@ -64,22 +60,16 @@ export function buildTarget(name: TargetName, env: NodeJS.ProcessEnv): void {
  * gives its output folder. It is only weighed, never served.
  */
 export function buildFloor(env: NodeJS.ProcessEnv): string {
-  const b = BUILDS.bound;
   const outDir = path.join(ROOT, '.test-data/bench-floor');
-  const args = [
-    'build',
-    '--logLevel',
-    'warn',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--manifest',
-    '--config',
-    b.config!,
-  ];
-  const built = spawnSync(VITE, args, { cwd: b.cwd, env: { ...env, ZELVO_BOUND_WITH_APP_SDK: '1' }, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The floor page did not build.');
+  viteBuild(BUILDS.bound, outDir, { ...env, ZELVO_BOUND_WITH_APP_SDK: '1' }, 'The floor page');
   return outDir;
+}
+
+function viteBuild(b: Build, outDir: string, env: NodeJS.ProcessEnv, what: string): void {
+  const args = ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'];
+  if (b.config) args.push('--config', b.config);
+  const built = spawnSync(VITE, args, { cwd: b.cwd, env, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error(`${what} did not build.`);
 }
 
 export type Served = Target & { stop(): void };
