@@ -29,6 +29,7 @@ import './main_pages/discover/discover_widget';
 import { activateAppCheckAtStart } from './nexil/app_check_start';
 import { MyApp } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
+import { loadStartFonts } from './nexil/nexil_theme';
 import { preloadNxDialog } from './nexil/nexil_dialog';
 import { preloadTabPages } from './nexil/nav/route_table';
 import { picturesOnScreen } from './nexil/pictures_on_screen';
@@ -51,6 +52,8 @@ const FIRST_CARDS_WAIT_MS = 7000;
 const FIRST_PICTURES_WAIT_MS = 3000;
 
 async function main(): Promise<void> {
+  // The first screens' fonts, while the network is quiet (see loadStartFonts).
+  loadStartFonts();
   // The first screen is drawn: the first cards with the pictures they show, or a while
   // after the page loaded (a while longer when the feed is being read).
   let feedStarted = false;

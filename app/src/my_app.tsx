@@ -11,7 +11,6 @@ import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './n
 import { preloadStartPage } from './nexil/nav/route_table';
 import { NxRouterContext } from './nexil/nav/router_context';
 import { NxDialogHost } from './nexil/nexil_dialog';
-import { THEME_FONT_FAMILY } from './nexil/nexil_theme';
 import { SnackBarHost } from './nexil/snack_bar_host';
 import { isNativePlatform } from './platform/native';
 import { settings } from './config/app_settings';
@@ -20,14 +19,6 @@ export const APP_TITLE = 'Zelvo Collective';
 
 /** How long the start-up overlay stays at least. */
 export const SPLASH_MIN_MS = 1000;
-
-/**
- * The faces of the theme's font that the feed draws its first screen with.
- * The browser fetches a face only when text first needs it; asked for while
- * the overlay shows, they are there when the feed is drawn, so its text does
- * not move when they arrive.
- */
-const START_FONT_FACES = ['300', '400', '500', '600', '700', 'italic 700'];
 
 interface AppRoot {
   readonly notifier: AppStateNotifier;
@@ -58,7 +49,6 @@ function startAppRoot(): AppRoot {
       if (preloaded) return;
       preloaded = true;
       void preloadStartPage(notifier.loggedIn);
-      if (notifier.loggedIn) loadFonts(START_FONT_FACES);
     }),
     jwtTokenStream.subscribe(() => {}),
     // Registers this device for the signed-in user's push messages.
@@ -86,11 +76,6 @@ function onThePhone(start: () => Promise<() => void>): () => void {
       (stop) => stop(),
       () => {},
     );
-}
-
-function loadFonts(faces: readonly string[]): void {
-  if (typeof document === 'undefined' || !document.fonts) return;
-  for (const face of faces) document.fonts.load(`${face} 16px "${THEME_FONT_FAMILY}"`).catch(() => {});
 }
 
 /** Ends everything the root started; only for tests, which start it again. */

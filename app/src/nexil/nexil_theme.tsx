@@ -216,6 +216,22 @@ export const THEME_FONT_FAMILY = 'Open Sans';
 /** The practice screen's display family, bundled under this name (see styles/fonts.ts). */
 export const COOLVETICA_FONT_FAMILY = 'Coolvetica';
 
+/**
+ * The faces of the theme's family that the first screens (the feed, Splash)
+ * draw with. The browser fetches a face only when text first needs it, which
+ * would be when the first screen is drawn, beside its documents and pictures.
+ * Asked for at start-up, they come while the scripts start and the session is
+ * looked up, when little else is downloading, and the first screen's text does
+ * not move when they arrive.
+ */
+const START_FONT_FACES = ['300', '400', '500', '600', '700', 'italic 700'];
+
+/** Fetches the faces the first screens draw with (see START_FONT_FACES). */
+export function loadStartFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const face of START_FONT_FACES) document.fonts.load(`${face} 16px "${THEME_FONT_FAMILY}"`).catch(() => {});
+}
+
 const STYLE_SIZES: Record<NxTextStyleName, readonly [size: number, weight: number]> = {
   displayLarge: [44, 700],
   displaySmall: [36, 700],
