@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentPage, openSignedIn, readsOf } from './support/feed_session.ts';
+import { currentPage, openSignedIn, openSignedInCold, readsOf } from './support/feed_session.ts';
 
 // The first feed of a visit, against the sample collective: each shared list
 // is read once, and what the feed draws is read with it, nothing more.
@@ -37,4 +37,14 @@ test('the first feed reads the shared lists once and what it draws', async ({ pa
   // And nothing more comes after the first cache check's second.
   await page.waitForTimeout(1500);
   expect(await reads()).toEqual(expected);
+});
+
+test("a member's first open waits for the member's own document before it takes the membership as missing", async ({
+  page,
+}) => {
+  await openSignedInCold(page, 'member@zelvo.test');
+  await expect(feed(page)).not.toHaveAttribute('aria-busy', 'true', { timeout: 20000 });
+  await expect(strip(page, 'Newly added').getByRole('listitem')).toHaveCount(8);
+  // The member's membership is active: the feed does not invite them to become one.
+  await expect(feed(page).getByRole('button', { name: 'Become a paid member' })).toHaveCount(0);
 });

@@ -18,6 +18,41 @@ export async function openSignedIn(page: Page, email: string, path = '/'): Promi
   await page.goto(path);
 }
 
+/**
+ * Signs `email` in as `openSignedIn` does, then opens `path` as a device that
+ * kept the session but nothing of the database: the database's own store is
+ * deleted from a page of the app's origin that loads none of the app.
+ */
+export async function openSignedInCold(page: Page, email: string, path = '/'): Promise<void> {
+  await openSignedIn(page, email, '/logIn');
+  await page.route('**/__blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto('/__blank');
+  await page.evaluate(async () => {
+    sessionStorage.clear();
+    const stores = (await indexedDB.databases()).filter((d) => d.name?.startsWith('firestore/'));
+    await Promise.all(
+      stores.map(
+        (d) =>
+          new Promise<void>((resolve, reject) => {
+            const deletion = indexedDB.deleteDatabase(d.name!);
+            deletion.onsuccess = () => resolve();
+            deletion.onerror = () => reject(deletion.error);
+          }),
+      ),
+    );
+  });
+  await page.unroute('**/__blank');
+  // A phone's round trips: the documents take a while to come.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 300,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.goto(path);
+}
+
 export async function expectRoute(page: Page, route: string) {
   await expect(currentPage(page)).toHaveAttribute('data-route', route, { timeout: 15000 });
 }

@@ -5,7 +5,8 @@ import { UserState } from '../backend/schema/enums/enums';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { BusinessesRecord } from '../backend/schema/businesses_record';
 import { setCurrentUserDocument } from '../auth/firebase_auth/auth_util';
-import { cacheCheck, updateUserStatus } from './actions';
+import { BaseAuthUser, setCurrentUser } from '../auth/base_auth_user_provider';
+import { cacheCheck, updateUserStatus, USER_DOCUMENT_WAIT_MS } from './actions';
 
 beforeEach(async () => {
   await Preferences.clear();
@@ -15,6 +16,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   setCurrentUserDocument(null);
+  setCurrentUser(null);
 });
 
 describe('cacheCheck', () => {
@@ -104,5 +106,40 @@ describe('updateUserStatus', () => {
     setCurrentUserDocument(null);
     await updateUserStatus();
     expect(NxAppState.instance.userStatus).toBe(UserState.MEMBERSHIP_NONE);
+  });
+
+  describe('for a signed-in user whose document has not come in yet', () => {
+    class SignedIn extends BaseAuthUser {
+      get loggedIn() {
+        return true;
+      }
+      get authUserInfo() {
+        return { uid: 'u1' };
+      }
+      async delete() {}
+    }
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      setCurrentUser(new SignedIn());
+      NxAppState.instance.userStatus = UserState.MEMBERSHIP_INACTIVE;
+    });
+
+    it('waits for the document, then derives the state from it', async () => {
+      let settled = false;
+      const done = updateUserStatus().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settled).toBe(false);
+      expect(NxAppState.instance.userStatus).toBe(UserState.MEMBERSHIP_INACTIVE);
+      setCurrentUserDocument(user({ user_type: 'USER', stripe_subscription_status: 'active' }));
+      await done;
+      expect(NxAppState.instance.userStatus).toBe(UserState.MEMBERSHIP_ACTIVE);
+    });
+
+    it('gives up after a while and takes the document as missing', async () => {
+      const done = updateUserStatus();
+      await vi.advanceTimersByTimeAsync(USER_DOCUMENT_WAIT_MS);
+      await done;
+      expect(NxAppState.instance.userStatus).toBe(UserState.MEMBERSHIP_NONE);
+    });
   });
 });

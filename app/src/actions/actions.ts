@@ -3,7 +3,8 @@
 import { NxAppState } from '../app_state';
 import { UserState, UserType } from '../backend/schema/enums/enums';
 import type { UsersRecord } from '../backend/schema/users_record';
-import { getCurrentUserDocument } from '../auth/firebase_auth/auth_util';
+import { currentUserUid, getCurrentUserDocument } from '../auth/firebase_auth/auth_util';
+import { userDocumentIn } from '../backend/user_document';
 
 /** How long reads keep bypassing the caches after a refresh. */
 export const CACHE_REFRESH_HOLD_MS = 1000;
@@ -35,7 +36,15 @@ export function membershipStateOf(user: UsersRecord | null): UserState {
   return user.stripeSubscriptionStatus === 'active' ? UserState.MEMBERSHIP_ACTIVE : UserState.MEMBERSHIP_INACTIVE;
 }
 
-/** Sets (and persists) the app state's membership state from the current user document. */
+/** How long the membership state waits, at most, for the signed-in user's document to come in. */
+export const USER_DOCUMENT_WAIT_MS = 5000;
+
+/**
+ * Sets (and persists) the app state's membership state from the current user
+ * document, once the signed-in user's document has come in: on a first open
+ * the screen opens before it has, and "not come in yet" is not "missing".
+ */
 export async function updateUserStatus(): Promise<void> {
+  await userDocumentIn(currentUserUid(), USER_DOCUMENT_WAIT_MS);
   NxAppState.instance.userStatus = membershipStateOf(getCurrentUserDocument());
 }

@@ -32,10 +32,10 @@ export function userDocumentUpdates(uid: string): Observable<UsersRecord> {
         try {
           record = UsersRecord.fromSnapshot(snapshot);
         } catch {
-          latestVersion = { path: reference.path, record: null };
+          latestVersion.next({ path: reference.path, record: null });
           return;
         }
-        latestVersion = { path: reference.path, record };
+        latestVersion.next({ path: reference.path, record });
         subscriber.next(record);
       },
       error: () => subscriber.complete(),
@@ -45,7 +45,7 @@ export function userDocumentUpdates(uid: string): Observable<UsersRecord> {
 }
 
 /** The version of a user's document the updates above saw last: null when it was not readable. */
-let latestVersion: { path: string; record: UsersRecord | null } | null = null;
+const latestVersion = new BehaviorSubject<{ path: string; record: UsersRecord | null } | null>(null);
 
 /**
  * The user's document as the app-wide updates hold it, when the last version
@@ -53,7 +53,34 @@ let latestVersion: { path: string; record: UsersRecord | null } | null = null;
  * cannot be read as a record).
  */
 export function readableUserDocument(reference: DocumentReference<DocumentData>): UsersRecord | null {
-  return latestVersion?.path === reference.path ? latestVersion.record : null;
+  const latest = latestVersion.value;
+  return latest?.path === reference.path ? latest.record : null;
+}
+
+/**
+ * Resolves once the user `uid`'s document has come in: the current user
+ * document is that user's, or the app-wide updates have seen a version of it
+ * (readable or not). At once for nobody (''); after `waitMs` at the latest, for
+ * a document that does not come (offline, and never read on this device).
+ */
+export function userDocumentIn(uid: string, waitMs: number): Promise<void> {
+  const path = `${UsersRecord.collectionName}/${uid}`;
+  const isIn = () =>
+    uid === '' || currentUserDocument$.value?.reference.path === path || latestVersion.value?.path === path;
+  if (isIn()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      subscriptions.forEach((s) => s.unsubscribe());
+      resolve();
+    };
+    const timer = setTimeout(done, waitMs);
+    const check = () => {
+      if (isIn()) done();
+    };
+    // Both subjects give their value at once: neither can be in yet (checked above).
+    const subscriptions = [currentUserDocument$.subscribe(check), latestVersion.subscribe(check)];
+  });
 }
 
 // The signed-in user's document, app-wide. Written by the bootstrap below and
