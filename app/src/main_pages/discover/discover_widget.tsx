@@ -39,7 +39,7 @@ import { useWindowWidth } from '../../nexil/use_window_width';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import { AdsBlock } from './ads_block';
 import { DiscoverModel } from './discover_model';
-import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn, whenFirstCardsDrawn } from './first_feed';
+import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';
 import { LatestNews } from './latest_news';
 import styles from './discover.module.css';
 
@@ -82,18 +82,14 @@ export function DiscoverWidget(): ReactElement {
   useEffect(() => {
     alive.current = true;
     // The cache check and the membership state, then the feed is drawn again:
-    // in slices between frames, so it does not hold back the page's first one,
-    // and not before the run's first news cards are drawn (on a first open the
-    // state waits for the member's document, which comes with the first feed's).
-    void Promise.all([cacheCheck(), updateUserStatus()])
-      .then(whenFirstCardsDrawn)
-      .then(() => {
-        if (!alive.current) return;
-        startTransition(() => {
-          setSettling(false);
-          rebuild();
-        });
+    // in slices between frames, so it does not hold back the page's first one.
+    void Promise.all([cacheCheck(), updateUserStatus()]).then(() => {
+      if (!alive.current) return;
+      startTransition(() => {
+        setSettling(false);
+        rebuild();
       });
+    });
     return () => {
       alive.current = false;
     };
