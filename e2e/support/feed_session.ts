@@ -5,14 +5,19 @@ import { DEMO_PASSWORD, currentPage } from './auth_helpers.ts';
 
 export { DEMO_PASSWORD, currentPage };
 
-/** Opens the app signed in as `email` at `path` (Discover at "/"). */
-export async function openSignedIn(page: Page, email: string, path = '/'): Promise<void> {
+/** Signs `email` in on the LogIn screen; the app then shows Discover. */
+async function logIn(page: Page, email: string): Promise<void> {
   await page.goto('/logIn');
   const logIn = currentPage(page);
   await logIn.getByLabel('EMAIL', { exact: true }).fill(email);
   await logIn.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);
   await logIn.getByRole('button', { name: 'LOG IN' }).click();
   await expectRoute(page, 'Discover');
+}
+
+/** Opens the app signed in as `email` at `path` (Discover at "/"). */
+export async function openSignedIn(page: Page, email: string, path = '/'): Promise<void> {
+  await logIn(page, email);
   // Then a fresh start at `path`, as from a link or the app icon, with the session kept.
   await page.evaluate(() => sessionStorage.clear());
   await page.goto(path);
@@ -24,7 +29,7 @@ export async function openSignedIn(page: Page, email: string, path = '/'): Promi
  * deleted from a page of the app's origin that loads none of the app.
  */
 export async function openSignedInCold(page: Page, email: string, path = '/'): Promise<void> {
-  await openSignedIn(page, email, '/logIn');
+  await logIn(page, email);
   await page.route('**/__blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
   await page.goto('/__blank');
   await page.evaluate(async () => {

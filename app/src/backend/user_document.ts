@@ -1,7 +1,7 @@
 // The signed-in user's `users` document: its reference, its live updates, the
 // app-wide copy of it, and the bootstrap that makes sure it exists after every
 // sign-in.
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, filter, firstValueFrom, merge, race, timer } from 'rxjs';
 import { getFirebaseAuth } from './firebase/firebase_config';
 import {
   documentRefIn,
@@ -67,20 +67,9 @@ export function userDocumentIn(uid: string, waitMs: number): Promise<void> {
   const path = `${UsersRecord.collectionName}/${uid}`;
   const isIn = () =>
     uid === '' || currentUserDocument$.value?.reference.path === path || latestVersion.value?.path === path;
-  if (isIn()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      subscriptions.forEach((s) => s.unsubscribe());
-      resolve();
-    };
-    const timer = setTimeout(done, waitMs);
-    const check = () => {
-      if (isIn()) done();
-    };
-    // Both subjects give their value at once: neither can be in yet (checked above).
-    const subscriptions = [currentUserDocument$.subscribe(check), latestVersion.subscribe(check)];
-  });
+  // Both subjects give their current value at once: a document already in ends the wait at once.
+  const cameIn = merge(currentUserDocument$, latestVersion).pipe(filter(isIn));
+  return firstValueFrom(race(cameIn, timer(waitMs))).then(() => undefined);
 }
 
 // The signed-in user's document, app-wide. Written by the bootstrap below and
