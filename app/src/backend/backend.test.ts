@@ -18,7 +18,7 @@ import {
   queryWeeklyRecommendationsRecordPage,
   setCurrentUserDocument,
 } from './backend';
-import { or, orderBy, query, where, type Query } from './database_client';
+import { or, orderBy, query, watchQuery, where, type Query } from './database_client';
 import type { PagedListController, PagedListState } from './paged_list/paged_list_controller';
 import { PagedQueryList } from './paged_list/paged_query_list';
 import { BusinessesRecord } from './schema/businesses_record';
@@ -153,6 +153,42 @@ describe('paged queries', () => {
     expect(live).toHaveLength(1);
     list.dispose();
     expect(live.every((s) => s.closed)).toBe(true);
+  });
+
+  it("starts a live page with all of its documents when the device's cache holds only some of them", async () => {
+    const weekCode = uniqueId('partial');
+    await writeAll('weekly_recommendations', {
+      [`${weekCode}-1`]: { weekCode, weekNumber: '41', title: 'one' },
+      [`${weekCode}-2`]: { weekCode, weekNumber: '42', title: 'two' },
+      [`${weekCode}-3`]: { weekCode, weekNumber: '43', title: 'three' },
+    });
+    // Another screen keeps the third week in the cache (as Discover keeps this week's entry).
+    const keptWeek = query(
+      WeeklyRecommendationsRecord.collection(),
+      where('weekCode', '==', weekCode),
+      where('weekNumber', '==', '43'),
+    );
+    const kept = watchQuery(keptWeek).subscribe();
+    await firstValueFrom(watchQuery(keptWeek).pipe(filter((s) => !s.metadata.fromCache)));
+    const list = new PagedQueryList<WeeklyRecommendationsRecord>(queryWeeklyRecommendationsRecordPage);
+    try {
+      list.setQuery(
+        query(
+          WeeklyRecommendationsRecord.collection(),
+          where('weekCode', '==', weekCode),
+          where('weekNumber', '>', '40'),
+          orderBy('weekNumber'),
+        ),
+      );
+      const first = await until(list.controller, (s) => s.status !== 'loading' && s.items.length > 0);
+      expect(first.items.map((r) => r.title)).toEqual(['one', 'two', 'three']);
+      list.controller.requestNextPage();
+      const end = await until(list.controller, (s) => s.status === 'done');
+      expect(end.items.map((r) => r.title)).toEqual(['one', 'two', 'three']);
+    } finally {
+      list.dispose();
+      kept.unsubscribe();
+    }
   });
 
   it('hands a failed page to the list as its error state', async () => {

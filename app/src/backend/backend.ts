@@ -2,7 +2,7 @@
 // records (documents that cannot be read are skipped and logged) and the
 // per-collection query functions the named queries are built on. The user
 // document bootstrap lives in user_document.ts.
-import { firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
+import { map, type Observable, type Subscription } from 'rxjs';
 import {
   limit,
   query,
@@ -69,15 +69,13 @@ export async function queryCollectionPage<R>(
 ): Promise<NxFirestorePage<R>> {
   let q = query((options.queryBuilder ?? identity)(collection), limit(options.pageSize));
   if (options.nextPageMarker) q = query(q, startAfter(options.nextPageMarker));
-  let snapshot: QuerySnapshot<DocumentData>;
-  let dataStream: Observable<R[]> | undefined;
-  if (options.isStream) {
-    const snapshots = watchQuery(q);
-    snapshot = await firstValueFrom(snapshots);
-    dataStream = snapshots.pipe(map((s) => toRecords(s, build)));
-  } else {
-    snapshot = await readQuery(q);
-  }
+  // A live page is read as a one-time read is (the server's answer while it can be
+  // reached, the device's cache otherwise) and then followed: a listener's first
+  // answer may come from the cache alone, holding only those of the page's documents
+  // that another query happened to keep, and a document missing from a live page
+  // never joins it (the page's marker would skip it too).
+  const snapshot = await readQuery(q);
+  const dataStream = options.isStream ? watchQuery(q).pipe(map((s) => toRecords(s, build))) : undefined;
   const last = snapshot.docs.at(-1);
   return { data: toRecords(snapshot, build), dataStream, nextPageMarker: last ?? null };
 }
