@@ -36,6 +36,9 @@ import { MissingDocumentError } from './schema/util/record_util';
 import type { SponsoredAdsRecord } from './schema/sponsored_ads_record';
 import type { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
 
+// For a screen that orders its first reads into requests of their own.
+export { afterSent } from './database_client';
+
 /** The key of an entry named by a document: its id, or "1" when there is none. */
 const keyOf = (id: string | undefined) => id || '1';
 

@@ -10,7 +10,10 @@ import {
   doc,
   getDoc,
   getDocs,
+  getDocsFromCache,
+  limit,
   onSnapshot,
+  query,
   queryEqual,
   refEqual,
   serverTimestamp,
@@ -176,6 +179,20 @@ export function watchQuery(q: Query<DocumentData>): Observable<QuerySnapshot<Doc
       (error) => subscriber.error(error),
     ),
   );
+}
+
+/**
+ * Resolves once the reads asked of the database client so far, `q` the last of
+ * them, have been handed to its connection: a read of `q` from the device's cache
+ * waits behind them in the client's queue, and in the next turn of the event loop
+ * the connection sends what it was handed. A read asked for afterwards goes out
+ * in a request of its own, so its answer does not hold up theirs. (A connection
+ * still opening then takes the later read along in its first request: nothing is
+ * lost but the head start.)
+ */
+export function afterSent(q: Query<DocumentData>): Promise<void> {
+  const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return getDocsFromCache(query(q, limit(1))).then(nextTurn, nextTurn);
 }
 
 /** Same collection, same constraints with the same values. */

@@ -7,6 +7,7 @@
 // here instead of reading them again; a later Discover reads its own.
 import { NxAppState } from '../../app_state';
 import {
+  afterSent,
   businessOnce,
   enabledAds,
   enabledBusinesses,
@@ -56,18 +57,21 @@ const linked = new Map<string, Promise<BusinessesRecord>>();
  * Reads the first Discover's content; once per run, later calls do nothing.
  * What the first screen needs comes first and alone (every query the database
  * client takes on before its connection is up delays that connection): the
- * news and the businesses list (the feed shows nothing before it). The ads,
+ * news, then the businesses list (the feed shows nothing before it). The ads,
  * this week's entry and the two strips below follow once the news are in.
  */
 export function startFirstFeed(): void {
   if (first) return;
   const state = NxAppState.instance;
   const time = new Date();
-  // The news first: the database client hands results over one after the
-  // other, and the first card's picture can then come while the list does.
+  // The news first, and the businesses list once their request is out, in a
+  // request of its own: asked for together, both come in one answer, which the
+  // database client stores whole before handing any of it over. Apart, the
+  // news come sooner (the first card's picture with them) and the list follows
+  // while the picture loads.
   const news = firstNewsPage(time);
   followArrival(news.page).catch(noop);
-  void followArrival(state.businesses(enabledBusinesses()));
+  void afterSent(news.query).then(() => followArrival(state.businesses(enabledBusinesses())));
   // The first card's picture, fetched while the overlay shows.
   void news.page.then((page) => {
     const picture = page.data[0]?.image;
