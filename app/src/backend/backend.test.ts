@@ -43,6 +43,23 @@ function until<K, T>(controller: PagedListController<K, T>, test: (s: PagedListS
   return firstValueFrom(controller.changes.pipe(filter(test)));
 }
 
+/** Weeks 41, 42 and 43 ("one", "two", "three") under `weekCode`. */
+const writeWeeks41To43 = (weekCode: string) =>
+  writeAll('weekly_recommendations', {
+    [`${weekCode}-1`]: { weekCode, weekNumber: '41', title: 'one' },
+    [`${weekCode}-2`]: { weekCode, weekNumber: '42', title: 'two' },
+    [`${weekCode}-3`]: { weekCode, weekNumber: '43', title: 'three' },
+  });
+
+/** The weekly previews' shape of query, kept to `weekCode`'s entries. */
+const weeksAfter40 = (weekCode: string) =>
+  query(
+    WeeklyRecommendationsRecord.collection(),
+    where('weekCode', '==', weekCode),
+    where('weekNumber', '>', '40'),
+    orderBy('weekNumber'),
+  );
+
 afterEach(signOutUser);
 afterAll(closeAdmin);
 
@@ -115,25 +132,14 @@ describe('paged queries', () => {
 
   it('keeps a live page up to date in place and leaves new documents out until a refresh', async () => {
     const weekCode = uniqueId('week');
-    await writeAll('weekly_recommendations', {
-      [`${weekCode}-1`]: { weekCode, weekNumber: '41', title: 'one' },
-      [`${weekCode}-2`]: { weekCode, weekNumber: '42', title: 'two' },
-      [`${weekCode}-3`]: { weekCode, weekNumber: '43', title: 'three' },
-    });
+    await writeWeeks41To43(weekCode);
     let subscriptions: Subscription[] = [];
     const list = new PagedQueryList<WeeklyRecommendationsRecord>((args) => {
       subscriptions = args.streamSubscriptions;
       return queryWeeklyRecommendationsRecordPage(args);
     });
     const { controller } = list;
-    list.setQuery(
-      query(
-        WeeklyRecommendationsRecord.collection(),
-        where('weekCode', '==', weekCode),
-        where('weekNumber', '>', '40'),
-        orderBy('weekNumber'),
-      ),
-    );
+    list.setQuery(weeksAfter40(weekCode));
     await until(controller, (s) => s.items.length === 3);
 
     await adminDb().doc(`weekly_recommendations/${weekCode}-2`).update({ title: 'two, revised' });
@@ -157,11 +163,7 @@ describe('paged queries', () => {
 
   it("starts a live page with all of its documents when the device's cache holds only some of them", async () => {
     const weekCode = uniqueId('partial');
-    await writeAll('weekly_recommendations', {
-      [`${weekCode}-1`]: { weekCode, weekNumber: '41', title: 'one' },
-      [`${weekCode}-2`]: { weekCode, weekNumber: '42', title: 'two' },
-      [`${weekCode}-3`]: { weekCode, weekNumber: '43', title: 'three' },
-    });
+    await writeWeeks41To43(weekCode);
     // Another screen keeps the third week in the cache (as Discover keeps this week's entry).
     const keptWeek = query(
       WeeklyRecommendationsRecord.collection(),
@@ -172,14 +174,7 @@ describe('paged queries', () => {
     await firstValueFrom(watchQuery(keptWeek).pipe(filter((s) => !s.metadata.fromCache)));
     const list = new PagedQueryList<WeeklyRecommendationsRecord>(queryWeeklyRecommendationsRecordPage);
     try {
-      list.setQuery(
-        query(
-          WeeklyRecommendationsRecord.collection(),
-          where('weekCode', '==', weekCode),
-          where('weekNumber', '>', '40'),
-          orderBy('weekNumber'),
-        ),
-      );
+      list.setQuery(weeksAfter40(weekCode));
       const first = await until(list.controller, (s) => s.status !== 'loading' && s.items.length > 0);
       expect(first.items.map((r) => r.title)).toEqual(['one', 'two', 'three']);
       list.controller.requestNextPage();
