@@ -41,7 +41,22 @@ export type LoadFigures = {
   scriptsBeforeDrawn: string[];
 };
 
-export type OpenPage = { page: Page; cdp: CDPSession; transferred: () => number };
+export type OpenPage = {
+  page: Page;
+  cdp: CDPSession;
+  transferred: () => number;
+  /** Resolves when the marker has been drawn (see PAGE_SCRIPT), with nothing evaluated in the page. */
+  markerDrawn: Promise<void>;
+};
+
+/**
+ * The page's signal that the marker was drawn: a binding of the DevTools
+ * protocol, which costs the page nothing until it is called. Waiting by
+ * evaluating in the page instead would have the test driver inject its own
+ * script (hundreds of KB, tens of ms at the phone's CPU) while the page is
+ * still starting, at a moment that differs from page to page.
+ */
+const DRAWN_BINDING = '__benchMarkerDrawn';
 
 /**
  * Runs in every measured page before any of its own scripts: collects the
@@ -85,7 +100,13 @@ export const PAGE_SCRIPT = `
     if (!marker) return;
     const until = performance.now() + 60000;
     const tick = () => {
-      if (window.__benchShown(marker)) { requestAnimationFrame((t) => { window.__bench.drawn = t; }); return; }
+      if (window.__benchShown(marker)) {
+        requestAnimationFrame((t) => {
+          window.__bench.drawn = t;
+          if (typeof window.${DRAWN_BINDING} === 'function') window.${DRAWN_BINDING}(String(t));
+        });
+        return;
+      }
       if (performance.now() < until) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -103,10 +124,18 @@ export async function openProfiledPage(context: BrowserContext, marker?: string)
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
   });
+  const markerDrawn = new Promise<void>((resolve) => {
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name === DRAWN_BINDING) resolve();
+    });
+  });
+  // Bindings report their calls to a session that has the runtime domain on.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: DRAWN_BINDING });
   if (marker) await page.addInitScript(`window.__benchMarker = ${JSON.stringify(marker)};`);
   await page.addInitScript(PAGE_SCRIPT);
   await page.addInitScript(WIRE_SCRIPT);
-  return { page, cdp, transferred: () => bytes };
+  return { page, cdp, transferred: () => bytes, markerDrawn };
 }
 
 /** Waits until `selector` is drawn (see PAGE_SCRIPT); the time of the frame after, ms from the page's start. */
@@ -132,10 +161,7 @@ export async function measureLoad(
   const { page } = open;
   await page.goto(url, { waitUntil: 'load' });
   if (opts.marker) {
-    await page.waitForFunction(() => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0, null, {
-      timeout: 60000,
-      polling: 100,
-    });
+    await withTimeout(open.markerDrawn, 60000, `${opts.marker} was not drawn within 60 s`);
   } else {
     await page.waitForLoadState('networkidle').catch(() => undefined);
   }
@@ -154,4 +180,10 @@ export async function measureLoad(
     return { fcp, lcp: b.lcp, cls: b.cls, tbt, drawn: b.drawn, scriptsBeforeDrawn: [...new Set(scriptsBeforeDrawn)] };
   });
   return { figures: { ...figures, transferred: open.transferred() }, ...open };
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
