@@ -11,12 +11,22 @@
 // the entry, and with the emulators (which need no token) it is loaded once the
 // first screen is drawn (see nexil/app_check_start.ts).
 //
-// The run's first refresh of the content caches starts just before the app is
-// drawn (so its second of fresh reads is over before the start-up overlay is),
-// and a signed-in member's first feed is read as soon as the session is known,
-// while the overlay still shows.
+// The run's first refresh of the content caches starts with the app root (so
+// its second of fresh reads is over before the start-up overlay is), and a
+// signed-in member's first feed is read as soon as the session is known, while
+// the overlay still shows.
+//
+// The root starts (router, user streams, the overlay's second) as the last
+// step, but its first drawing waits for the remembered session's look-up and
+// the first feed's request: the look-up and the database client's start are
+// chains of small storage and network steps, and React's first drawing of the
+// root, a long stretch of work, delayed each of them by as much as it took.
+// Drawn while the feed's request is on the way, it fills time the page spends
+// waiting anyway. Until then the launch screen shows, which looks the same as
+// the overlay the drawing puts in its place.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { firstValueFrom } from 'rxjs';
 import { cacheCheck } from './actions/actions';
 import { NxAppState } from './app_state';
 import { authStateChanges } from './auth/firebase_auth/firebase_user_provider';
@@ -27,7 +37,7 @@ import { startFirstFeed, whenFirstCardsDrawn } from './main_pages/discover/first
 // Part of the entry (the route table loads it on demand; it is here already).
 import './main_pages/discover/discover_widget';
 import { activateAppCheckAtStart } from './nexil/app_check_start';
-import { MyApp } from './my_app';
+import { MyApp, SPLASH_MIN_MS, startAppRoot } from './my_app';
 import { NxAppStateProvider } from './nexil/app_state_provider';
 import { loadStartFonts } from './nexil/nexil_theme';
 import { preloadNxDialog } from './nexil/nexil_dialog';
@@ -84,16 +94,10 @@ async function main(): Promise<void> {
       { name: 'locking the orientation to portrait', run: () => setPortraitMode() },
     ],
     {
-      name: 'drawing the app',
+      name: 'starting the app',
       run: () => {
         void cacheCheck();
-        createRoot(document.getElementById('root')!).render(
-          <StrictMode>
-            <NxAppStateProvider appState={appState!}>
-              <MyApp />
-            </NxAppStateProvider>
-          </StrictMode>,
-        );
+        startAppRoot();
       },
     },
   ]);
@@ -102,11 +106,25 @@ async function main(): Promise<void> {
     return;
   }
   // A member's session, and the app opening at "/" (which shows the feed): the feed is read now.
-  void session.then((signedIn) => {
+  const feedSent = session.then((signedIn) => {
     if (!signedIn || window.location.pathname !== '/') return;
     feedStarted = true;
-    startFirstFeed();
+    return startFirstFeed();
   });
+  // The root is drawn once the look-up has answered (and, for the feed, its request is out),
+  // and at the latest when the overlay's second is over.
+  void Promise.race([
+    appCheck.then(firstSessionAnswer).then((user) => (user ? feedSent : undefined)),
+    delay(SPLASH_MIN_MS),
+  ]).then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <NxAppStateProvider appState={appState!}>
+          <MyApp />
+        </NxAppStateProvider>
+      </StrictMode>,
+    ),
+  );
   // The tabs' screens, once the first cards are on the screen and the browser is idle.
   void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
   // The offline shell and the dialogs' code, once the first screen is drawn (out of its way).
@@ -122,6 +140,11 @@ function loadedAndIdle(delayMs: number): Promise<void> {
     if (document.readyState === 'complete') later();
     else window.addEventListener('load', later, { once: true });
   });
+}
+
+/** The session look-up's first answer: the remembered user, or null (none, or not yet restored). */
+function firstSessionAnswer(): Promise<unknown> {
+  return firstValueFrom(authStateChanges()).catch(() => null);
 }
 
 /**

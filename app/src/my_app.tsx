@@ -33,9 +33,11 @@ let root: AppRoot | undefined;
 
 /**
  * The root's start: runs once per process, however often the root is drawn.
- * The user and token subscriptions live as long as the process.
+ * The user and token subscriptions live as long as the process. Start-up runs
+ * it before the root's first drawing (see main.tsx): the overlay's second
+ * counts from here.
  */
-function startAppRoot(): AppRoot {
+export function startAppRoot(): AppRoot {
   if (root) return root;
   const notifier = AppStateNotifier.instance;
   const router = createRouter(notifier);

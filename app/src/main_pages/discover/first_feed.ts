@@ -49,6 +49,7 @@ function keep<R>(q: Query<DocumentData>, start: () => FirstPage<R>, then?: (page
   };
 }
 
+let newsSent: Promise<void> = Promise.resolve();
 let first: { time: Date; strips: Partial<Record<Strip, KeptPage>> } | null = null;
 /** The biographies' businesses being read, until a card shows each (see `linkedBusiness`). */
 const linked = new Map<string, Promise<BusinessesRecord>>();
@@ -59,9 +60,10 @@ const linked = new Map<string, Promise<BusinessesRecord>>();
  * client takes on before its connection is up delays that connection): the
  * news, then the businesses list (the feed shows nothing before it). The ads,
  * this week's entry and the two strips below follow once the news are in.
+ * Resolves once the news request is out (see `afterSent`).
  */
-export function startFirstFeed(): void {
-  if (first) return;
+export function startFirstFeed(): Promise<void> {
+  if (first) return newsSent;
   const state = NxAppState.instance;
   const time = new Date();
   // The news first, and the businesses list once their request is out, in a
@@ -71,7 +73,8 @@ export function startFirstFeed(): void {
   // while the picture loads.
   const news = firstNewsPage(time);
   followArrival(news.page).catch(noop);
-  void afterSent(news.query).then(() => followArrival(state.businesses(enabledBusinesses())));
+  newsSent = afterSent(news.query);
+  void newsSent.then(() => followArrival(state.businesses(enabledBusinesses())));
   // The first card's picture, fetched while the overlay shows.
   void news.page.then((page) => {
     const picture = page.data[0]?.image;
@@ -103,6 +106,7 @@ export function startFirstFeed(): void {
     biographies.read();
   };
   news.page.then(rest, rest);
+  return newsSent;
 }
 
 /**
@@ -181,5 +185,6 @@ export function whenFirstCardsDrawn(): Promise<void> {
 /** Forgets the first feed (tests only). */
 export function resetFirstFeedForTests(): void {
   first = null;
+  newsSent = Promise.resolve();
   linked.clear();
 }
