@@ -112,19 +112,19 @@ async function main(): Promise<void> {
     return startFirstFeed();
   });
   // The root is drawn once the look-up has answered (and, for the feed, its request is out),
-  // and at the latest when the overlay's second is over.
-  void Promise.race([
-    appCheck.then(firstSessionAnswer).then((user) => (user ? feedSent : undefined)),
-    delay(SPLASH_MIN_MS),
-  ]).then(() =>
+  // and at the latest when the overlay's second is over; a feed that failed to start holds nothing up.
+  const drawRoot = () =>
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <NxAppStateProvider appState={appState!}>
           <MyApp />
         </NxAppStateProvider>
       </StrictMode>,
-    ),
-  );
+    );
+  void Promise.race([
+    appCheck.then(firstSessionAnswer).then((user) => (user ? feedSent : undefined)),
+    delay(SPLASH_MIN_MS),
+  ]).then(drawRoot, drawRoot);
   // The tabs' screens, once the first cards are on the screen and the browser is idle.
   void whenFirstCardsDrawn().then(() => whenIdle(TAB_PRELOAD_DELAY_MS, preloadTabPages));
   // The offline shell and the dialogs' code, once the first screen is drawn (out of its way).
