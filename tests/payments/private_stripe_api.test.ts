@@ -198,17 +198,33 @@ describe('one payable checkout and one membership in the test mode', () => {
     expect(sessions.docs.filter((d) => d.get('status') === 'open')).toHaveLength(1);
   });
 
-  it('a forced second live subscription keeps the member active after one of them ends', async () => {
+  it('a page slipped past the one-checkout rule is not charged while a membership is live', async () => {
+    const { c, customer } = await member();
+    const first = await stripeApi(c, 'CreateCheckoutSessionCall', checkoutVars(customer));
+    expect((await post(first.body.url, { action: 'pay' })).status).toBe(303);
+    const forced = await forcedCheckout(c.uid, customer);
+    const refused = await post(forced, { action: 'pay' });
+    expect(refused.status).toBe(409);
+    expect(await refused.text()).toContain('You already have a membership');
+    const subs = await db.collection('payment_test_subscriptions').where('customer', '==', customer).get();
+    expect(subs.size).toBe(1);
+    // The refused page is closed for good.
+    expect((await post(forced, { action: 'pay' })).status).toBe(410);
+  });
+
+  it('a second live subscription (as the provider may still report one) keeps the member active after one ends', async () => {
     const { c, customer } = await member();
     const first = await stripeApi(c, 'CreateCheckoutSessionCall', checkoutVars(customer));
     expect((await post(first.body.url, { action: 'pay' })).status).toBe(303);
     const firstSub = (await userDoc(c.uid)).stripe_subscription_id;
-    expect((await post(await forcedCheckout(c.uid, customer), { action: 'pay' })).status).toBe(303);
-    const secondSub = (await userDoc(c.uid)).stripe_subscription_id;
-    expect(secondSub).not.toBe(firstSub);
-    // Both are on record as live (and the function logs them both).
-    const sync = (await db.doc(`payment_customer_syncs/${customer}`).get()).data()!;
-    expect([...sync.live].sort()).toEqual([firstSub, secondSub].sort());
+    // Written straight into the store: the checkout itself no longer lets a second one through.
+    const secondSub = `sub_test_forced_${Date.now().toString(36)}`;
+    const firstData = (await db.doc(`payment_test_subscriptions/${firstSub}`).get()).data()!;
+    await db.doc(`payment_test_subscriptions/${secondSub}`).set({
+      ...firstData,
+      current_period_end: Timestamp.fromMillis(firstData.current_period_end.toMillis() + 86400_000),
+    });
+    await db.doc(`payment_test_customers/${customer}`).update({ subscriptions: [firstSub, secondSub] });
 
     const portal = (await stripeApi(c, 'CustomerPortalCall', { customer })).body.url;
     const page = await (await fetch(portal)).text();

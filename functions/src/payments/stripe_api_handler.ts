@@ -11,6 +11,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { PaymentSettings } from './payment_config';
 import { isOnSite } from './payment_config';
+import { BusyError, runTransactionWithRetry } from '../shared/transaction_retry';
 import { ProviderError, type PaymentProvider } from './payment_provider';
 import { LIVE_STATUSES } from './subscription_state';
 
@@ -105,6 +106,10 @@ export async function handleStripeApiCall(
     }
   } catch (e) {
     if (e instanceof ProviderError) return fail(e.statusCode, e.message);
+    if (e instanceof BusyError) {
+      console.error(`${callName} for ${caller.uid} gave up under contention: ${e.message}`);
+      return fail(503, 'Many people are doing this right now. Please try again in a moment.');
+    }
     throw e;
   }
 }
@@ -119,7 +124,7 @@ async function createCustomer(caller: Caller, db: Firestore, provider: PaymentPr
 
   const created = await provider.createCustomer({ uid: caller.uid, email: caller.email });
   // Another call may have stored a customer meanwhile: keep the first one.
-  const id = await db.runTransaction(async (tx) => {
+  const id = await runTransactionWithRetry(db, async (tx) => {
     const now = (await tx.get(userRef)).data() ?? {};
     const stored = text(now.stripe_cust_id);
     if (stored) return stored;

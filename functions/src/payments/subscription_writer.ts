@@ -46,8 +46,17 @@ export async function writeCustomerSubscriptions(
   customerId: string,
   subs: readonly SubscriptionState[],
   readAt: number,
+  /**
+   * The user the customer is known to belong to: read by id instead of looked up by
+   * a query, and taken only when it still names the customer.
+   */
+  knownUser?: DocumentReference,
 ): Promise<{ outcome: WriteOutcome; commit: () => void }> {
-  const ref = await findUserByCustomer(db, tx, customerId);
+  const ref = knownUser
+    ? (await tx.get(knownUser)).get('stripe_cust_id') === customerId && customerId
+      ? knownUser
+      : null
+    : await findUserByCustomer(db, tx, customerId);
   if (!ref) return { outcome: { kind: 'no-user' }, commit: nothing };
   const syncRef = db.collection(CUSTOMER_SYNCS).doc(customerId);
   const last = (await tx.get(syncRef)).get('read_at') as Timestamp | undefined;

@@ -6,8 +6,15 @@
 import { Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { adminDb } from '../shared/admin_db';
+import { BusyError, runTransactionWithRetry } from '../shared/transaction_retry';
 import { inEmulator, useTestModeProvider } from './payment_config';
-import { ENDED_STATUSES, compareSubscriptions, oneMonthAfter, subscriptionFields } from './subscription_state';
+import {
+  ENDED_STATUSES,
+  LIVE_STATUSES,
+  compareSubscriptions,
+  oneMonthAfter,
+  subscriptionFields,
+} from './subscription_state';
 import { writeCustomerSubscriptions } from './subscription_writer';
 import { checkoutPage, messagePage, portalPage, type Page } from './test_mode_html';
 import { stateFromTestSubscription } from './test_mode_provider';
@@ -15,9 +22,12 @@ import {
   TEST_CATALOGUE,
   TEST_CUSTOMERS,
   newId,
+  readCustomerIndex,
+  readIndexedSubscriptions,
   sessionRef,
   subscriptionRef,
   subscriptionsOf,
+  type CustomerIndex,
   type TestSession,
   type TestSubscription,
 } from './test_mode_store';
@@ -62,39 +72,78 @@ export async function showCheckout(db: Firestore, id: string): Promise<Page> {
   return checkoutPage({ product: p.name, priceText: p.priceText, email: String(customer.get('email') ?? '') });
 }
 
+/** Pays or cancels a checkout page; a page that cannot be acted on is answered with a page that says why. */
 export async function actOnCheckout(db: Firestore, id: string, action: string): Promise<PageResult> {
   if (action !== 'pay' && action !== 'cancel') return messagePage(400, 'Unknown action', 'Nothing was changed.');
-  return db.runTransaction(async (tx) => {
-    const { ref, session } = await openSession(db, tx, id, 'checkout');
-    if (action === 'cancel') {
-      tx.update(ref, { status: 'expired' });
-      return { redirect: session.cancel_url ?? '' };
-    }
-    const p = TEST_CATALOGUE[session.price ?? ''];
-    if (!p) throw new Refusal(messagePage(400, 'Not for sale', 'This price is not sold.'));
-    const now = Date.now();
-    const subId = newId('sub_test_');
-    const sub: TestSubscription = {
-      customer: session.customer,
-      status: 'active',
-      cancel_at_period_end: false,
-      current_period_end: Timestamp.fromMillis(oneMonthAfter(now)),
-      ended_at: null,
-      product: p.productId,
-      price: session.price!,
-      created: Timestamp.fromMillis(now),
-    };
-    const others = await subscriptionsOfCustomer(db, tx, session.customer);
-    const subs = [stateFromTestSubscription(subId, sub), ...others.map((o) => o.state)];
-    const write = await writeCustomerSubscriptions(db, tx, session.customer, subs, now);
-    if (write.outcome.kind !== 'written' || write.outcome.uid !== session.uid) {
-      throw new Refusal(messagePage(409, 'This checkout cannot be paid', 'The account it was made for has changed.'));
-    }
-    tx.create(subscriptionRef(db, subId), sub);
-    tx.update(ref, { status: 'complete', subscription: subId });
-    write.commit();
-    return { redirect: session.success_url ?? '' };
-  });
+  const result = await refusalAsPage(() =>
+    runTransactionWithRetry(db, async (tx): Promise<PageResult | { refused: Page }> => {
+      const { ref, session } = await openSession(db, tx, id, 'checkout');
+      if (action === 'cancel') {
+        tx.update(ref, { status: 'expired' });
+        return { redirect: session.cancel_url ?? '' };
+      }
+      const p = TEST_CATALOGUE[session.price ?? ''];
+      if (!p) throw new Refusal(messagePage(400, 'Not for sale', 'This price is not sold.'));
+      // The customer's record is written by every payment and every new checkout, so
+      // two of them never pass the check below at the same time.
+      const found = await readCustomerIndex(db, tx, session.customer);
+      if (!found) throw new Refusal(messagePage(409, 'This checkout cannot be paid', 'Its customer no longer exists.'));
+      const others = (await readIndexedSubscriptions(db, tx, found.index))
+        .map((s) => ({ ...s, state: stateFromTestSubscription(s.id, s.sub) }))
+        .sort((a, b) => compareSubscriptions(a.state, b.state));
+      const stillOpen = found.index.open_checkouts.filter((c) => c !== id);
+      const live = others.find((o) => LIVE_STATUSES.has(o.sub.status));
+      if (live) {
+        // A membership was paid meanwhile (another page, or this customer's earlier
+        // checkout): this page is closed instead of charging a second time.
+        console.warn(`Checkout ${id} of ${session.customer} refused: ${live.id} is live already.`);
+        tx.update(ref, { status: 'expired' });
+        tx.set(found.ref, { open_checkouts: stillOpen }, { merge: true });
+        return {
+          refused: messagePage(
+            409,
+            'You already have a membership',
+            'Nothing was charged. Your membership is already active: return to the app.',
+          ),
+        };
+      }
+      const now = Date.now();
+      const subId = newId('sub_test_');
+      const sub: TestSubscription = {
+        customer: session.customer,
+        status: 'active',
+        cancel_at_period_end: false,
+        current_period_end: Timestamp.fromMillis(oneMonthAfter(now)),
+        ended_at: null,
+        product: p.productId,
+        price: session.price!,
+        created: Timestamp.fromMillis(now),
+      };
+      const subs = [stateFromTestSubscription(subId, sub), ...others.map((o) => o.state)];
+      const user = session.uid ? db.collection('users').doc(session.uid) : undefined;
+      const write = await writeCustomerSubscriptions(db, tx, session.customer, subs, now, user);
+      if (write.outcome.kind !== 'written' || write.outcome.uid !== session.uid) {
+        throw new Refusal(messagePage(409, 'This checkout cannot be paid', 'The account it was made for has changed.'));
+      }
+      tx.create(subscriptionRef(db, subId), sub);
+      tx.update(ref, { status: 'complete', subscription: subId });
+      const index: CustomerIndex = { subscriptions: [...found.index.subscriptions, subId], open_checkouts: stillOpen };
+      tx.set(found.ref, index, { merge: true });
+      write.commit();
+      return { redirect: session.success_url ?? '' };
+    }),
+  );
+  // The refusal is returned rather than thrown so that the session's expiry commits.
+  return 'refused' in result ? result.refused : result;
+}
+
+async function refusalAsPage<T>(work: () => Promise<T>): Promise<T | Page> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof Refusal) return e.page;
+    throw e;
+  }
 }
 
 export async function showPortal(db: Firestore, id: string): Promise<Page> {
@@ -127,25 +176,27 @@ export async function actOnPortal(db: Firestore, id: string, action: string, sub
   if (!PORTAL_ACTIONS.includes(action)) return messagePage(400, 'Unknown action', 'Nothing was changed.');
   // Back to the page itself (a relative address: the session id is the last segment).
   const back = { redirect: id };
-  return db.runTransaction(async (tx) => {
-    const { session } = await openSession(db, tx, id, 'portal');
-    const all = await subscriptionsOfCustomer(db, tx, session.customer);
-    const target = subscription ? all.find((s) => s.id === subscription) : all[0];
-    if (!target || ENDED_STATUSES.has(target.sub.status)) return back;
-    const changed: TestSubscription = { ...target.sub };
-    if (action === 'stop-renewal') changed.cancel_at_period_end = true;
-    if (action === 'resume-renewal') changed.cancel_at_period_end = false;
-    if (action === 'end') {
-      changed.status = 'canceled';
-      changed.cancel_at_period_end = false;
-      changed.ended_at = Timestamp.now();
-    }
-    const subs = all.map((s) => (s.id === target.id ? stateFromTestSubscription(s.id, changed) : s.state));
-    const write = await writeCustomerSubscriptions(db, tx, session.customer, subs, Date.now());
-    tx.set(subscriptionRef(db, target.id), changed);
-    write.commit();
-    return back;
-  });
+  return refusalAsPage(() =>
+    runTransactionWithRetry(db, async (tx) => {
+      const { session } = await openSession(db, tx, id, 'portal');
+      const all = await subscriptionsOfCustomer(db, tx, session.customer);
+      const target = subscription ? all.find((s) => s.id === subscription) : all[0];
+      if (!target || ENDED_STATUSES.has(target.sub.status)) return back;
+      const changed: TestSubscription = { ...target.sub };
+      if (action === 'stop-renewal') changed.cancel_at_period_end = true;
+      if (action === 'resume-renewal') changed.cancel_at_period_end = false;
+      if (action === 'end') {
+        changed.status = 'canceled';
+        changed.cancel_at_period_end = false;
+        changed.ended_at = Timestamp.now();
+      }
+      const subs = all.map((s) => (s.id === target.id ? stateFromTestSubscription(s.id, changed) : s.state));
+      const write = await writeCustomerSubscriptions(db, tx, session.customer, subs, Date.now());
+      tx.set(subscriptionRef(db, target.id), changed);
+      write.commit();
+      return back;
+    }),
+  );
 }
 
 function formField(req: { body?: unknown; rawBody?: Buffer }, name: string): string {
@@ -184,6 +235,10 @@ export const paymentTestPages = onRequest({ region: 'europe-west1', omit: !inEmu
       );
   } catch (e) {
     if (e instanceof Refusal) return send(e.page);
+    if (e instanceof BusyError) {
+      console.error(`Test payment page ${kind} was too busy: ${e.message}`);
+      return send(messagePage(503, 'Too busy right now', 'Nothing was changed. Please try again in a moment.'));
+    }
     console.error(`Test payment page ${kind} failed: ${(e as Error).message}`);
     send(messagePage(500, 'Something went wrong', 'Nothing was changed. Please try again.'));
   }

@@ -5,12 +5,15 @@
 import { createHash } from 'node:crypto';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { ProviderError, type CreatedCustomer, type HostedSession, type PaymentProvider } from './payment_provider';
-import type { SubscriptionState } from './subscription_state';
+import { runTransactionWithRetry } from '../shared/transaction_retry';
+import { LIVE_STATUSES, type SubscriptionState } from './subscription_state';
 import {
   TEST_CATALOGUE,
   TEST_CUSTOMERS,
-  TEST_SESSIONS,
   newId,
+  readCustomerIndex,
+  readIndexedSubscriptions,
+  type CustomerIndex,
   sessionRef,
   subscriptionRef,
   subscriptionsOf,
@@ -46,8 +49,10 @@ export class TestModeProvider implements PaymentProvider {
     // One customer per user and address, as the real provider's idempotency key gives.
     const key = createHash('sha256').update(`${uid}\n${email}`).digest('base64url').slice(0, 24);
     const ref = this.db.collection(TEST_CUSTOMERS).doc(`cus_test_${key}`);
-    await this.db.runTransaction(async (tx) => {
-      if (!(await tx.get(ref)).exists) tx.create(ref, { email, uid, created: Timestamp.now() });
+    await runTransactionWithRetry(this.db, async (tx) => {
+      if (!(await tx.get(ref)).exists) {
+        tx.create(ref, { email, uid, created: Timestamp.now(), subscriptions: [], open_checkouts: [] });
+      }
     });
     return { id: ref.id, email };
   }
@@ -60,7 +65,6 @@ export class TestModeProvider implements PaymentProvider {
     cancelUrl: string;
   }): Promise<HostedSession> {
     if (!TEST_CATALOGUE[p.price]) throw new ProviderError(`No such price: ${p.price}`, 400);
-    await this.requireCustomer(p.customer);
     const id = newId('cs_test_');
     const now = Date.now();
     const session: TestSession = {
@@ -77,16 +81,27 @@ export class TestModeProvider implements PaymentProvider {
       expires_at: Timestamp.fromMillis(now + 24 * HOUR),
     };
     // In one transaction with the new one: the customer's other open checkouts expire,
-    // so only the page handed out now can be paid, however many calls overlap.
-    const open = this.db
-      .collection(TEST_SESSIONS)
-      .where('customer', '==', p.customer)
-      .where('kind', '==', 'checkout')
-      .where('status', '==', 'open');
-    await this.db.runTransaction(async (tx) => {
-      const earlier = await tx.get(open);
-      for (const d of earlier.docs) tx.update(d.ref, { status: 'expired' });
+    // so only the page handed out now can be paid, however many calls overlap; and a
+    // customer with a live subscription gets none. Paying writes the customer's
+    // record too, so a checkout being paid and one being opened never pass each
+    // other: one of them sees what the other did.
+    await runTransactionWithRetry(this.db, async (tx) => {
+      const found = await readCustomerIndex(this.db, tx, p.customer);
+      if (!found) throw new ProviderError(`No such customer: ${p.customer}`, 400);
+      const live = (await readIndexedSubscriptions(this.db, tx, found.index)).find((s) =>
+        LIVE_STATUSES.has(s.sub.status),
+      );
+      if (live) {
+        console.warn(`Customer ${p.customer} asked for a checkout while ${live.id} is live; refused.`);
+        throw new ProviderError('You already have a membership.', 409);
+      }
+      const earlier = found.index.open_checkouts.length
+        ? await tx.getAll(...found.index.open_checkouts.map((c) => sessionRef(this.db, c)))
+        : [];
+      for (const d of earlier) if (d.get('status') === 'open') tx.update(d.ref, { status: 'expired' });
       tx.create(sessionRef(this.db, id), session);
+      const index: CustomerIndex = { subscriptions: found.index.subscriptions, open_checkouts: [id] };
+      tx.set(found.ref, index, { merge: true });
     });
     return { id, url: `${this.pagesUrl}/checkout/${id}` };
   }

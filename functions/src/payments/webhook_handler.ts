@@ -12,6 +12,7 @@ import type Stripe from 'stripe';
 import type { PaymentProvider } from './payment_provider';
 import type { SubscriptionState } from './subscription_state';
 import { writeCustomerSubscriptions } from './subscription_writer';
+import { runTransactionWithRetry } from '../shared/transaction_retry';
 
 export const WEBHOOK_EVENTS = 'stripe_webhook_events';
 
@@ -81,7 +82,7 @@ export async function handleWebhook(
   }
 
   try {
-    const outcome = await db.runTransaction(async (tx) => {
+    const outcome = await runTransactionWithRetry(db, async (tx) => {
       if ((await tx.get(eventRef)).exists) return 'duplicate';
       const write = reading
         ? await writeCustomerSubscriptions(db, tx, reading.customer, reading.subs, reading.at)
