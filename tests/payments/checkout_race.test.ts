@@ -110,4 +110,35 @@ describe('a checkout paid while another is requested', () => {
       await Promise.all(clients.map((c) => c.close()));
     }
   }, 180_000);
+
+  it('lets 50 members pay at once, each getting through with no error page', async () => {
+    const ready = await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        const uid = uniqueId('load');
+        const email = `${uid}@zelvo.test`;
+        await bootstrapUser(db, uid, email);
+        const customer = (
+          (await handleStripeApiCall(
+            { uid, email },
+            {
+              callName: 'CreateCustomerCall',
+              variables: { email },
+            },
+            deps,
+          )) as Envelope
+        ).body.id!;
+        const opened = (await handleStripeApiCall(
+          { uid, email },
+          {
+            callName: 'CreateCheckoutSessionCall',
+            variables: { customer, successUrl: `${SITE}/app/success`, cancelUrl: `${SITE}/app/error`, price: PRICE },
+          },
+          deps,
+        )) as Envelope;
+        return sessionId(opened.body.url!);
+      }),
+    );
+    const paid = await Promise.all(ready.map((id) => actOnCheckout(db, id, 'pay')));
+    expect(paid.filter((r) => !('redirect' in r))).toEqual([]);
+  }, 120_000);
 });

@@ -163,6 +163,24 @@ describe('the provider path of privateStripeAPI', () => {
     expect(standIn.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
+  it('asks the provider again right before it makes a page: one paid meanwhile gets no second', async () => {
+    const m = await member();
+    const opened = await call(m.uid, m.email, 'CreateCheckoutSessionCall', checkoutVars(m.customer));
+    // The caller looked before this payment; the provider itself is asked once more.
+    expect(standIn.pay((opened.body as { id: string }).id)).not.toBeNull();
+    standIn.requests.length = 0;
+    await expect(
+      deps.provider!.createCheckoutSession({
+        uid: m.uid,
+        customer: m.customer,
+        price: PRICE,
+        successUrl: `${SITE}/app/success`,
+        cancelUrl: `${SITE}/app/error`,
+      }),
+    ).rejects.toMatchObject({ statusCode: 409, message: 'You already have a membership.' });
+    expect(standIn.requests.filter((r) => r.method === 'POST' && r.path === '/v1/checkout/sessions')).toEqual([]);
+  });
+
   it('answers a provider failure as an envelope that did not succeed', async () => {
     const m = await member();
     standIn.failing = true;

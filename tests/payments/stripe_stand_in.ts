@@ -29,6 +29,8 @@ export type StandInCheckout = {
   subscription: string | null;
 };
 
+export type StandInInvoice = { id: string; subscription: string; payment_intent: string };
+
 export type StandInRequest = { method: string; path: string; params: Record<string, string>; idempotencyKey?: string };
 
 export type StripeStandIn = {
@@ -36,6 +38,12 @@ export type StripeStandIn = {
   requests: StandInRequest[];
   subscriptions: Map<string, StandInSubscription>;
   checkouts: Map<string, StandInCheckout>;
+  /** Paid invoices, one per payment. */
+  invoices: Map<string, StandInInvoice>;
+  /** The payment intents refunded, in order. */
+  refunds: string[];
+  /** A paid invoice for `sub`, as its first payment makes. */
+  invoice(sub: StandInSubscription): StandInInvoice;
   /**
    * Pays a checkout as the hosted page would: an open one completes and gets a new
    * live subscription; any other is refused (null).
@@ -92,6 +100,13 @@ export async function startStripeStandIn(): Promise<StripeStandIn> {
   const subscriptions = new Map<string, StandInSubscription>();
   const checkouts = new Map<string, StandInCheckout>();
   const byIdempotencyKey = new Map<string, unknown>();
+  const invoices = new Map<string, StandInInvoice>();
+  const refunds: string[] = [];
+  const invoice = (sub: StandInSubscription): StandInInvoice => {
+    const inv = { id: rid('in_'), subscription: sub.id, payment_intent: rid('pi_') };
+    invoices.set(inv.id, inv);
+    return inv;
+  };
   const state = { failing: false };
 
   const server = http.createServer((req, res) => {
@@ -162,6 +177,34 @@ export async function startStripeStandIn(): Promise<StripeStandIn> {
           customer: params.customer,
           url: `https://billing.stand-in.test/p/session/${id}`,
         };
+      } else if (req.method === 'DELETE' && url.pathname.startsWith('/v1/subscriptions/')) {
+        const s = subscriptions.get(decodeURIComponent(url.pathname.slice('/v1/subscriptions/'.length)));
+        if (!s) return notFound('subscription');
+        Object.assign(s, { status: 'canceled', cancel_at_period_end: false, ended_at: nowSec() });
+        body = subscriptionJson(s);
+      } else if (req.method === 'GET' && url.pathname === '/v1/invoices') {
+        const found = [...invoices.values()].filter((i) => i.subscription === params.subscription);
+        body = list(
+          url.pathname,
+          found.map((i) => ({ id: i.id, object: 'invoice', status: 'paid', subscription: i.subscription })),
+        );
+      } else if (req.method === 'GET' && url.pathname === '/v1/invoice_payments') {
+        const i = invoices.get(params.invoice);
+        const payments = i
+          ? [
+              {
+                id: `inpay_${i.id}`,
+                object: 'invoice_payment',
+                invoice: i.id,
+                status: 'paid',
+                payment: { type: 'payment_intent', payment_intent: i.payment_intent },
+              },
+            ]
+          : [];
+        body = list(url.pathname, payments);
+      } else if (req.method === 'POST' && url.pathname === '/v1/refunds') {
+        refunds.push(params.payment_intent ?? params.charge);
+        body = { id: rid('re_'), object: 'refund', payment_intent: params.payment_intent ?? null, status: 'succeeded' };
       } else if (req.method === 'GET' && url.pathname.startsWith('/v1/subscriptions/')) {
         const s = subscriptions.get(decodeURIComponent(url.pathname.slice('/v1/subscriptions/'.length)));
         if (!s) return notFound('subscription');
@@ -179,6 +222,9 @@ export async function startStripeStandIn(): Promise<StripeStandIn> {
     requests,
     subscriptions,
     checkouts,
+    invoices,
+    refunds,
+    invoice,
     pay(checkoutId) {
       const c = checkouts.get(checkoutId);
       if (!c || c.status !== 'open') return null;
@@ -195,6 +241,7 @@ export async function startStripeStandIn(): Promise<StripeStandIn> {
         created: nowSec(),
       };
       subscriptions.set(sub.id, sub);
+      invoice(sub);
       Object.assign(c, { status: 'complete', subscription: sub.id });
       return sub;
     },

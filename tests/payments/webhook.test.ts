@@ -208,29 +208,49 @@ describe('a customer with more than one subscription', () => {
     return second;
   };
 
-  it('shows the live one that ends later, keeps the member active when one ends, and logs both ids', async () => {
+  it('ends and refunds a second live subscription at once, logs both ids and tells the member', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const told = vi.fn(async () => {});
     const { uid, sub } = await memberWithSubscription();
+    sub.created = Math.floor(Date.now() / 1000) - 3600;
     await deliver('customer.subscription.created', sub);
+    // Two payments completed at once at the provider: the later one must not bill.
     const second = secondOf(sub, 40);
-    await deliver('customer.subscription.created', second);
-    expect(await fieldsOf(uid)).toMatchObject({ id: second.id, status: 'active' });
+    second.created = Math.floor(Date.now() / 1000);
+    const paid = standIn.invoice(second);
+    const { body, signature } = signed(subscriptionEvent('customer.subscription.created', second, second.created));
+    expect((await handleWebhook(body, signature, { ...deps, tellMember: told })).status).toBe(200);
+
+    expect(standIn.subscriptions.get(second.id)?.status).toBe('canceled');
+    expect(standIn.refunds).toContain(paid.payment_intent);
+    expect(await fieldsOf(uid)).toMatchObject({ id: sub.id, status: 'active', renewing: true });
     const logged = errors.mock.calls.map((c) => String(c[0])).find((l) => l.includes('live subscriptions'));
-    expect(logged).toContain(sub.id);
+    expect(logged).toContain(`kept ${sub.id}`);
     expect(logged).toContain(second.id);
+    expect(told).toHaveBeenCalledWith(uid);
 
-    Object.assign(second, { status: 'canceled', ended_at: Math.floor(Date.now() / 1000) });
-    await deliver('customer.subscription.deleted', second);
-    expect(await fieldsOf(uid)).toMatchObject({
-      id: sub.id,
-      status: 'active',
-      renewing: true,
-      end: sub.current_period_end * 1000,
-    });
+    // Later events about either change nothing more: nothing is refunded twice.
+    const refunds = standIn.refunds.length;
+    await deliver('customer.subscription.updated', second);
+    await deliver('customer.subscription.updated', sub);
+    expect(standIn.refunds).toHaveLength(refunds);
+    expect(await fieldsOf(uid)).toMatchObject({ id: sub.id, status: 'active' });
+  });
 
-    Object.assign(sub, { status: 'canceled', ended_at: Math.floor(Date.now() / 1000) + 1 });
-    await deliver('customer.subscription.deleted', sub);
-    expect(await fieldsOf(uid)).toMatchObject({ id: sub.id, status: 'canceled', renewing: false });
+  it('answers non-2xx when the second subscription cannot be ended, so the event comes again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { sub } = await memberWithSubscription();
+    const second = secondOf(sub, 40);
+    const endAndRefund = vi.spyOn(deps.provider, 'endAndRefund').mockRejectedValueOnce(new Error('provider down'));
+    try {
+      const event = subscriptionEvent('customer.subscription.created', second, 1);
+      expect((await handleWebhook(signed(event).body, signed(event).signature, deps)).status).toBe(502);
+      expect((await db.collection(WEBHOOK_EVENTS).doc(event.id).get()).exists).toBe(false);
+      expect((await handleWebhook(signed(event).body, signed(event).signature, deps)).status).toBe(200);
+    } finally {
+      endAndRefund.mockRestore();
+    }
+    expect(standIn.subscriptions.get(second.id)?.status).toBe('canceled');
   });
 
   const names = ['created', 'created second', 'deleted second'];

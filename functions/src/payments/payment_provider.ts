@@ -27,6 +27,11 @@ export interface PaymentProvider {
   retrieveSubscription(id: string): Promise<SubscriptionState>;
   /** Every subscription of the customer as it is now, ended ones included. */
   listSubscriptions(customer: string): Promise<SubscriptionState[]>;
+  /**
+   * Ends a subscription at once and refunds what it was paid: for a second
+   * membership that slipped through. Doing it again changes nothing.
+   */
+  endAndRefund(subscriptionId: string): Promise<void>;
 }
 
 /** A provider call that failed; `statusCode` is the provider's answer, or 502 when it gave none. */

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import Stripe from 'stripe';
 import { ProviderError, type CreatedCustomer, type HostedSession, type PaymentProvider } from './payment_provider';
-import type { SubscriptionState } from './subscription_state';
+import { LIVE_STATUSES, type SubscriptionState } from './subscription_state';
 
 type StripeClient = InstanceType<typeof Stripe>;
 type StripeSubscription = Omit<Awaited<ReturnType<StripeClient['subscriptions']['retrieve']>>, 'lastResponse'>;
@@ -76,6 +76,10 @@ export class StripeProvider implements PaymentProvider {
     // Earlier open checkouts go first, so the page handed out now is the only one
     // that can be paid.
     for (const s of await this.openCheckouts(p.customer)) await this.expireEarlier(s.id);
+    // Asked again right before the page is made: a payment may have completed since
+    // the caller looked. (One completing after this is ended by the webhook.)
+    const live = (await this.listSubscriptions(p.customer)).find((s) => LIVE_STATUSES.has(s.status));
+    if (live) throw new ProviderError('You already have a membership.', 409);
     const created = await wrap('open a checkout', async () => {
       const s = await this.stripe.checkout.sessions.create({
         mode: 'subscription',
@@ -146,6 +150,32 @@ export class StripeProvider implements PaymentProvider {
     return wrap('open the customer portal', async () => {
       const s = await this.stripe.billingPortal.sessions.create({ customer: p.customer, return_url: p.returnUrl });
       return { id: s.id, url: s.url };
+    });
+  }
+
+  async endAndRefund(id: string): Promise<void> {
+    await wrap('end a second subscription', async () => {
+      const sub = await this.stripe.subscriptions.retrieve(id);
+      if (sub.status !== 'canceled') {
+        await this.stripe.subscriptions.cancel(id, {}, { idempotencyKey: `zelvo-end-second-${id}` });
+      }
+    });
+    await wrap('refund a second subscription', async () => {
+      for await (const invoice of this.stripe.invoices.list({ subscription: id, status: 'paid', limit: 100 })) {
+        for await (const paid of this.stripe.invoicePayments.list({
+          invoice: invoice.id,
+          status: 'paid',
+          limit: 100,
+        })) {
+          const intent = idOf(paid.payment?.payment_intent as string | { id: string } | undefined);
+          const charge = idOf(paid.payment?.charge as string | { id: string } | undefined);
+          if (!intent && !charge) continue;
+          await this.stripe.refunds.create(
+            { ...(intent ? { payment_intent: intent } : { charge }), reason: 'duplicate' },
+            { idempotencyKey: `zelvo-refund-${invoice.id}-${paid.id}` },
+          );
+        }
+      }
     });
   }
 

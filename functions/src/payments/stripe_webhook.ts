@@ -11,6 +11,13 @@ import {
 } from './payment_config';
 import { StripeProvider, stripeClient } from './stripe_provider';
 import { handleWebhook } from './webhook_handler';
+import { deliverToUser, senderFor } from '../push/send_push_message';
+
+/** What a member is told when a second membership of theirs was ended and refunded. */
+export const SECOND_MEMBERSHIP_REFUNDED = {
+  title: 'Your membership',
+  body: 'You already had a membership, so the second one was ended and its payment refunded.',
+};
 
 export const stripeWebhook = onRequest(
   { region: 'europe-west1', secrets: boundSecrets(STRIPE_SECRET_KEY, STRIPE_WEBHOOK_SECRET) },
@@ -28,9 +35,16 @@ export const stripeWebhook = onRequest(
     }
     const stripe = stripeClient(key);
     const signature = req.get('stripe-signature');
+    const db = adminDb();
     const answer = await handleWebhook(req.rawBody, signature, {
-      db: adminDb(),
+      db,
       provider: new StripeProvider(stripe),
+      tellMember: async (uid) => {
+        await deliverToUser(db, uid, senderFor(uid), {
+          notification: SECOND_MEMBERSHIP_REFUNDED,
+          data: { initialPageName: 'Account' },
+        });
+      },
       constructEvent: (body, sig) => stripe.webhooks.constructEvent(body, sig, secret),
     });
     res.status(answer.status).send(answer.text);

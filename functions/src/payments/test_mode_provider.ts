@@ -138,6 +138,22 @@ export class TestModeProvider implements PaymentProvider {
     return snap.docs.map((d) => stateFromTestSubscription(d.id, d.data() as TestSubscription));
   }
 
+  async endAndRefund(id: string): Promise<void> {
+    const ref = subscriptionRef(this.db, id);
+    await runTransactionWithRetry(this.db, async (tx) => {
+      const snap = await tx.get(ref);
+      if (!snap.exists) throw new ProviderError(`No such subscription: ${id}`, 404);
+      const sub = snap.data() as TestSubscription;
+      if (sub.status === 'canceled' && snap.get('refunded') === true) return;
+      tx.update(ref, {
+        status: 'canceled',
+        cancel_at_period_end: false,
+        ended_at: sub.ended_at ?? Timestamp.now(),
+        refunded: true,
+      });
+    });
+  }
+
   private async requireCustomer(id: string) {
     if (!(await this.db.collection(TEST_CUSTOMERS).doc(id).get()).exists) {
       throw new ProviderError(`No such customer: ${id}`, 400);

@@ -10,7 +10,7 @@
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type Stripe from 'stripe';
 import type { PaymentProvider } from './payment_provider';
-import type { SubscriptionState } from './subscription_state';
+import { LIVE_STATUSES, type SubscriptionState } from './subscription_state';
 import { writeCustomerSubscriptions } from './subscription_writer';
 import { runTransactionWithRetry } from '../shared/transaction_retry';
 
@@ -19,6 +19,8 @@ export const WEBHOOK_EVENTS = 'stripe_webhook_events';
 export type WebhookDeps = {
   db: Firestore;
   provider: PaymentProvider;
+  /** Tells a member that a second membership was ended and refunded. */
+  tellMember?: (uid: string) => Promise<void>;
   /** Verifies the signature and parses the event; throws when the signature does not match. */
   constructEvent: (rawBody: Buffer, signature: string) => Stripe.Event;
 };
@@ -45,6 +47,15 @@ export function subscriptionOf(event: Stripe.Event): string | null {
   return null;
 }
 
+/** All of the customer's subscriptions, with the one an event is about read fresh. */
+async function readCustomer(provider: PaymentProvider, subscriptionId: string) {
+  const at = Date.now();
+  const sub = await provider.retrieveSubscription(subscriptionId);
+  const all = await provider.listSubscriptions(sub.customerId);
+  // The one just read is the freshest copy of itself, whatever the list says.
+  return { customer: sub.customerId, subs: [sub, ...all.filter((s) => s.id !== sub.id)], at };
+}
+
 export async function handleWebhook(
   rawBody: Buffer | undefined,
   signature: string | undefined,
@@ -65,17 +76,29 @@ export async function handleWebhook(
 
   const subscriptionId = subscriptionOf(event);
   let reading: { customer: string; subs: SubscriptionState[]; at: number } | null = null;
+  let ended: string[] = [];
   if (subscriptionId) {
     try {
-      const at = Date.now();
-      const sub = await provider.retrieveSubscription(subscriptionId);
-      const all = await provider.listSubscriptions(sub.customerId);
-      // The one just read is the freshest copy of itself, whatever the list says.
-      const subs = [sub, ...all.filter((s) => s.id !== sub.id)];
-      reading = { customer: sub.customerId, subs, at };
+      reading = await readCustomer(provider, subscriptionId);
+      // One membership per person: should a second live subscription have got through
+      // (two payments completing at once at the provider), the one that started first
+      // stays and the others are ended and refunded at once.
+      const [kept, ...extra] = reading.subs
+        .filter((s) => LIVE_STATUSES.has(s.status))
+        .sort((a, b) => (a.created ?? 0) - (b.created ?? 0) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+      if (extra.length) {
+        for (const s of extra) await provider.endAndRefund(s.id);
+        ended = extra.map((s) => s.id);
+        console.error(
+          `Customer ${reading.customer} had ${extra.length + 1} live subscriptions: kept ${kept.id}; ` +
+            `ended and refunded ${ended.join(', ')}.`,
+        );
+        reading = await readCustomer(provider, subscriptionId);
+      }
     } catch (e) {
       console.error(
-        `Webhook ${event.id} (${event.type}): reading subscription ${subscriptionId} failed: ${(e as Error).message}`,
+        `Webhook ${event.id} (${event.type}): reading or settling subscription ${subscriptionId} failed: ` +
+          (e as Error).message,
       );
       return { status: 502, text: 'The subscription could not be read; try again.' };
     }
@@ -96,13 +119,25 @@ export async function handleWebhook(
         outcome: write?.outcome.kind ?? 'ignored',
         uid: write && 'uid' in write.outcome ? write.outcome.uid : null,
         shown: write?.outcome.kind === 'written' ? write.outcome.subscription : null,
+        ended_and_refunded: ended,
       });
-      return write?.outcome.kind ?? 'ignored';
+      return {
+        kind: write?.outcome.kind ?? 'ignored',
+        uid: write && 'uid' in write.outcome ? write.outcome.uid : null,
+      };
     });
-    if (outcome === 'no-user') {
+    if (ended.length && outcome !== 'duplicate' && outcome.uid && deps.tellMember) {
+      try {
+        await deps.tellMember(outcome.uid);
+      } catch (e) {
+        console.error(`Webhook ${event.id}: telling ${outcome.uid} of the refund failed: ${(e as Error).message}`);
+      }
+    }
+    const kind = outcome === 'duplicate' ? outcome : outcome.kind;
+    if (kind === 'no-user') {
       console.warn(`Webhook ${event.id} (${event.type}): no user has the customer ${reading?.customer}.`);
     }
-    return { status: 200, text: outcome === 'duplicate' ? 'Already handled.' : `Handled (${outcome}).` };
+    return { status: 200, text: kind === 'duplicate' ? 'Already handled.' : `Handled (${kind}).` };
   } catch (e) {
     console.error(`Webhook ${event.id} (${event.type}) could not be stored: ${(e as Error).message}`);
     return { status: 500, text: 'Could not store the event; try again.' };

@@ -153,15 +153,31 @@ export async function sendPush(
     throw new HttpsError('invalid-argument', 'The parameters are too long for a push message.');
   }
 
+  return deliverToUser(db, uid, senderFor(uid), {
+    notification: { title, ...(body ? { body } : {}) },
+    data: messageData,
+  });
+}
+
+/**
+ * Sends one message to every registered device of `uid` and removes the tokens the
+ * service reports as dead. Also used by the functions that tell a member of
+ * something that happened to their membership.
+ */
+export async function deliverToUser(
+  db: Firestore,
+  uid: string,
+  sender: PushSender,
+  message: { notification: { title: string; body?: string }; data: Record<string, string> },
+): Promise<SendAnswer> {
   const tokenDocs = (await db.collection('users').doc(uid).collection(FCM_TOKENS).get()).docs.filter(
     (doc) => typeof doc.get('fcm_token') === 'string',
   );
   if (tokenDocs.length === 0) return { recipient: uid, tokens: 0, sent: 0, failed: 0, removed: 0 };
 
-  const result = await senderFor(uid).sendEachForMulticast({
+  const result = await sender.sendEachForMulticast({
     tokens: tokenDocs.map((doc) => doc.get('fcm_token') as string),
-    notification: { title, ...(body ? { body } : {}) },
-    data: messageData,
+    ...message,
     android: { priority: 'high' },
   });
   const dead = tokenDocs.filter((_, i) => {
@@ -183,7 +199,7 @@ export async function sendPush(
   };
 }
 
-const senderFor = (uid: string): PushSender =>
+export const senderFor = (uid: string): PushSender =>
   usesLocalChannel() ? new LocalInboxSender(adminDb(), uid) : fcmSender();
 
 // Staff call this from the command line (npm run push), which has no App Check
