@@ -113,6 +113,7 @@ describe('filling the index from the collection', () => {
   const before: SearchRecord[] = [
     { objectID: 'aapen', name: 'Åpen Kafe', enabled: true, owner_phone: '+47 900 00 000' },
     { objectID: 'stengt', name: 'Stengt Kafe', enabled: false, owner_phone: '+47 911 11 111' },
+    { objectID: 'borte', name: 'Borte Kafe', enabled: true },
   ];
 
   beforeAll(async () => {
@@ -172,13 +173,13 @@ describe('filling the index from the collection', () => {
     expect(records.map((r) => r.objectID).sort()).toEqual(['aapen', 'ny']);
   });
 
-  it('the backfill writes the businesses switched on, whole, and removes the others', async () => {
+  it('the backfill writes the businesses switched on, whole, and removes every other record', async () => {
     const pages: unknown[] = [];
     const admin = algoliasearch(keys.appId, keys.adminKey, { hosts });
     // Pages of two, so the removals and the writes span more than one.
     const counts = await fillIndex(db, admin, (c) => pages.push(c), 2);
-    expect(counts).toEqual({ indexed: 2, removed: 2 });
-    expect(pages).toHaveLength(2);
+    expect(counts).toEqual({ indexed: 2, removed: 2, orphans: 1 });
+    expect(pages).toHaveLength(3);
 
     const hits = await publicHits('kafe');
     expect(hits.map((h) => h.objectID).sort()).toEqual(['aapen', 'ny']);
@@ -188,5 +189,7 @@ describe('filling the index from the collection', () => {
       expect(hit).not.toHaveProperty('contract_notes');
     }
     expect(await publicHits('stengt')).toEqual([]);
+    // The record of a document that is gone went too.
+    expect(await publicHits('borte')).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 // Brings the search index "businesses" in step with the `businesses` collection:
 // for a project whose collection existed before the `indexBusiness` trigger was
 // deployed, or to repair the index. Every business switched on is written; the
-// records of those switched off are removed. Documents are read with the admin
-// SDK (application default credentials, or the emulator when
-// FIRESTORE_EMULATOR_HOST is set) and written with the admin key; neither key is
-// printed.
+// records of those switched off, and of documents deleted, are removed.
+// Documents are read with the admin SDK (application default credentials, or
+// the emulator when FIRESTORE_EMULATOR_HOST is set) and written with the admin
+// key; neither key is printed.
 //
 //   ALGOLIA_APP_ID=… ALGOLIA_ADMIN_KEY=… npx tsx functions/src/search/backfill.ts --project <project-id>
 //
@@ -44,12 +44,12 @@ async function main() {
   const host = process.env.ALGOLIA_HOST;
   const client = algoliasearch(appId, adminKey, host ? { hosts: [endpoint(host)] } : undefined);
   const db = getFirestore(initializeApp({ projectId }));
-  const { indexed, removed } = await fillIndex(db, client, (c) =>
+  const { indexed, removed, orphans } = await fillIndex(db, client, (c) =>
     console.log(`${c.indexed} businesses pushed, ${c.removed} switched off removed`),
   );
   console.log(
-    `Done: ${indexed} businesses in the index "${BUSINESSES_INDEX}" of ${host ?? `application ${appId}`}, ` +
-      `${removed} switched off left out.`,
+    `Done: ${indexed} businesses in the index "${BUSINESSES_INDEX}" of ${host ?? `application ${appId}`}; ` +
+      `${removed} switched off and ${orphans} of deleted documents removed.`,
   );
 }
 

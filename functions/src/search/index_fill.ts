@@ -1,6 +1,6 @@
 // Filling the search index "businesses" from the collection, page by page: the
-// backfill pushes it to the hosted index, the local endpoint reads it once to
-// fill its folder. Both take the records from `indexedBusiness`, so a business
+// backfill brings the hosted index in step with it, the local endpoint reads it
+// once to fill its folder. Both take the records from `indexedBusiness`, so a business
 // switched off is never among them.
 import { FieldPath, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import type { Algoliasearch } from 'algoliasearch';
@@ -38,12 +38,23 @@ export async function indexedBusinesses(db: Firestore): Promise<SearchRecord[]> 
   return all;
 }
 
-export type FillCounts = { indexed: number; removed: number };
+export type FillCounts = { indexed: number; removed: number; orphans: number };
+
+/** The ids of every record in the index. */
+async function indexedIds(client: Algoliasearch): Promise<string[]> {
+  const ids: string[] = [];
+  await client.browseObjects<Record<string, unknown>>({
+    indexName: BUSINESSES_INDEX,
+    browseParams: { attributesToRetrieve: ['objectID'] },
+    aggregator: (page) => void ids.push(...page.hits.map((h) => h.objectID)),
+  });
+  return ids;
+}
 
 /**
  * Brings the index in step with the collection: every business switched on is
- * written whole (so fields that are no longer indexed go), and the records of
- * the others are removed.
+ * written whole (so fields that are no longer indexed go), the records of the
+ * others are removed, and so are records left of documents that no longer exist.
  */
 export async function fillIndex(
   db: Firestore,
@@ -51,13 +62,29 @@ export async function fillIndex(
   progress: (counts: FillCounts) => void = () => {},
   pageSize = PAGE,
 ): Promise<FillCounts> {
-  const counts: FillCounts = { indexed: 0, removed: 0 };
+  const counts: FillCounts = { indexed: 0, removed: 0, orphans: 0 };
+  const kept = new Set<string>();
   for await (const { records, left } of businessPages(db, pageSize)) {
     if (records.length) await client.saveObjects({ indexName: BUSINESSES_INDEX, objects: records, waitForTasks: true });
     if (left.length) await client.deleteObjects({ indexName: BUSINESSES_INDEX, objectIDs: left, waitForTasks: true });
+    for (const r of records) kept.add(r.objectID);
     counts.indexed += records.length;
     counts.removed += left.length;
     progress({ ...counts });
   }
+  const unknown = (await indexedIds(client)).filter((id) => !kept.has(id));
+  // A business written since its page was read is the trigger's: only what is
+  // still not to be indexed now goes.
+  const orphans: string[] = [];
+  for (let i = 0; i < unknown.length; i += pageSize) {
+    const refs = unknown.slice(i, i + pageSize).map((id) => db.collection(BUSINESSES_INDEX).doc(id));
+    for (const d of refs.length ? await db.getAll(...refs) : []) {
+      if (!indexedBusiness(d.id, d.data())) orphans.push(d.id);
+    }
+  }
+  if (orphans.length)
+    await client.deleteObjects({ indexName: BUSINESSES_INDEX, objectIDs: orphans, waitForTasks: true });
+  counts.orphans = orphans.length;
+  progress({ ...counts });
   return counts;
 }
