@@ -120,6 +120,37 @@ test('a name typed with one letter wrong finds the business first; switched-off 
   await expect(list(page).getByRole('listitem')).toHaveCount(0);
 });
 
+test('a search hit opens the whole business screen: links, types, famous for, biography, location, perk', async ({
+  page,
+}) => {
+  await openFind(page);
+  await field(page).fill('jonas berg');
+  await expect.poll(() => rowNames(page)).toEqual(['LØKKA KAFFEBAR']);
+  await expect(row(page, 'LØKKA KAFFEBAR').getByText('FOOD & DRINK')).toBeVisible();
+  await row(page, 'LØKKA KAFFEBAR').getByRole('button').click();
+  await expectRoute(page, 'Business');
+
+  // The screen draws the record the hit became: every field it shows came with the hit.
+  const screen = currentPage(page).getByRole('main');
+  await expect(screen.getByRole('heading', { level: 1, name: 'LØKKA KAFFEBAR' })).toBeVisible();
+  await expect(screen.getByText('OWNED BY JONAS BERG')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Cover picture of Løkka Kaffebar' })).toBeVisible();
+  await expect(screen.getByRole('img', { name: 'Logo of Løkka Kaffebar' })).toBeVisible();
+  const links = screen.getByRole('list', { name: 'Links' });
+  for (const name of ['Thorvald Meyers gate 42, 0555 Oslo', 'lokkakaffebar.example', '@lokkakaffebar']) {
+    await expect(links.getByRole('link', { name })).toBeVisible();
+  }
+  for (const text of ['CAFÉ', 'COFFEE ROASTERY', 'HOUSE-ROASTED FLAT WHITES']) {
+    await expect(screen.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(screen.getByText('flat white', { exact: true })).toBeVisible();
+  await expect(
+    currentPage(page).getByRole('region', { name: 'Biography' }).getByText('A little more story about Jonas Berg'),
+  ).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'LOCATION' })).toBeVisible();
+  await expect(currentPage(page).getByRole('region', { name: 'Membership perk' })).toBeVisible();
+});
+
 test('the "Service" category narrows the search results too, and the mode stays when it changes', async ({ page }) => {
   await openFind(page);
   await field(page).fill('birkelund');

@@ -1,19 +1,20 @@
-// Pushes every `businesses` document to the search index "businesses": for a
-// project whose collection existed before the `indexBusiness` trigger was
-// deployed, or to repair the index. Documents are read with the admin SDK
-// (application default credentials, or the emulator when FIRESTORE_EMULATOR_HOST
-// is set) and written with the admin key; neither key is printed.
+// Brings the search index "businesses" in step with the `businesses` collection:
+// for a project whose collection existed before the `indexBusiness` trigger was
+// deployed, or to repair the index. Every business switched on is written; the
+// records of those switched off, and of documents deleted, are removed.
+// Documents are read with the admin SDK (application default credentials, or
+// the emulator when FIRESTORE_EMULATOR_HOST is set) and written with the admin
+// key; neither key is printed.
 //
 //   ALGOLIA_APP_ID=… ALGOLIA_ADMIN_KEY=… npx tsx functions/src/search/backfill.ts --project <project-id>
 //
 // ALGOLIA_HOST (an http(s) address) sends the records to another endpoint than
 // the hosted service, such as the emulator's localSearch.
 import { initializeApp } from 'firebase-admin/app';
-import { FieldPath, getFirestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import { getFirestore } from 'firebase-admin/firestore';
 import { algoliasearch } from 'algoliasearch';
-import { BUSINESSES_INDEX, businessRecord } from './hit_form';
-
-const PAGE = 500;
+import { BUSINESSES_INDEX } from './hit_form';
+import { fillIndex } from './index_fill';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -43,23 +44,13 @@ async function main() {
   const host = process.env.ALGOLIA_HOST;
   const client = algoliasearch(appId, adminKey, host ? { hosts: [endpoint(host)] } : undefined);
   const db = getFirestore(initializeApp({ projectId }));
-  let last: QueryDocumentSnapshot | undefined;
-  let total = 0;
-  for (;;) {
-    let q = db.collection(BUSINESSES_INDEX).orderBy(FieldPath.documentId()).limit(PAGE);
-    if (last) q = q.startAfter(last);
-    const page = await q.get();
-    if (page.empty) break;
-    await client.saveObjects({
-      indexName: BUSINESSES_INDEX,
-      objects: page.docs.map((d) => businessRecord(d.id, d.data())),
-      waitForTasks: true,
-    });
-    total += page.size;
-    last = page.docs[page.docs.length - 1];
-    console.log(`${total} businesses pushed`);
-  }
-  console.log(`Done: ${total} businesses in the index "${BUSINESSES_INDEX}" of ${host ?? `application ${appId}`}.`);
+  const { indexed, removed, orphans } = await fillIndex(db, client, (c) =>
+    console.log(`${c.indexed} businesses pushed, ${c.removed} switched off removed`),
+  );
+  console.log(
+    `Done: ${indexed} businesses in the index "${BUSINESSES_INDEX}" of ${host ?? `application ${appId}`}; ` +
+      `${removed} switched off and ${orphans} of deleted documents removed.`,
+  );
 }
 
 main().catch((e) => {

@@ -1,7 +1,8 @@
 // The Firestore trigger `indexBusiness`: every write or deletion of a
-// `businesses` document is pushed to the search index "businesses" — the record
-// in its search form, or its removal. Deployed it writes to the hosted index
-// with the admin key; in the emulator to the local endpoint.
+// `businesses` document is pushed to the search index "businesses". A business
+// switched on is put there in its search form; one switched off or deleted is
+// removed. Deployed it writes to the hosted index with the admin key; in the
+// emulator to the local endpoint.
 //
 // Events can arrive out of order (a reload clears the collection and writes it
 // again at once), so the trigger pushes the document as it is when it runs,
@@ -9,7 +10,7 @@
 import type { DocumentData } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { BUSINESSES_INDEX, businessRecord } from './hit_form';
+import { BUSINESSES_INDEX, indexedBusiness } from './hit_form';
 import { adminDb } from '../shared/admin_db';
 import { searchAdminClient } from './search_client';
 import { REGION, searchSecrets } from './search_settings';
@@ -20,12 +21,10 @@ export async function pushBusiness(id: string, data: DocumentData | undefined): 
     logger.error(`Search index not updated for businesses/${id}: ${admin.missing.join(', ')} not set`);
     return;
   }
-  if (data) {
-    await admin.client.addOrUpdateObject({
-      indexName: BUSINESSES_INDEX,
-      objectID: id,
-      body: businessRecord(id, data),
-    });
+  const record = indexedBusiness(id, data);
+  if (record) {
+    // Replaces the whole record, so fields no longer indexed do not linger.
+    await admin.client.addOrUpdateObject({ indexName: BUSINESSES_INDEX, objectID: id, body: record });
   } else {
     await admin.client.deleteObject({ indexName: BUSINESSES_INDEX, objectID: id });
   }

@@ -2,9 +2,9 @@
 // function in processes of its own, several at once under load, so the records
 // live where all of them see the same: a folder with one JSON file per record.
 // Each process ranks them with its own RankedIndex, built again whenever the
-// folder has changed since. The folder is filled from the `businesses`
-// collection the first time it is used in an emulator run; the trigger on
-// `businesses/{id}` keeps it in step from then on.
+// folder has changed since. The folder is filled with the records of the
+// `businesses` collection (those switched on) the first time it is used in an
+// emulator run; the trigger on `businesses/{id}` keeps it in step from then on.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { SearchRecord } from './hit_form';

@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { onRequest } from 'firebase-functions/v2/https';
 import { adminDb } from '../shared/admin_db';
-import { BUSINESSES_INDEX, businessRecord, type SearchRecord } from './hit_form';
+import { BUSINESSES_INDEX, type SearchRecord } from './hit_form';
+import { indexedBusinesses } from './index_fill';
 import { LocalIndex, RecordStore } from './local_index';
 import { answer, type SearchBackend } from './query_protocol';
 import { REGION, inEmulator, searchKeys } from './search_settings';
@@ -44,8 +45,7 @@ function removeEndedRuns(): void {
 
 async function allBusinesses(): Promise<SearchRecord[]> {
   removeEndedRuns();
-  const snapshot = await adminDb().collection(BUSINESSES_INDEX).get();
-  return snapshot.docs.map((d) => businessRecord(d.id, d.data()));
+  return indexedBusinesses(adminDb());
 }
 
 let index: LocalIndex | null = null;

@@ -178,6 +178,25 @@ describe('the local search endpoint', () => {
     expect(await names('alfa')).toEqual([]);
   });
 
+  it('lets only the admin key browse every record, page by page', async () => {
+    await expect(
+      algoliasearch(keys.appId, keys.searchKey, { hosts: hosts() }).browse({ indexName: 'businesses' }),
+    ).rejects.toMatchObject({ status: 403 });
+    const pages: number[] = [];
+    const ids: string[] = [];
+    await adminClient().browseObjects<Record<string, unknown>>({
+      indexName: 'businesses',
+      browseParams: { hitsPerPage: 10 },
+      aggregator: (page) => {
+        pages.push(page.hits.length);
+        ids.push(...page.hits.map((h) => h.objectID));
+        for (const h of page.hits) expect(h).not.toHaveProperty('_highlightResult');
+      },
+    });
+    expect(pages).toEqual([10, 10, 6]);
+    expect(ids.sort()).toEqual(seed.map((r) => r.objectID).sort());
+  });
+
   it('refuses a record id that could name another place, and a batch with a bad entry changes nothing', async () => {
     const admin = adminClient();
     await expect(

@@ -1,9 +1,10 @@
 // The search service's HTTP protocol, for the requests its clients send: the
 // search of one index (POST /1/indexes/NAME/query), several searches in one
-// request (POST /1/indexes/*/queries), and the record writes the trigger and the
-// backfill make (PUT and DELETE /1/indexes/NAME/ID, POST /1/indexes/NAME/batch).
-// Every request names the application and carries a key, in headers or in the
-// query string; writes need the admin key.
+// request (POST /1/indexes/*/queries), and the record writes and reads the
+// trigger and the backfill make (PUT and DELETE /1/indexes/NAME/ID, POST
+// /1/indexes/NAME/batch, POST /1/indexes/NAME/browse). Every request names the
+// application and carries a key, in headers or in the query string; writes and
+// browsing (every record, whole) need the admin key.
 import type { SearchRecord } from './hit_form';
 import type { RankedHit } from './ranked_index';
 import type { SearchKeys } from './search_settings';
@@ -121,6 +122,32 @@ async function runSearch(backend: SearchBackend, indexName: string, params: Sear
   };
 }
 
+const BROWSE_PAGE = 1000;
+
+/** One page of every record, without the match annotations; `cursor` names the next page. */
+async function runBrowse(backend: SearchBackend, indexName: string, fields: Record<string, unknown>) {
+  const cursor = fields.cursor;
+  if (cursor !== undefined && (typeof cursor !== 'string' || !/^[1-9]\d{0,5}$/.test(cursor))) {
+    return fail(400, 'cursor is not one this index gave');
+  }
+  const page = cursor === undefined ? 0 : Number(cursor);
+  const hitsPerPage = whole(fields.hitsPerPage, 'hitsPerPage', 1, BROWSE_PAGE, BROWSE_PAGE);
+  const all = await backend.search(indexName, '');
+  const start = page * hitsPerPage;
+  const hits = all.slice(start, start + hitsPerPage).map(({ _highlightResult: _, ...record }) => record);
+  return {
+    hits,
+    nbHits: all.length,
+    page,
+    nbPages: Math.ceil(all.length / hitsPerPage),
+    hitsPerPage,
+    query: '',
+    params: '',
+    processingTimeMS: 0,
+    ...(start + hitsPerPage < all.length ? { cursor: String(page + 1) } : {}),
+  };
+}
+
 function objectIdOf(raw: unknown): string {
   if (typeof raw !== 'string' || raw === '' || raw.length > MAX_OBJECT_ID || raw.includes('/')) {
     return fail(400, 'objectID must be a text of 1 to 512 characters without "/"');
@@ -194,6 +221,10 @@ export async function answer(req: ProtocolRequest, keys: SearchKeys, backend: Se
       }
       const objectIDs = operations.map((op) => op.objectID);
       return { status: 200, body: { taskID: task(), objectIDs } };
+    }
+    if (method === 'POST' && parts[3] === 'browse' && parts.length === 4) {
+      admin();
+      return { status: 200, body: await runBrowse(backend, indexName, parseBody(req.body)) };
     }
     if (method === 'GET' && parts[3] === 'task' && parts.length === 5) {
       return { status: 200, body: { status: 'published', pendingTask: false } };
