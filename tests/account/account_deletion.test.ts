@@ -7,7 +7,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth as getAdminAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { deleteUser, getAuth } from 'firebase/auth';
-import { addDoc, collection, doc, serverTimestamp } from 'firebase/firestore';
+import { collection, doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { removeAccountData } from '../../functions/src/account/account_data';
 import { bootstrapUser, testProjectId, uniqueId } from '../payments/admin_fixtures';
 import { webClient, type WebClient } from '../payments/web_client';
@@ -36,13 +36,18 @@ async function personWithData() {
   for (const token of ['token-phone', 'token-browser']) {
     await c.call('addFcmToken', { userDocPath: `users/${c.uid}`, fcmToken: token, deviceType: 'Android' });
   }
-  const suggestion = await addDoc(collection(c.db, 'feedback'), {
+  // As the app sends it: the suggestion and the sender's marker, in one batch.
+  const suggestion = doc(collection(c.db, 'feedback'));
+  const batch = writeBatch(c.db);
+  batch.set(suggestion, {
     body: 'A night market in the park',
     key: 'EVENTS',
     submitted_by_user: doc(c.db, `users/${c.uid}`),
     submitted_by_email: c.email,
     submitted_date: serverTimestamp(),
   });
+  batch.set(doc(c.db, `feedback_limits/${c.uid}`), { feedback_id: suggestion.id, last_sent: serverTimestamp() });
+  await batch.commit();
   return { c, suggestion: suggestion.id };
 }
 
