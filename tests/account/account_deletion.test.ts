@@ -55,16 +55,19 @@ const stored = async (uid: string, suggestion: string) => ({
   user: (await db.doc(`users/${uid}`).get()).exists,
   tokens: (await db.collection(`users/${uid}/fcm_tokens`).get()).size,
   suggestion: (await db.doc(`feedback/${suggestion}`).get()).data(),
+  marker: (await db.doc(`feedback_limits/${uid}`).get()).exists,
 });
 
 describe('deleting an account', () => {
   it('removes the user document and the push tokens, and takes the name off the suggestions', async () => {
     const { c, suggestion } = await personWithData();
-    expect(await stored(c.uid, suggestion)).toMatchObject({ user: true, tokens: 2 });
+    expect(await stored(c.uid, suggestion)).toMatchObject({ user: true, tokens: 2, marker: true });
 
     await deleteUser(getAuth(c.app).currentUser!);
 
-    await expect.poll(() => stored(c.uid, suggestion), { timeout: 20_000 }).toMatchObject({ user: false, tokens: 0 });
+    await expect
+      .poll(() => stored(c.uid, suggestion), { timeout: 20_000 })
+      .toMatchObject({ user: false, tokens: 0, marker: false });
     const left = (await stored(c.uid, suggestion)).suggestion!;
     expect(left).toMatchObject({ body: 'A night market in the park', key: 'EVENTS' });
     expect(left).not.toHaveProperty('submitted_by_user');
@@ -77,7 +80,12 @@ describe('deleting an account', () => {
     await deleteUser(getAuth(gone.c.app).currentUser!);
     await expect.poll(async () => (await stored(gone.c.uid, gone.suggestion)).user, { timeout: 20_000 }).toBe(false);
     const kept = await stored(stays.c.uid, stays.suggestion);
-    expect(kept).toMatchObject({ user: true, tokens: 2, suggestion: { submitted_by_email: stays.c.email } });
+    expect(kept).toMatchObject({
+      user: true,
+      tokens: 2,
+      marker: true,
+      suggestion: { submitted_by_email: stays.c.email },
+    });
   });
 });
 
