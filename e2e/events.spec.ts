@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Timestamp } from 'firebase-admin/firestore';
 import { adminView, snackBar, type AdminView } from './support/auth_helpers.ts';
 import { withDocumentChanged } from './support/feed_data.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
@@ -18,6 +19,9 @@ test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => {
     throw e;
   });
+  // The collective takes one suggestion a minute from each sender: every journey
+  // starts as if the demo user's last one were long ago.
+  await admin.db.doc('feedback_limits/demo-user').delete();
 });
 
 const GREY = 'rgb(182, 182, 182)';
@@ -39,8 +43,14 @@ async function stored(body: string) {
   return snap.docs.map((d) => d.data());
 }
 
-async function openEvents(page: Page, email = 'user@zelvo.test') {
-  await openSignedIn(page, email);
+async function openEvents(page: Page, email: string | 'guest' = 'user@zelvo.test') {
+  if (email === 'guest') {
+    await page.goto('/');
+    await currentPage(page).getByRole('button', { name: 'CONTINUE AS GUEST Free' }).click({ timeout: 15000 });
+    await expectRoute(page, 'Discover');
+  } else {
+    await openSignedIn(page, email);
+  }
   await currentPage(page)
     .getByRole('navigation', { name: 'Main screens' })
     .getByRole('button', { name: 'Events' })
@@ -145,4 +155,48 @@ test('a suggestion longer than the collective accepts is not sent, and says why'
   await expect(snackBar(page)).toHaveText('A suggestion can be at most 2000 characters long.');
   await expect(thanks(page)).toHaveCount(0);
   await expect(field(page)).toHaveValue(text);
+});
+
+test('a second suggestion within the minute is refused as too soon: the thanks end, the text stays, nothing is stored', async ({
+  page,
+}) => {
+  await openEvents(page, 'guest');
+  const first = `Live jazz in the park ${Date.now()}`;
+  await field(page).fill(first);
+  await sendButton(page).click();
+  await expect(thanks(page)).toBeVisible();
+  const [sent] = await stored(first);
+  expect(sent).toMatchObject({ body: first, key: 'EVENTS', submitted_by_email: '' });
+
+  // Another one right away, while the button still thanks for the first.
+  const second = `A board game night ${Date.now()}`;
+  await field(page).fill(second);
+  await thanks(page).click();
+  await expect(snackBar(page)).toHaveText(
+    'You have just sent a suggestion. Please wait a minute before sending another.',
+  );
+  await expect(thanks(page)).toHaveCount(0);
+  expect(await fill(page, /SEND SUGGESTION/)).toBe(GREEN);
+  await expect(field(page)).toHaveValue(second);
+  await page.screenshot({ path: 'test-results/events-too-soon.png' });
+  expect(await stored(second)).toHaveLength(0);
+
+  // Once the minute has passed (as the database sees it), the same text goes.
+  const guest = sent.submitted_by_user.id as string;
+  await admin.db.doc(`feedback_limits/${guest}`).update({ last_sent: Timestamp.fromMillis(Date.now() - 120_000) });
+  await sendButton(page).click();
+  await expect(thanks(page)).toBeVisible();
+  await expect(field(page)).toHaveValue('');
+  expect(await stored(second)).toHaveLength(1);
+});
+
+test('a suggestion with a tab in it is not sent, and says why', async ({ page }) => {
+  await openEvents(page);
+  const text = `Name\tStreet ${Date.now()}`;
+  await field(page).fill(text);
+  await sendButton(page).click();
+  await expect(snackBar(page)).toHaveText('A suggestion cannot contain tabs or other control characters.');
+  await expect(thanks(page)).toHaveCount(0);
+  await expect(field(page)).toHaveValue(text);
+  expect(await stored(text)).toHaveLength(0);
 });

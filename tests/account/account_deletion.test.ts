@@ -7,7 +7,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth as getAdminAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { deleteUser, getAuth } from 'firebase/auth';
-import { addDoc, collection, doc, serverTimestamp } from 'firebase/firestore';
+import { collection, doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { removeAccountData } from '../../functions/src/account/account_data';
 import { bootstrapUser, testProjectId, uniqueId } from '../payments/admin_fixtures';
 import { webClient, type WebClient } from '../payments/web_client';
@@ -36,13 +36,18 @@ async function personWithData() {
   for (const token of ['token-phone', 'token-browser']) {
     await c.call('addFcmToken', { userDocPath: `users/${c.uid}`, fcmToken: token, deviceType: 'Android' });
   }
-  const suggestion = await addDoc(collection(c.db, 'feedback'), {
+  // As the app sends it: the suggestion and the sender's marker, in one batch.
+  const suggestion = doc(collection(c.db, 'feedback'));
+  const batch = writeBatch(c.db);
+  batch.set(suggestion, {
     body: 'A night market in the park',
     key: 'EVENTS',
     submitted_by_user: doc(c.db, `users/${c.uid}`),
     submitted_by_email: c.email,
     submitted_date: serverTimestamp(),
   });
+  batch.set(doc(c.db, `feedback_limits/${c.uid}`), { feedback_id: suggestion.id, last_sent: serverTimestamp() });
+  await batch.commit();
   return { c, suggestion: suggestion.id };
 }
 
@@ -50,16 +55,19 @@ const stored = async (uid: string, suggestion: string) => ({
   user: (await db.doc(`users/${uid}`).get()).exists,
   tokens: (await db.collection(`users/${uid}/fcm_tokens`).get()).size,
   suggestion: (await db.doc(`feedback/${suggestion}`).get()).data(),
+  marker: (await db.doc(`feedback_limits/${uid}`).get()).exists,
 });
 
 describe('deleting an account', () => {
   it('removes the user document and the push tokens, and takes the name off the suggestions', async () => {
     const { c, suggestion } = await personWithData();
-    expect(await stored(c.uid, suggestion)).toMatchObject({ user: true, tokens: 2 });
+    expect(await stored(c.uid, suggestion)).toMatchObject({ user: true, tokens: 2, marker: true });
 
     await deleteUser(getAuth(c.app).currentUser!);
 
-    await expect.poll(() => stored(c.uid, suggestion), { timeout: 20_000 }).toMatchObject({ user: false, tokens: 0 });
+    await expect
+      .poll(() => stored(c.uid, suggestion), { timeout: 20_000 })
+      .toMatchObject({ user: false, tokens: 0, marker: false });
     const left = (await stored(c.uid, suggestion)).suggestion!;
     expect(left).toMatchObject({ body: 'A night market in the park', key: 'EVENTS' });
     expect(left).not.toHaveProperty('submitted_by_user');
@@ -72,7 +80,12 @@ describe('deleting an account', () => {
     await deleteUser(getAuth(gone.c.app).currentUser!);
     await expect.poll(async () => (await stored(gone.c.uid, gone.suggestion)).user, { timeout: 20_000 }).toBe(false);
     const kept = await stored(stays.c.uid, stays.suggestion);
-    expect(kept).toMatchObject({ user: true, tokens: 2, suggestion: { submitted_by_email: stays.c.email } });
+    expect(kept).toMatchObject({
+      user: true,
+      tokens: 2,
+      marker: true,
+      suggestion: { submitted_by_email: stays.c.email },
+    });
   });
 });
 

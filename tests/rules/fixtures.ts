@@ -10,7 +10,17 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { GeoPoint, Timestamp, doc, setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
+import {
+  GeoPoint,
+  Timestamp,
+  collection,
+  doc,
+  serverTimestamp,
+  setDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -136,4 +146,25 @@ export async function seed(env: RulesTestEnvironment): Promise<void> {
     writes.push(setDoc(doc(db, 'users', UID.user, 'fcm_tokens', 'token-1'), { fcm_token: 'abc', device_type: 'Web' }));
     await Promise.all(writes);
   });
+}
+
+/** A new id as the client library picks them (20 letters and digits). */
+export function generatedId(db: Firestore): string {
+  return doc(collection(db, 'feedback')).id;
+}
+
+/**
+ * Sends a suggestion as the app does: the new `feedback` document and the sender's
+ * marker naming it, in one batched write. `marker` replaces parts of the marker.
+ */
+export function sendSuggestion(
+  db: Firestore,
+  uid: string,
+  data: DocumentData,
+  { id = generatedId(db), marker = {} }: { id?: string; marker?: DocumentData } = {},
+): Promise<void> {
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'feedback', id), data);
+  batch.set(doc(db, 'feedback_limits', uid), { feedback_id: id, last_sent: serverTimestamp(), ...marker });
+  return batch.commit();
 }

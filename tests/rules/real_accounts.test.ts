@@ -14,8 +14,6 @@ import {
 } from 'firebase/auth';
 import {
   Timestamp,
-  addDoc,
-  collection,
   connectFirestoreEmulator,
   doc,
   getDoc,
@@ -27,7 +25,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firestoreHost, startRulesEnvironment } from './fixtures';
+import { firestoreHost, sendSuggestion, startRulesEnvironment } from './fixtures';
 
 const PROJECT_ID = 'demo-zelvo-rules-accounts';
 
@@ -96,7 +94,7 @@ describe('real accounts', () => {
     const stored = (await getDoc(ref)).data();
     expect(stored).toMatchObject({ uid: user.uid, email: user.email, user_type: 'USER', stripe_cust_id: 'cus_new' });
 
-    await addDoc(collection(db, 'feedback'), {
+    await sendSuggestion(db, user.uid, {
       body: 'A wine tasting',
       key: 'EVENTS',
       submitted_by_user: ref,
@@ -111,7 +109,7 @@ describe('real accounts', () => {
     const ref = doc(db, 'users', user.uid);
     await updateDoc(ref, { user_type: 'GUEST' });
     expect((await getDoc(ref)).data()).toMatchObject({ uid: user.uid, user_type: 'GUEST' });
-    await addDoc(collection(db, 'feedback'), {
+    await sendSuggestion(db, user.uid, {
       body: 'Open mic',
       key: 'EVENTS',
       submitted_by_user: ref,

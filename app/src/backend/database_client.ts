@@ -5,7 +5,6 @@
 // (the lint keeps it so; they may name its types). The Firestore instance
 // (emulator connection, persistent local cache) comes from getDb().
 import {
-  addDoc,
   collection,
   doc,
   getDoc,
@@ -19,6 +18,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -83,6 +83,18 @@ export function documentRef(path: string): DocumentReference<DocumentData> {
 
 /** A reference to the document `id` of `collectionName`; the id is checked as in `documentRef`. */
 export function documentRefIn(collectionName: CollectionName, id: string): DocumentReference<DocumentData> {
+  if (!isValidDocumentId(id)) throw new Error(`Not a document id: "${String(id)}"`);
+  return doc(getDb(), collectionName, id);
+}
+
+/**
+ * Collections of the database's own bookkeeping beside the app's content, which
+ * the rules keep: `feedback_limits` holds each sender's latest suggestion.
+ */
+export type BookkeepingCollection = 'feedback_limits';
+
+/** A reference to the document `id` of a bookkeeping collection; the id is checked as in `documentRef`. */
+export function bookkeepingRef(collectionName: BookkeepingCollection, id: string): DocumentReference<DocumentData> {
   if (!isValidDocumentId(id)) throw new Error(`Not a document id: "${String(id)}"`);
   return doc(getDb(), collectionName, id);
 }
@@ -153,12 +165,18 @@ export function updateDocument(ref: DocumentReference<DocumentData>, data: Updat
   return updateDoc(ref, data);
 }
 
-/** Creates a new document with an id chosen by the database. */
-export function addDocument(
-  coll: CollectionReference<DocumentData>,
-  data: DocumentData,
-): Promise<DocumentReference<DocumentData>> {
-  return addDoc(coll, data);
+/** A reference for a new document of `coll`, with an id the client library makes up (20 letters and digits). */
+export function newDocumentRef(coll: CollectionReference<DocumentData>): DocumentReference<DocumentData> {
+  return doc(coll);
+}
+
+/** Replaces each document by its data, all in one write: the database takes all of them or none. */
+export function setDocumentsTogether(
+  writes: readonly (readonly [DocumentReference<DocumentData>, DocumentData])[],
+): Promise<void> {
+  const batch = writeBatch(getDb());
+  for (const [ref, data] of writes) batch.set(ref, data);
+  return batch.commit();
 }
 
 export async function readQuery(q: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {

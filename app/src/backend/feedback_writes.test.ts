@@ -1,7 +1,12 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { documentRefIn } from './database_client';
-import { SUGGESTION_MAX_LENGTH, sendEventSuggestion } from './feedback_writes';
+import {
+  SUGGESTION_MAX_LENGTH,
+  SuggestionTooSoonError,
+  hasControlCharacters,
+  sendEventSuggestion,
+} from './feedback_writes';
 import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
@@ -41,8 +46,26 @@ describe('sendEventSuggestion', () => {
     expect(doc.submitted_date).toBeInstanceOf(AdminTimestamp);
     expect((doc.submitted_date as AdminTimestamp).toMillis()).toBeGreaterThanOrEqual(before - 5000);
 
-    await sendEventSuggestion({ body, senderEmail: '', sender });
-    expect(await sentBy(user.uid)).toHaveLength(2);
+    // The id is the client library's: 20 letters and digits.
+    const sentRef = (await adminDb().collection('feedback').where('body', '==', body).get()).docs[0].ref;
+    expect(sentRef.id).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+
+  it('refuses a second suggestion within the minute as too soon, and takes one again once it has passed', async () => {
+    const user = await signInAsGuest();
+    const sender = documentRefIn('users', user.uid);
+    await sendEventSuggestion({ body: 'first', senderEmail: '', sender });
+    await expect(sendEventSuggestion({ body: 'second', senderEmail: '', sender })).rejects.toBeInstanceOf(
+      SuggestionTooSoonError,
+    );
+    expect((await sentBy(user.uid)).map((d) => d.body)).toEqual(['first']);
+
+    // Two minutes on, as the database sees it.
+    const marker = adminDb().doc(`feedback_limits/${user.uid}`);
+    const lastSent = (await marker.get()).get('last_sent') as AdminTimestamp;
+    await marker.update({ last_sent: AdminTimestamp.fromMillis(lastSent.toMillis() - 120_000) });
+    await sendEventSuggestion({ body: 'third', senderEmail: '', sender });
+    expect((await sentBy(user.uid)).map((d) => d.body).sort()).toEqual(['first', 'third']);
   });
 
   it.each([
@@ -61,8 +84,23 @@ describe('sendEventSuggestion', () => {
     const user = await signInAsGuest();
     const other = uniqueId('someone-else');
     const write = sendEventSuggestion({ body: 'Hello', senderEmail: '', sender: documentRefIn('users', other) });
-    await expect(write).rejects.toThrow();
+    await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await sentBy(other)).toHaveLength(0);
     expect(await sentBy(user.uid)).toHaveLength(0);
+  });
+});
+
+describe('hasControlCharacters', () => {
+  it.each([
+    ['plain text', 'A pop-up at the bakery', false],
+    ['line breaks', 'one\ntwo\n', false],
+    ['letters and emoji', 'Grünerløkka 🎉', false],
+    ['a tab', 'a\tb', true],
+    ['a carriage return', 'a\r\nb', true],
+    ['an escape', '\u001b[0m', true],
+    ['a DEL', 'a\u007f', true],
+    ['a C1 control', 'a\u0085b', true],
+  ])('%s → %s', (_name, text, expected) => {
+    expect(hasControlCharacters(text)).toBe(expected);
   });
 });

@@ -1,8 +1,9 @@
 // What the collective keeps of a person under their account, and its removal
 // once the account is gone: the `users` document with everything stored under it
-// (the push tokens), the member code's secret, and the person's name on the
+// (the push tokens), the member code's secret, the person's name on the
 // suggestions they sent (the suggestions themselves stay, without the link to the
-// account and the address).
+// account and the address) and their sending marker, which names their latest
+// suggestion.
 // The payment customer stays with the payment provider, which keeps its own records.
 import { adminApp } from '../shared/admin_db';
 import { getAuth, type Auth } from 'firebase-admin/auth';
@@ -58,6 +59,8 @@ export async function removeAccountData(db: Firestore, auth: Auth, uid: string):
   await db.recursiveDelete(userRef);
   // The member code's secret (and the name it is looked up by).
   await db.collection('member_secrets').doc(uid).delete();
+  // The sending marker: it names the latest suggestion, which would tie it to the uid again.
+  await db.collection('feedback_limits').doc(uid).delete();
 
   const removal: Removal = {
     kind: 'removed',

@@ -3,10 +3,12 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../nexil/lat_lng';
 import {
-  addDocument,
+  bookkeepingRef,
   documentRef,
+  newDocumentRef,
   readDocument,
   serverTime,
+  setDocumentsTogether,
   type DocumentData,
   type DocumentSnapshot,
 } from '../database_client';
@@ -300,7 +302,12 @@ describe('feedback', () => {
     const data = createFeedbackRecordData({ body: 'More jazz', submittedByEmail: '', submittedByUser: userRef });
     expect(data).toEqual({ body: 'More jazz', key: 'EVENTS', submitted_by_user: userRef, submitted_by_email: '' });
 
-    const ref = await addDocument(FeedbackRecord.collection(), { ...data, submitted_date: serverTime() });
+    // Written as the app writes it: with the sender's marker, in one batch.
+    const ref = newDocumentRef(FeedbackRecord.collection());
+    await setDocumentsTogether([
+      [ref, { ...data, submitted_date: serverTime() }],
+      [bookkeepingRef('feedback_limits', user.uid), { feedback_id: ref.id, last_sent: serverTime() }],
+    ]);
     const stored = (await adminDb().doc(ref.path).get()).data()!;
     expect(stored).toMatchObject({ body: 'More jazz', key: 'EVENTS', submitted_by_email: '' });
     expect(stored.submitted_by_user.path).toBe(`users/${user.uid}`);

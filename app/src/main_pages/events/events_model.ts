@@ -47,6 +47,13 @@ export class EventsModel extends NexilModel {
     }, THANKS_MS);
   }
 
+  /** Ends the thanks at once (a later suggestion was refused). */
+  stopThanking(): void {
+    if (this.thanksTimer !== null) clearTimeout(this.thanksTimer);
+    this.thanksTimer = null;
+    this.sent = false;
+  }
+
   override dispose(): void {
     if (this.thanksTimer !== null) clearTimeout(this.thanksTimer);
     this.thanksTimer = null;

@@ -1,10 +1,18 @@
 // The suggestion box: two lines of invitation, the field and the send button.
 // The button is grey while the field is empty, green once it holds text, and
 // blue reading "THANK YOU!" for 2 seconds after a suggestion was stored. A
-// suggestion that could not be stored keeps its text and says so.
+// suggestion that could not be stored keeps its text and says why: too long,
+// a tab or other control character in it, or one sent just before (the
+// collective takes one a minute from each sender); the button then stops
+// thanking for an earlier one.
 import { useId, type ReactElement } from 'react';
 import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { SUGGESTION_MAX_LENGTH, sendEventSuggestion } from '../../backend/feedback_writes';
+import {
+  SUGGESTION_MAX_LENGTH,
+  SuggestionTooSoonError,
+  hasControlCharacters,
+  sendEventSuggestion,
+} from '../../backend/feedback_writes';
 import { errorText } from '../../nexil/error_text';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
@@ -16,6 +24,8 @@ const GREY = 0xffb6b6b6;
 
 export const SEND_FAILED_MESSAGE = 'Your suggestion could not be sent. Please try again.';
 export const TOO_LONG_MESSAGE = `A suggestion can be at most ${SUGGESTION_MAX_LENGTH} characters long.`;
+export const CONTROL_CHARACTERS_MESSAGE = 'A suggestion cannot contain tabs or other control characters.';
+export const TOO_SOON_MESSAGE = 'You have just sent a suggestion. Please wait a minute before sending another.';
 
 export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: () => void }): ReactElement {
   const theme = NexilTheme.of();
@@ -25,17 +35,20 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
   const send = async () => {
     const body = model.textController?.text ?? '';
     if (body === '') return;
-    if (body.length > SUGGESTION_MAX_LENGTH) {
-      showSnackBar(TOO_LONG_MESSAGE);
-      return;
-    }
+    const refuse = (message: string) => {
+      // Nothing was stored: the text stays for another try, and no thanks are shown.
+      model.stopThanking();
+      redraw();
+      showSnackBar(message);
+    };
+    if (body.length > SUGGESTION_MAX_LENGTH) return refuse(TOO_LONG_MESSAGE);
+    if (hasControlCharacters(body)) return refuse(CONTROL_CHARACTERS_MESSAGE);
     try {
       await sendEventSuggestion({ body, senderEmail: currentUserEmail(), sender: currentUserReference() });
     } catch (e) {
-      // Nothing was stored: the text stays for another try, and no thanks are shown.
+      if (e instanceof SuggestionTooSoonError) return refuse(TOO_SOON_MESSAGE);
       console.warn(`The suggestion could not be stored: ${errorText(e)}`);
-      showSnackBar(SEND_FAILED_MESSAGE);
-      return;
+      return refuse(SEND_FAILED_MESSAGE);
     }
     // Whatever was typed while it was being sent stays in the field.
     if (model.textController && model.textController.text === body) model.textController.text = '';
