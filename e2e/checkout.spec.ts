@@ -83,7 +83,14 @@ test('paying on the checkout page makes the member active; the portal stops rene
   await expect(page.getByText(/^Renews on /)).toBeVisible();
   expect((await userDoc(client.uid)).stripe_subscription_renewing).toBe(true);
 
+  // Ending at once asks first; saying no changes nothing.
   await page.getByRole('button', { name: 'End membership now' }).click();
+  await expect(page.getByRole('heading', { name: 'End your membership now?' })).toBeVisible();
+  await page.getByRole('link', { name: 'No, keep my membership' }).click();
+  await expect(page.locator('#status')).toHaveText('active');
+  expect((await userDoc(client.uid)).stripe_subscription_status).toBe('active');
+  await page.getByRole('button', { name: 'End membership now' }).click();
+  await page.getByRole('button', { name: 'Yes, end my membership' }).click();
   await expect(page.locator('#status')).toHaveText('canceled');
   const ended = await userDoc(client.uid);
   expect(ended).toMatchObject({
@@ -91,8 +98,21 @@ test('paying on the checkout page makes the member active; the portal stops rene
     stripe_subscription_status: 'canceled',
     stripe_subscription_renewing: false,
   });
+  // The portal leads to the collective's page, and that one into the app's account screen.
   await page.getByRole('link', { name: 'Return to the app' }).click();
   await expect(page).toHaveURL(`${site()}`);
+  await page.getByRole('link', { name: 'Return to the app' }).click();
+  await expect(page).toHaveURL(`http://127.0.0.1:${process.env.ZELVO_TEST_APP_PORT ?? 5183}/account`);
+});
+
+test('the pages after a checkout lead back into the app', async ({ page }) => {
+  for (const path of ['/app/success', '/app/error']) {
+    await page.goto(`${site()}${path}`);
+    await expect(page.getByRole('link', { name: 'Return to the app' })).toHaveAttribute(
+      'href',
+      `http://127.0.0.1:${process.env.ZELVO_TEST_APP_PORT ?? 5183}/account`,
+    );
+  }
 });
 
 test('cancelling on the checkout page returns to the cancel page and changes nothing', async ({ page }) => {
@@ -115,7 +135,9 @@ test("one user's pages cannot act on another's subscription", async ({ page }) =
   await page.goto(bobPortal.body.url);
   await expect(page.getByText('You have no membership yet.')).toBeVisible();
   // Posting an action to Bob's page, or to a made-up session, reaches no subscription.
-  expect((await page.request.post(bobPortal.body.url, { form: { action: 'end' } })).status()).toBeLessThan(400);
+  expect(
+    (await page.request.post(bobPortal.body.url, { form: { action: 'end', confirmed: 'yes' } })).status(),
+  ).toBeLessThan(400);
   const pages = new URL(bobPortal.body.url);
   const forged = `${pages.origin}${pages.pathname.replace(/[^/]+$/, 'bps_test_madeUpSessionIdentifier0000000')}`;
   expect((await page.request.post(forged, { form: { action: 'end' } })).status()).toBe(404);

@@ -39,14 +39,35 @@ const PAGES: Record<string, Page> = {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-export function renderSitePage(path: string): { status: number; html: string } {
-  const page = PAGES[path.replace(/\/+$/, '')];
+/** The pages a member comes to from a checkout or the portal, which lead back into the app. */
+const RETURN_PAGES = new Set(['', '/app/success', '/app/error']);
+
+/**
+ * Where "Return to the app" leads: the account screen of the app. `APP_URL` is the
+ * app's web address where it runs in a browser (the local default sets it to the
+ * app's own server); without it, the app's own link scheme, which opens the app on
+ * the phone.
+ */
+export function appReturnAddress(env: NodeJS.ProcessEnv = process.env): string {
+  const web = (env.APP_URL ?? '').trim().replace(/\/+$/, '');
+  if (/^https?:\/\/[^\s"'<>]+$/.test(web)) return `${web}/account`;
+  return 'no.zelvocollective.app://account';
+}
+
+export function renderSitePage(path: string, env: NodeJS.ProcessEnv = process.env): { status: number; html: string } {
+  const key = path.replace(/\/+$/, '');
+  const page = PAGES[key];
   const { title, body } = page ?? { title: 'Page not found', body: 'There is no page at this address.' };
+  const back =
+    page && RETURN_PAGES.has(key)
+      ? `<p><a class="back" href="${escapeHtml(appReturnAddress(env))}">Return to the app</a></p>`
+      : '';
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:32px 24px;color:#14181b;background:#f7f5f0}
-h1{font-size:24px}p{font-size:16px;line-height:1.5}</style></head>
-<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`;
+h1{font-size:24px}p{font-size:16px;line-height:1.5}
+a.back{display:inline-block;margin-top:8px;padding:12px 20px;border-radius:8px;background:#14181b;color:#fff;text-decoration:none}</style></head>
+<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p>${back}</body></html>`;
   return { status: page ? 200 : 404, html };
 }
 

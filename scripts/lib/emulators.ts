@@ -176,6 +176,8 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       stdio: ['ignore', out, out],
       detached: true,
       env: {
+        // The collective's stand-in pages lead back into the app on its own server.
+        APP_URL: process.env.APP_URL || `http://${host}:${ports.app}`,
         ...process.env,
         ...opts.functionsEnv,
         FIRESTORE_EMULATOR_HOST: firestoreHost,

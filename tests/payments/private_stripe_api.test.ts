@@ -232,7 +232,12 @@ describe('one payable checkout and one membership in the test mode', () => {
     expect(page).toContain(firstSub);
     expect(page).toContain(secondSub);
 
-    expect((await post(portal, { action: 'end', subscription: secondSub })).status).toBe(303);
+    // Ending asks first, and only a confirmed end ends.
+    const asked = await post(portal, { action: 'end', subscription: secondSub });
+    expect(asked.status).toBe(200);
+    expect(await asked.text()).toContain('End your membership now?');
+    expect((await userDoc(c.uid)).stripe_subscription_status).toBe('active');
+    expect((await post(portal, { action: 'end', subscription: secondSub, confirmed: 'yes' })).status).toBe(303);
     expect(await userDoc(c.uid)).toMatchObject({
       stripe_subscription_id: firstSub,
       stripe_subscription_status: 'active',
@@ -242,7 +247,7 @@ describe('one payable checkout and one membership in the test mode', () => {
     expect(after).not.toContain('memberships running');
     expect(after).toContain('End membership now');
 
-    expect((await post(portal, { action: 'end', subscription: firstSub })).status).toBe(303);
+    expect((await post(portal, { action: 'end', subscription: firstSub, confirmed: 'yes' })).status).toBe(303);
     expect(await userDoc(c.uid)).toMatchObject({ stripe_subscription_status: 'canceled' });
   });
 
@@ -253,7 +258,7 @@ describe('one payable checkout and one membership in the test mode', () => {
     const aliceSub = (await userDoc(alice.c.uid)).stripe_subscription_id;
     const bob = await member();
     const bobPortal = (await stripeApi(bob.c, 'CustomerPortalCall', { customer: bob.customer })).body.url;
-    expect((await post(bobPortal, { action: 'end', subscription: aliceSub })).status).toBe(303);
+    expect((await post(bobPortal, { action: 'end', subscription: aliceSub, confirmed: 'yes' })).status).toBe(303);
     expect((await userDoc(alice.c.uid)).stripe_subscription_status).toBe('active');
   });
 });

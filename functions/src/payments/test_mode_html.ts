@@ -73,5 +73,19 @@ export function portalPage(v: PortalView): Page {
   return layout('Your membership', body);
 }
 
+/** Ending at once is asked about first, as the provider's own portal does. */
+export function confirmEndPage(p: { subscription: string; endMs: number | null; backUrl: string }): Page {
+  const day = p.endMs === null ? '' : ` It would otherwise run until ${formatDay(p.endMs)}.`;
+  return layout(
+    'End your membership?',
+    `<h1>End your membership now?</h1><p>Your membership ends at once and your perks stop today.${e(day)}</p>` +
+      `<form method="post"><input type="hidden" name="action" value="end">` +
+      `<input type="hidden" name="subscription" value="${e(p.subscription)}">` +
+      `<input type="hidden" name="confirmed" value="yes">` +
+      `<button type="submit" class="primary">Yes, end my membership</button></form>` +
+      `<p><a href="${e(p.backUrl)}">No, keep my membership</a></p>`,
+  );
+}
+
 export const messagePage = (status: number, title: string, text: string): Page =>
   layout(title, `<h1>${e(title)}</h1><p>${e(text)}</p>`, status);

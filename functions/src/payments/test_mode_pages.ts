@@ -16,7 +16,7 @@ import {
   subscriptionFields,
 } from './subscription_state';
 import { writeCustomerSubscriptions } from './subscription_writer';
-import { checkoutPage, messagePage, portalPage, type Page } from './test_mode_html';
+import { checkoutPage, confirmEndPage, messagePage, portalPage, type Page } from './test_mode_html';
 import { stateFromTestSubscription } from './test_mode_provider';
 import {
   TEST_CATALOGUE,
@@ -172,10 +172,30 @@ export async function showPortal(db: Firestore, id: string): Promise<Page> {
 const PORTAL_ACTIONS = ['stop-renewal', 'resume-renewal', 'end'];
 
 /** Acts on the named subscription of the page's customer (or, unnamed, on the one shown first). */
-export async function actOnPortal(db: Firestore, id: string, action: string, subscription = ''): Promise<PageResult> {
+export async function actOnPortal(
+  db: Firestore,
+  id: string,
+  action: string,
+  subscription = '',
+  confirmed = false,
+): Promise<PageResult> {
   if (!PORTAL_ACTIONS.includes(action)) return messagePage(400, 'Unknown action', 'Nothing was changed.');
   // Back to the page itself (a relative address: the session id is the last segment).
   const back = { redirect: id };
+  if (action === 'end' && !confirmed) {
+    // Ending at once takes a second step, as with the provider's own portal.
+    return refusalAsPage(async () => {
+      const { session } = await openSession(db, null, id, 'portal');
+      const all = await subscriptionsOfCustomer(db, null, session.customer);
+      const target = subscription ? all.find((s) => s.id === subscription) : all[0];
+      if (!target || ENDED_STATUSES.has(target.sub.status)) return back;
+      return confirmEndPage({
+        subscription: target.id,
+        endMs: target.state.currentPeriodEnd,
+        backUrl: id,
+      });
+    });
+  }
   return refusalAsPage(() =>
     runTransactionWithRetry(db, async (tx) => {
       const { session } = await openSession(db, tx, id, 'portal');
@@ -231,7 +251,13 @@ export const paymentTestPages = onRequest({ region: 'europe-west1', omit: !inEmu
       send(
         kind === 'checkout'
           ? await actOnCheckout(db, id, formField(req, 'action'))
-          : await actOnPortal(db, id, formField(req, 'action'), formField(req, 'subscription')),
+          : await actOnPortal(
+              db,
+              id,
+              formField(req, 'action'),
+              formField(req, 'subscription'),
+              formField(req, 'confirmed') === 'yes',
+            ),
       );
   } catch (e) {
     if (e instanceof Refusal) return send(e.page);
