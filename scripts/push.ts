@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectFunctionsEmulator, FunctionsError, getFunctions, httpsCallable } from 'firebase/functions';
-import { LOCAL_PROJECT_ID, startPorts } from './lib/config.ts';
+import { startPorts, startProjectId } from './lib/config.ts';
 import { portInUse } from './lib/emulators.ts';
 import { SAMPLE_FILE } from './lib/sample.ts';
 import { readSeedFile } from '../seed/loader.ts';
@@ -22,7 +22,8 @@ const USAGE = `Usage: npm run push -- --to EMAIL --page PAGE [--param NAME=VALUE
   --page      the page the message opens, e.g. Business, News, WeeklyRecommendations, Discover
   --param     a parameter of the page; documents by id, e.g. --param business=lokka-kaffebar
   --title, --body   the notification's texts
-  --project   the Firebase project (default demo-zelvo: the emulators of npm start)
+  --project   the Firebase project (default: the emulators of npm start, on the ports of
+              the same ZELVO_*_PORT settings, with the project id npm start gives them)
   --api-key   the project's web API key (VITE_FIREBASE_API_KEY), for a real project
   --as        the administrator who sends (default locally: admin@zelvo.test)`;
 
@@ -69,6 +70,20 @@ function localPassword(): string {
   return process.env.ZELVO_SEED_DEMO_PASSWORD ?? readSeedFile(SAMPLE_FILE).settings.demo_password ?? '';
 }
 
+/** A refusal in words: the function's own sentence, or what a bare status code means here. */
+function explain(e: { code: string; message: string }, projectId: string): string {
+  const said = e.message.replace(/\s*\[\d+\]\s*$/, '').trim();
+  const bare = /^[a-z-]+$/.test(said) || said === '';
+  if (!bare) return `${said} (project ${projectId})`;
+  if (e.code === 'functions/not-found') {
+    return `the function sendPushMessage does not answer on project ${projectId}: is npm start running with these port settings?`;
+  }
+  if (e.code === 'functions/unavailable' || e.code === 'functions/deadline-exceeded') {
+    return `the functions of project ${projectId} could not be reached (${e.code.replace('functions/', '')}).`;
+  }
+  return `the function refused it (${e.code.replace('functions/', '')}) on project ${projectId}.`;
+}
+
 async function main() {
   const { values } = parseArgs({
     options: {
@@ -77,7 +92,7 @@ async function main() {
       param: { type: 'string', multiple: true, default: [] },
       title: { type: 'string' },
       body: { type: 'string' },
-      project: { type: 'string', default: LOCAL_PROJECT_ID },
+      project: { type: 'string' },
       'api-key': { type: 'string' },
       as: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
@@ -88,7 +103,9 @@ async function main() {
     return;
   }
   if (!values.to || !values.page) fail(`--to and --page are needed.\n\n${USAGE}`);
-  const projectId = values.project;
+  // Locally, the same port settings as npm start, and so its project id.
+  const ports = startPorts();
+  const projectId = values.project ?? startProjectId(ports);
   const local = projectId.startsWith('demo-');
   const apiKey = values['api-key'] ?? process.env.VITE_FIREBASE_API_KEY ?? (local ? 'demo-api-key' : undefined);
   if (!apiKey) fail(`A real project needs its web API key: --api-key KEY (or VITE_FIREBASE_API_KEY).`);
@@ -102,7 +119,6 @@ async function main() {
     const auth = getAuth(app);
     const functions = getFunctions(app, REGION);
     if (local) {
-      const ports = startPorts();
       if (!(await portInUse(ports.auth)) || !(await portInUse(ports.functions))) {
         fail(`The emulators are not running on ports ${ports.auth} and ${ports.functions}: start them with npm start.`);
       }
@@ -125,14 +141,16 @@ async function main() {
     });
     if (data.tokens === 0) {
       console.log(
-        `${values.to} has no device registered for messages (they have not allowed notifications, or have logged out).`,
+        `Not sent: no device registered for ${values.to} on project ${projectId} ` +
+          '(they have not allowed notifications, or have logged out).',
       );
+      process.exitCode = 1;
     } else {
       console.log(`Sent to ${data.sent} of ${data.tokens} device(s) of ${values.to} (users/${data.recipient}).`);
       if (data.removed > 0) console.log(`Removed ${data.removed} token(s) the messaging service no longer knows.`);
     }
   } catch (e) {
-    if (e instanceof FunctionsError) fail(`Not sent: ${e.message}`);
+    if (e instanceof FunctionsError) fail(`Not sent: ${explain(e, projectId)}`);
     throw e;
   } finally {
     await deleteApp(app);
