@@ -7,7 +7,8 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth as getAdminAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { deleteUser, getAuth } from 'firebase/auth';
-import { collection, doc, serverTimestamp, writeBatch } from 'firebase/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
+import { collection, doc, serverTimestamp, setDoc, writeBatch } from 'firebase/firestore';
 import { removeAccountData } from '../../functions/src/account/account_data';
 import { bootstrapUser, testProjectId, uniqueId } from '../payments/admin_fixtures';
 import { webClient, type WebClient } from '../payments/web_client';
@@ -112,10 +113,82 @@ describe('removeAccountData', () => {
       userDocument: false,
       pushTokens: 0,
       feedback: 0,
+      memberChecks: 0,
     });
+  });
+
+  it('takes the uid off the member checks, keeps the checks, and leaves a marker of the removal', async () => {
+    const uid = uniqueId('removal');
+    const [shop, member] = [uniqueId('shop'), uniqueId('member')];
+    const at = Timestamp.fromMillis(Date.parse('2026-05-12T10:00:00Z'));
+    const checks = {
+      [`${uid}-checked`]: { member_uid: uid, checker_uid: shop, checked_at: at, step: 1 },
+      [`${uid}-checker`]: { member_uid: member, checker_uid: uid, checked_at: at, step: 2 },
+      [`${uid}-others`]: { member_uid: member, checker_uid: shop, checked_at: at, step: 3 },
+    };
+    for (const [id, check] of Object.entries(checks)) await db.doc(`member_checks/${id}`).set(check);
+    await db.doc(`member_check_limits/${uid}`).set({ minute: 1, attempts: 3 });
+    const before = Date.now();
+
+    expect(await removeAccountData(db, auth, uid)).toMatchObject({ kind: 'removed', memberChecks: 2 });
+    const left = async (id: string) => (await db.doc(`member_checks/${id}`).get()).data();
+    expect(await left(`${uid}-checked`)).toEqual({ checker_uid: shop, checked_at: at, step: 1 });
+    expect(await left(`${uid}-checker`)).toEqual({ member_uid: member, checked_at: at, step: 2 });
+    expect(await left(`${uid}-others`)).toEqual(checks[`${uid}-others`]);
+    // The shop's count of the day is as it was.
+    const shopsDay = db.collection('member_checks').where('checker_uid', '==', shop).where('checked_at', '==', at);
+    expect((await shopsDay.count().get()).data().count).toBe(2);
+    expect((await db.doc(`member_check_limits/${uid}`).get()).exists).toBe(false);
+    const marker = (await db.doc(`deleted_accounts/${uid}`).get()).get('deleted_at') as Timestamp;
+    expect(marker.toMillis()).toBeGreaterThanOrEqual(before - 5000);
+  });
+
+  it('leaves no marker for an account that exists', async () => {
+    const uid = uniqueId('removal');
+    await auth.createUser({ uid });
+    await removeAccountData(db, auth, uid);
+    expect((await db.doc(`deleted_accounts/${uid}`).get()).exists).toBe(false);
   });
 
   it('refuses an empty uid rather than touch the users collection', async () => {
     await expect(removeAccountData(db, auth, '')).rejects.toThrow('needs the uid');
+  });
+});
+
+describe('an ID token left over from a deleted account', () => {
+  it('can neither call the functions nor make its user document again', async () => {
+    const c = await webClient('email');
+    clients.push(c);
+    await bootstrapUser(db, c.uid, c.email, { full_name: 'Gone Soon', stripe_subscription_status: 'active' });
+    const token = { userDocPath: `users/${c.uid}`, fcmToken: `token-${c.uid}`, deviceType: 'Android' };
+    await c.call('addFcmToken', token);
+    await c.call('memberCodeSecret', {});
+
+    // Deleted elsewhere (from another device, or by staff): this device keeps its ID token.
+    await auth.deleteUser(c.uid);
+    for (const [name, data] of [
+      ['addFcmToken', token],
+      ['removeFcmToken', token],
+      ['memberCodeSecret', {}],
+      ['memberChecksToday', {}],
+      ['checkMember', { memberId: c.uid, code: '123456' }],
+    ] as const) {
+      const refused = c.call(name, data);
+      await expect(refused, name).rejects.toMatchObject({ code: 'functions/unauthenticated' });
+      await expect(refused, name).rejects.toThrow('This account no longer exists.');
+    }
+    await expect
+      .poll(async () => (await db.doc(`deleted_accounts/${c.uid}`).get()).exists, { timeout: 20_000 })
+      .toBe(true);
+    await expect.poll(async () => (await db.doc(`users/${c.uid}`).get()).exists, { timeout: 20_000 }).toBe(false);
+
+    // The first sign-in's write, with the old token: refused, and nothing is made.
+    const again = setDoc(doc(c.db, 'users', c.uid), { uid: c.uid, email: c.email, created_time: serverTimestamp() });
+    await expect(again).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await db.doc(`users/${c.uid}`).get()).exists).toBe(false);
+    expect((await db.collection(`users/${c.uid}/fcm_tokens`).get()).size).toBe(0);
+    expect((await db.doc(`member_secrets/${c.uid}`).get()).exists).toBe(false);
+    // Nor does the device get a new token: Auth refuses the refresh token of a deleted account.
+    await expect(getAuth(c.app).currentUser!.getIdToken(true)).rejects.toThrow(/auth\//);
   });
 });

@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Firestore } from 'firebase-admin/firestore';
 import { deleteUser, getAuth } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
+import { MAX_NAMESAKES } from '../../functions/src/member_check/check_member';
 import { codeAt } from '../../functions/src/member_check/member_code_rules';
-import { adminFirestore, testProjectId } from '../payments/admin_fixtures';
+import { issueMemberSecret } from '../../functions/src/member_check/member_secret';
+import { adminFirestore, bootstrapUser, testProjectId } from '../payments/admin_fixtures';
 import { People, uniqueName, type CheckAnswer, type SecretAnswer } from './fixtures';
 
 let db: Firestore;
@@ -70,10 +72,6 @@ describe('a member shows the code, a business checks it', () => {
       verdict: 'good',
       name,
     });
-    expect(await check(shop, { name: 'Nobody Of This Name', code: '123456' })).toEqual({
-      verdict: 'unknown',
-      acceptedToday: 1,
-    });
   });
 
   it('does not accept the same code 90 seconds later', async () => {
@@ -111,10 +109,34 @@ describe('a member shows the code, a business checks it', () => {
       verdict: 'expired',
       acceptedToday: 0,
     });
-    expect(await check(shop, { memberId: 'no-such-member', code: '123456' })).toEqual({
-      verdict: 'unknown',
-      acceptedToday: 0,
-    });
+  });
+
+  it('gives one answer to a code that is not theirs, whether or not the id or name ever had a card', async () => {
+    const holder = await people.make('member', uniqueName('Card Holder'));
+    const lapsed = await people.make('member', uniqueName('Once Carded'));
+    const withoutCard = await people.make('member', uniqueName('No Card'));
+    const secrets = [(await secretOf(holder)).secret, (await secretOf(lapsed)).secret];
+    await db.doc(`users/${lapsed.uid}`).update({ stripe_subscription_status: 'canceled' });
+    // A code that none of the cards shows now, nor a step either side.
+    const shows = (c: string) => secrets.some((s) => [-30_000, 0, 30_000].some((d) => codeAt(s, Date.now() + d) === c));
+    let wrong = 0;
+    while (shows(String(wrong).padStart(6, '0'))) wrong++;
+    const code = String(wrong).padStart(6, '0');
+
+    const shop = await people.make('business');
+    const asked = [
+      { memberId: holder.uid },
+      { memberId: lapsed.uid },
+      { memberId: withoutCard.uid },
+      { memberId: 'no-such-member' },
+      { name: holder.name },
+      { name: lapsed.name },
+      { name: withoutCard.name },
+      { name: uniqueName('Nobody') },
+    ];
+    const answers = [];
+    for (const who of asked) answers.push(await check(shop, { ...who, code }));
+    expect(answers).toEqual(asked.map(() => ({ verdict: 'expired', acceptedToday: 0 })));
   });
 
   it('a new secret on request: codes of the old one stop verifying', async () => {
@@ -128,6 +150,46 @@ describe('a member shows the code, a business checks it', () => {
       expect(await check(shop, { memberId, code: codeAt(old, now) })).toMatchObject({ verdict: 'expired' });
     }
     expect(await check(shop, { memberId, code: codeAt(renewed, now) })).toMatchObject({ verdict: 'good' });
+  });
+});
+
+describe('members who share a name', () => {
+  /**
+   * `n` members of `name` with cards, whose ids come before any account's uid, as
+   * the lookup by name would list them first.
+   */
+  async function namesakes(name: string, n: number) {
+    const tag = Math.random().toString(36).slice(2, 8);
+    for (let i = 0; i < n; i++) {
+      const uid = `!namesake-${tag}-${String(i).padStart(3, '0')}`;
+      await bootstrapUser(db, uid, null, { full_name: name, user_type: 'USER', stripe_subscription_status: 'active' });
+      await issueMemberSecret(uid, {}, db);
+    }
+  }
+
+  it('finds the member by name however many before her share it', async () => {
+    const name = uniqueName('Maja Eriksen');
+    await namesakes(name, 11);
+    const maja = await people.make('member', name);
+    const shop = await people.make('business');
+    const { secret } = await secretOf(maja);
+    expect(await check(shop, { name, code: codeAt(secret, Date.now()) })).toEqual({
+      verdict: 'good',
+      name,
+      acceptedToday: 1,
+    });
+    expect((await checksOf(shop.uid))[0]).toMatchObject({ member_uid: maja.uid });
+  });
+
+  it(`asks for the QR code when more than ${MAX_NAMESAKES} members share the name`, async () => {
+    const name = uniqueName('Ola Nordmann');
+    await namesakes(name, MAX_NAMESAKES);
+    const ola = await people.make('member', name);
+    const shop = await people.make('business');
+    const { memberId, secret } = await secretOf(ola);
+    const code = codeAt(secret, Date.now());
+    expect(await check(shop, { name, code })).toEqual({ verdict: 'scan_needed', acceptedToday: 0 });
+    expect(await check(shop, { memberId, code })).toEqual({ verdict: 'good', name, acceptedToday: 1 });
   });
 });
 
@@ -156,18 +218,32 @@ describe('who may call', () => {
     }
   });
 
+  const NOT_AN_ID = 'This is not a member id.';
+  const NOT_A_NAME = "Give the member's name as it is on their card.";
   it.each([
-    ['a code of five digits', { code: '12345' }],
-    ['a code with letters', { code: '12a456' }],
-    ['both an id and a name', { code: '123456', name: 'Maja' }],
-    ['neither an id nor a name', { code: '123456', memberId: undefined }],
-    ['an id that is a path', { code: '123456', memberId: 'a/b' }],
-    ['an empty name', { code: '123456', memberId: undefined, name: '   ' }],
-  ])('refuses %s', async (_, change) => {
+    ['a code of five digits', { code: '12345' }, 'The code is six digits.'],
+    ['a code with letters', { code: '12a456' }, 'The code is six digits.'],
+    ['both an id and a name', { name: 'Maja' }, "Give the member's id or their name, not both."],
+    ['neither an id nor a name', { memberId: undefined }, NOT_A_NAME],
+    ['an id that is a path', { memberId: 'a/b' }, NOT_AN_ID],
+    ['the id "."', { memberId: '.' }, NOT_AN_ID],
+    ['the id ".."', { memberId: '..' }, NOT_AN_ID],
+    ['a reserved id', { memberId: '__x__' }, NOT_AN_ID],
+    ['an empty id', { memberId: '' }, NOT_AN_ID],
+    ['an id longer than any uid', { memberId: 'a'.repeat(129) }, NOT_AN_ID],
+    ['an id of 1,600 characters', { memberId: 'a'.repeat(1600) }, NOT_AN_ID],
+    ['an id with half a surrogate pair', { memberId: 'ab\ud800' }, NOT_AN_ID],
+    ['an id that is a number', { memberId: 42 }, NOT_AN_ID],
+    ['an empty name', { memberId: undefined, name: '   ' }, NOT_A_NAME],
+    ['a name of 201 characters', { memberId: undefined, name: 'a'.repeat(201) }, NOT_A_NAME],
+    // 200 letters that each spell out to 18 when the name is looked up: too long to compare.
+    ['a name too long to look up', { memberId: undefined, name: '\ufdfa'.repeat(200) }, NOT_A_NAME],
+    ['a name with half a surrogate pair', { memberId: undefined, name: 'Maja \udc00' }, NOT_A_NAME],
+  ])('refuses %s', async (_, change, message) => {
     const shop = await people.make('business');
-    await expect(check(shop, { memberId: 'someone', ...change })).rejects.toMatchObject({
-      code: 'functions/invalid-argument',
-    });
+    const refused = check(shop, { memberId: 'someone', code: '123456', ...change });
+    await expect(refused).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+    await expect(refused).rejects.toThrow(message);
   });
 });
 

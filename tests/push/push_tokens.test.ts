@@ -99,3 +99,32 @@ describe('removeFcmToken', () => {
     expect(await tokensOf(owner.uid)).toEqual([t]);
   });
 });
+
+describe('what addFcmToken and removeFcmToken accept', () => {
+  const LONGEST = 1499;
+  it.each([
+    ['a token of the longest size', 'a'.repeat(LONGEST), null],
+    ['a token a byte longer', 'a'.repeat(LONGEST + 1), 'fcmToken must be a non-empty text of at most 1499 bytes.'],
+    ['a token of 1,600 characters', 'a'.repeat(1600), 'fcmToken must be a non-empty text of at most 1499 bytes.'],
+    [
+      'a token long in bytes, not in letters',
+      'ø'.repeat(800),
+      'fcmToken must be a non-empty text of at most 1499 bytes.',
+    ],
+    ['a token with half a surrogate pair', 'token-\ud800', 'fcmToken must be a non-empty text of at most 1499 bytes.'],
+    ['an empty token', '  ', 'fcmToken must be a non-empty text of at most 1499 bytes.'],
+    ['a token that is not a text', 42, 'fcmToken must be a non-empty text of at most 1499 bytes.'],
+  ])('%s', async (_, fcmToken, refusal) => {
+    const c = await person();
+    for (const name of ['addFcmToken', 'removeFcmToken']) {
+      const call = c.call(name, { userDocPath: `users/${c.uid}`, fcmToken, deviceType: 'Android' });
+      if (refusal === null) {
+        await expect(call).resolves.toEqual(name === 'addFcmToken' ? { stored: true } : { removed: true });
+      } else {
+        await expect(call).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+        await expect(call).rejects.toThrow(refusal);
+      }
+    }
+    expect(await tokensOf(c.uid)).toEqual([]);
+  });
+});

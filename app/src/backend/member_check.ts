@@ -2,7 +2,11 @@
 // count of checks the account accepted today. Both need the network.
 import { callFunction, UNREACHED } from './cloud_functions/cloud_call_result';
 
-export type MemberVerdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'unknown';
+/**
+ * The backend's answers. "expired" is also the answer for an id or a name of no
+ * member card: the answer does not tell whether anyone has a card.
+ */
+export type MemberVerdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed';
 
 /** What is checked: scanned (the member's id and code) or typed (the code and the name on the card). */
 export type MemberCheckInput = { memberId: string; code: string } | { name: string; code: string };
@@ -14,7 +18,7 @@ export type MemberCheckResult =
   | { state: 'too_many'; message: string }
   | { state: 'failed'; message: string };
 
-const VERDICTS = new Set<string>(['good', 'already_checked', 'lapsed', 'expired', 'unknown']);
+const VERDICTS = new Set<string>(['good', 'already_checked', 'lapsed', 'expired', 'scan_needed']);
 
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 

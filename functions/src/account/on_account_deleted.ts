@@ -6,7 +6,8 @@
 import * as functionsV1 from 'firebase-functions/v1';
 import { adminDb } from '../shared/admin_db';
 import { REGION } from '../shared/callable_options';
-import { adminAuth, removeAccountData } from './account_data';
+import { adminAuth } from '../shared/accounts';
+import { removeAccountData } from './account_data';
 
 export const onAccountDeleted = functionsV1
   .region(REGION)

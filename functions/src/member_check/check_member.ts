@@ -2,22 +2,31 @@
 // the code a member shows, scanned from the card's QR code (the member's id and
 // the code) or typed in (the six digits and the member's name). The answer names
 // the member only when the code is theirs, and says no more than whether they are
-// in good standing. Each accepted check is recorded in member_checks; a code
-// accepted once is not accepted again ("already checked").
+// in good standing: a code that is not theirs gets the same answer ("expired")
+// whether the id or name belongs to nobody, to someone without a card, or to a
+// member whose code is another one, so a check cannot tell whether anyone has a
+// card. Each accepted check is recorded in member_checks; a code accepted once is
+// not accepted again ("already checked").
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
+import { MAX_QUERIED_TEXT_BYTES, isDocumentId, isStorableText } from '../shared/firestore_limits';
 import { acceptedSince, countAttempt, dayStartOf, requireChecker } from './checker';
 import { MEMBER_CHECKS, MEMBER_SECRETS, matchingStep, membershipLive, nameKey } from './member_code_rules';
 
-export type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'unknown';
+export type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed';
 export type CheckAnswer = { verdict: Verdict; name?: string; acceptedToday: number };
 
+/** An account's uid has at most 128 characters. */
 const MAX_ID = 128;
 const MAX_NAME = 200;
-/** Members sharing one name whose codes are tried. */
-const MAX_NAMESAKES = 10;
+/**
+ * Members sharing one name whose codes are tried; when more share it, the name
+ * says too little and the check asks for the QR code ("scan_needed").
+ */
+export const MAX_NAMESAKES = 50;
 
 type Request = { memberId: string } | { name: string };
 
@@ -30,30 +39,43 @@ function readRequest(data: unknown): { who: Request; code: string; dayStart: unk
   if (memberId !== undefined && name !== undefined) {
     throw new HttpsError('invalid-argument', "Give the member's id or their name, not both.");
   }
-  if (typeof memberId === 'string') {
-    if (memberId === '' || memberId.length > MAX_ID || memberId.includes('/')) {
-      throw new HttpsError('invalid-argument', 'This is not a member id.');
-    }
+  if (memberId !== undefined) {
+    if (!isDocumentId(memberId, MAX_ID)) throw new HttpsError('invalid-argument', 'This is not a member id.');
     return { who: { memberId }, code, dayStart: d.dayStart };
   }
-  if (typeof name === 'string' && name.length <= MAX_NAME && nameKey(name) !== '') {
+  if (
+    typeof name === 'string' &&
+    name.length <= MAX_NAME &&
+    nameKey(name) !== '' &&
+    isStorableText(nameKey(name), MAX_QUERIED_TEXT_BYTES)
+  ) {
     return { who: { name }, code, dayStart: d.dayStart };
   }
   throw new HttpsError('invalid-argument', "Give the member's name as it is on their card.");
 }
 
-/** The members the request may be about. */
-async function candidates(who: Request, db: Firestore): Promise<string[]> {
+/**
+ * The members the request may be about: the one of the id, or of all members of
+ * the name those whose secret gives this code now (any namesake may be the one,
+ * so none is left out); 'too-many' when more than MAX_NAMESAKES share the name.
+ */
+async function candidates(who: Request, code: string, db: Firestore, nowMs: number): Promise<string[] | 'too-many'> {
   if ('memberId' in who) return [who.memberId];
   const snap = await db
     .collection(MEMBER_SECRETS)
     .where('name_key', '==', nameKey(who.name))
-    .limit(MAX_NAMESAKES)
+    .limit(MAX_NAMESAKES + 1)
     .get();
-  return snap.docs.map((d) => d.id);
+  if (snap.size > MAX_NAMESAKES) return 'too-many';
+  return snap.docs
+    .filter((d) => {
+      const secret = d.get('secret');
+      return typeof secret === 'string' && secret !== '' && matchingStep(secret, code, nowMs) !== null;
+    })
+    .map((d) => d.id);
 }
 
-type Outcome = { verdict: Exclude<Verdict, 'expired' | 'unknown'>; name: string } | 'no-secret' | 'no-match';
+type Outcome = { verdict: 'good' | 'already_checked' | 'lapsed'; name: string } | 'no-match';
 
 /** Checks the code against one member's secret; accepting records the check. */
 function tryMember(memberId: string, code: string, checker: string, db: Firestore, nowMs: number) {
@@ -62,7 +84,7 @@ function tryMember(memberId: string, code: string, checker: string, db: Firestor
   return db.runTransaction<Outcome>(async (tx) => {
     const [held, user] = await Promise.all([tx.get(secretRef), tx.get(userRef)]);
     const secret = held.get('secret');
-    if (!user.exists || typeof secret !== 'string' || secret === '') return 'no-secret';
+    if (!user.exists || typeof secret !== 'string' || secret === '') return 'no-match';
     const step = matchingStep(secret, code, nowMs);
     if (step === null) return 'no-match';
     const name = typeof user.get('full_name') === 'string' ? (user.get('full_name') as string) : '';
@@ -89,20 +111,17 @@ export async function checkMemberCode(
   const checker = await requireChecker(uid, db);
   const { who, code, dayStart } = readRequest(data);
   await countAttempt(checker, db, nowMs);
-  let anySecret = false;
-  let answer: Omit<CheckAnswer, 'acceptedToday'> | null = null;
-  for (const memberId of await candidates(who, db)) {
+  const found = await candidates(who, code, db, nowMs);
+  let answer: Omit<CheckAnswer, 'acceptedToday'> = { verdict: found === 'too-many' ? 'scan_needed' : 'expired' };
+  for (const memberId of found === 'too-many' ? [] : found) {
     const outcome = await tryMember(memberId, code, checker, db, nowMs);
-    if (outcome === 'no-secret') continue;
-    anySecret = true;
     if (outcome === 'no-match') continue;
     answer = outcome;
     break;
   }
-  answer ??= { verdict: anySecret ? 'expired' : 'unknown' };
   return { ...answer, acceptedToday: await acceptedSince(checker, dayStartOf(dayStart, nowMs), db) };
 }
 
-export const checkMember = onCall(callableOptions(), (request) =>
-  checkMemberCode(request.auth?.uid ?? null, request.data, adminDb()),
+export const checkMember = onCall(callableOptions(), async (request) =>
+  checkMemberCode(await liveCaller(request.auth), request.data, adminDb()),
 );

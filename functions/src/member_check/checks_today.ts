@@ -2,6 +2,7 @@
 // business or administrator account accepted today, for the check screen's count.
 import type { Firestore } from 'firebase-admin/firestore';
 import { onCall } from 'firebase-functions/v2/https';
+import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
 import { acceptedSince, dayStartOf, requireChecker } from './checker';
@@ -17,6 +18,6 @@ export async function checksToday(
   return { acceptedToday: await acceptedSince(checker, dayStartOf(d.dayStart, nowMs), db) };
 }
 
-export const memberChecksToday = onCall(callableOptions(), (request) =>
-  checksToday(request.auth?.uid ?? null, request.data, adminDb()),
+export const memberChecksToday = onCall(callableOptions(), async (request) =>
+  checksToday(await liveCaller(request.auth), request.data, adminDb()),
 );

@@ -5,6 +5,7 @@
 // old one stop verifying at once.
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
 import { MEMBER_SECRETS, membershipLive, nameKey, newSecret } from './member_code_rules';
@@ -38,6 +39,6 @@ export async function issueMemberSecret(uid: string | null, data: unknown, db: F
   });
 }
 
-export const memberCodeSecret = onCall(callableOptions(), (request) =>
-  issueMemberSecret(request.auth?.uid ?? null, request.data, adminDb()),
+export const memberCodeSecret = onCall(callableOptions(), async (request) =>
+  issueMemberSecret(await liveCaller(request.auth), request.data, adminDb()),
 );

@@ -12,12 +12,19 @@
 import { createHash } from 'node:crypto';
 import { FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
+import { MAX_QUERIED_TEXT_BYTES, isStorableText } from '../shared/firestore_limits';
 
 export const FCM_TOKENS = 'fcm_tokens';
 export const MAX_TOKENS_PER_USER = 5;
-const MAX_TOKEN = 4096;
+/**
+ * Bytes of a token: it is looked up by equality across all accounts (a token
+ * moves between accounts), and the database compares no longer text. Messaging
+ * tokens are a few hundred characters.
+ */
+const MAX_TOKEN_BYTES = MAX_QUERIED_TEXT_BYTES;
 const MAX_DEVICE_TYPE = 32;
 
 export const tokenDocId = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -38,8 +45,8 @@ function checkedRequest(uid: string | null, d: Fields): { uid: string; token: st
     throw new HttpsError('permission-denied', 'userDocPath must be your own user document.');
   }
   const token = d.fcmToken;
-  if (typeof token !== 'string' || token.trim() === '' || token.length > MAX_TOKEN) {
-    throw new HttpsError('invalid-argument', `fcmToken must be a non-empty text of at most ${MAX_TOKEN} characters.`);
+  if (!isStorableText(token, MAX_TOKEN_BYTES) || token.trim() === '') {
+    throw new HttpsError('invalid-argument', `fcmToken must be a non-empty text of at most ${MAX_TOKEN_BYTES} bytes.`);
   }
   return { uid, token };
 }
@@ -99,10 +106,10 @@ export async function unregisterFcmToken(uid: string | null, data: unknown, db: 
   });
 }
 
-export const addFcmToken = onCall(callableOptions(), (request) =>
-  registerFcmToken(request.auth?.uid ?? null, request.data, adminDb()),
+export const addFcmToken = onCall(callableOptions(), async (request) =>
+  registerFcmToken(await liveCaller(request.auth), request.data, adminDb()),
 );
 
-export const removeFcmToken = onCall(callableOptions(), (request) =>
-  unregisterFcmToken(request.auth?.uid ?? null, request.data, adminDb()),
+export const removeFcmToken = onCall(callableOptions(), async (request) =>
+  unregisterFcmToken(await liveCaller(request.auth), request.data, adminDb()),
 );

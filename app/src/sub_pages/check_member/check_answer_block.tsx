@@ -11,7 +11,12 @@ function content(shown: CheckShown): { tone: Tone; name?: string; headline?: str
   switch (shown.state) {
     case 'answered': {
       const { headline, detail } = VERDICT_TEXTS[shown.verdict];
-      const tone: Tone = shown.verdict === 'good' ? 'good' : shown.verdict === 'already_checked' ? 'warn' : 'bad';
+      const tone: Tone =
+        shown.verdict === 'good'
+          ? 'good'
+          : shown.verdict === 'already_checked' || shown.verdict === 'scan_needed'
+            ? 'warn'
+            : 'bad';
       return { tone, name: shown.name || undefined, headline, detail };
     }
     case 'offline':

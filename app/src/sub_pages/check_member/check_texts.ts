@@ -19,7 +19,11 @@ export const VERDICT_TEXTS: Record<MemberVerdict, { headline: string; detail: st
   lapsed: { headline: 'MEMBERSHIP NOT ACTIVE', detail: 'The membership has lapsed: no member perks.' },
   expired: {
     headline: 'CODE EXPIRED',
-    detail: 'The code is wrong or too old. Ask the member to show the code on their card now.',
+    detail:
+      'The code is wrong or too old, or the name is not the one on the card. Ask the member to show the code on their card now.',
   },
-  unknown: { headline: 'UNKNOWN MEMBER', detail: 'No member card matches. Check the name and the code.' },
+  scan_needed: {
+    headline: 'SCAN THE QR CODE',
+    detail: 'Too many members have this name to tell them apart. Scan the QR code under the card.',
+  },
 };
