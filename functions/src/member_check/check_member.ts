@@ -15,6 +15,7 @@ import { callableOptions } from '../shared/callable_options';
 import { MAX_QUERIED_TEXT_BYTES, isDocumentId, isStorableText } from '../shared/firestore_limits';
 import { acceptedSince, countAttempt, dayStartOf, requireChecker } from './checker';
 import { MEMBER_CHECKS, MEMBER_SECRETS, matchingStep, membershipLive, nameKey } from './member_code_rules';
+import { callableTransaction } from '../shared/transaction_retry';
 
 export type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed';
 export type CheckAnswer = { verdict: Verdict; name?: string; acceptedToday: number };
@@ -81,7 +82,7 @@ type Outcome = { verdict: 'good' | 'already_checked' | 'lapsed'; name: string } 
 function tryMember(memberId: string, code: string, checker: string, db: Firestore, nowMs: number) {
   const secretRef = db.collection(MEMBER_SECRETS).doc(memberId);
   const userRef = db.collection('users').doc(memberId);
-  return db.runTransaction<Outcome>(async (tx) => {
+  return callableTransaction<Outcome>(db, async (tx) => {
     const [held, user] = await Promise.all([tx.get(secretRef), tx.get(userRef)]);
     const secret = held.get('secret');
     if (!user.exists || typeof secret !== 'string' || secret === '') return 'no-match';

@@ -3,6 +3,7 @@
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { CHECKER_TYPES, CHECKS_PER_MINUTE, MEMBER_CHECKS, MEMBER_CHECK_LIMITS } from './member_code_rules';
+import { callableTransaction } from '../shared/transaction_retry';
 
 const DAY_MS = 86_400_000;
 
@@ -23,7 +24,7 @@ export async function requireChecker(uid: string | null, db: Firestore): Promise
 export async function countAttempt(checker: string, db: Firestore, nowMs: number): Promise<void> {
   const minute = Math.floor(nowMs / 60_000);
   const ref = db.collection(MEMBER_CHECK_LIMITS).doc(checker);
-  const allowed = await db.runTransaction(async (tx) => {
+  const allowed = await callableTransaction(db, async (tx) => {
     const snap = await tx.get(ref);
     const attempts = snap.get('minute') === minute ? Number(snap.get('attempts') ?? 0) : 0;
     if (attempts >= CHECKS_PER_MINUTE) return false;

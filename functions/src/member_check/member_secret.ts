@@ -9,6 +9,7 @@ import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
 import { MEMBER_SECRETS, membershipLive, nameKey, newSecret } from './member_code_rules';
+import { callableTransaction } from '../shared/transaction_retry';
 
 export type SecretAnswer = { memberId: string; secret: string };
 
@@ -21,7 +22,7 @@ export async function issueMemberSecret(uid: string | null, data: unknown, db: F
   const renew = d.renew === true;
   const userRef = db.collection('users').doc(uid);
   const secretRef = db.collection(MEMBER_SECRETS).doc(uid);
-  return db.runTransaction(async (tx) => {
+  return callableTransaction(db, async (tx) => {
     const [user, held] = await Promise.all([tx.get(userRef), tx.get(secretRef)]);
     if (!membershipLive(user.data())) {
       throw new HttpsError('failed-precondition', 'Your membership is not active, so there is no member code.');

@@ -1,5 +1,6 @@
 // The callable function `privateStripeAPI`: the app's one door to the payment provider.
 import { onCall } from 'firebase-functions/v2/https';
+import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
 import {
@@ -26,7 +27,8 @@ export const privateStripeAPI = onCall(
     } else if (stripeSecretKey()) {
       provider = new StripeProvider(stripeClient(stripeSecretKey()));
     }
-    const auth = request.auth;
+    // A deleted or disabled account's last ID token is refused here too.
+    const auth = (await liveCaller(request.auth)) ? request.auth : undefined;
     const caller = auth
       ? { uid: auth.uid, email: typeof auth.token.email === 'string' ? auth.token.email : null }
       : null;

@@ -11,7 +11,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { PaymentSettings } from './payment_config';
 import { isOnSite } from './payment_config';
-import { BusyError, runTransactionWithRetry } from '../shared/transaction_retry';
+import { BUSY_MESSAGE, BusyError, runTransactionWithRetry } from '../shared/transaction_retry';
 import { ProviderError, type PaymentProvider } from './payment_provider';
 import { LIVE_STATUSES } from './subscription_state';
 
@@ -108,7 +108,7 @@ export async function handleStripeApiCall(
     if (e instanceof ProviderError) return fail(e.statusCode, e.message);
     if (e instanceof BusyError) {
       console.error(`${callName} for ${caller.uid} gave up under contention: ${e.message}`);
-      return fail(503, 'Many people are doing this right now. Please try again in a moment.');
+      return fail(503, BUSY_MESSAGE);
     }
     throw e;
   }

@@ -16,6 +16,7 @@ import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { callableOptions } from '../shared/callable_options';
 import { MAX_QUERIED_TEXT_BYTES, isStorableText } from '../shared/firestore_limits';
+import { callableTransaction } from '../shared/transaction_retry';
 
 export const FCM_TOKENS = 'fcm_tokens';
 export const MAX_TOKENS_PER_USER = 5;
@@ -67,7 +68,7 @@ export async function registerFcmToken(uid: string | null, data: unknown, db: Fi
   const userRef = db.collection('users').doc(checked.uid);
   const tokens = userRef.collection(FCM_TOKENS);
   const ref = tokens.doc(tokenDocId(checked.token));
-  return db.runTransaction(async (tx) => {
+  return callableTransaction(db, async (tx) => {
     const [user, existing, own, holders] = await Promise.all([
       tx.get(userRef),
       tx.get(ref),
@@ -98,7 +99,7 @@ export async function registerFcmToken(uid: string | null, data: unknown, db: Fi
 export async function unregisterFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<RemoveAnswer> {
   const checked = checkedRequest(uid, fieldsOf(data));
   const ref = db.collection('users').doc(checked.uid).collection(FCM_TOKENS).doc(tokenDocId(checked.token));
-  return db.runTransaction(async (tx) => {
+  return callableTransaction(db, async (tx) => {
     const existing = await tx.get(ref);
     if (!existing.exists) return { removed: false };
     tx.delete(ref);

@@ -15,6 +15,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { getAuth } from 'firebase-admin/auth';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { REGION } from '../shared/callable_options';
 import { FCM_TOKENS } from './add_fcm_token';
@@ -204,6 +205,6 @@ export const senderFor = (uid: string): PushSender =>
 
 // Staff call this from the command line (npm run push), which has no App Check
 // attestation: the administrator check above is what guards it.
-export const sendPushMessage = onCall({ region: REGION, enforceAppCheck: false }, (request) =>
-  sendPush(request.auth?.uid ?? null, request.data, adminDb(), senderFor),
+export const sendPushMessage = onCall({ region: REGION, enforceAppCheck: false }, async (request) =>
+  sendPush(await liveCaller(request.auth), request.data, adminDb(), senderFor),
 );

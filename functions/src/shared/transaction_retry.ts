@@ -6,6 +6,7 @@
 // pause, and a transaction that still cannot get through ends as `BusyError`,
 // which every caller answers with a message of its own.
 import type { Firestore, Transaction } from 'firebase-admin/firestore';
+import { HttpsError } from 'firebase-functions/v2/https';
 
 /** gRPC codes of a transaction that lost to another and may simply be tried again. */
 const RETRYABLE_CODES = new Set([4 /* DEADLINE_EXCEEDED */, 10 /* ABORTED */, 14 /* UNAVAILABLE */]);
@@ -54,4 +55,22 @@ export function runTransactionWithRetry<T>(
   options?: RetryOptions,
 ): Promise<T> {
   return retryOnContention(() => db.runTransaction(update), options);
+}
+
+/** What a callable answers when its transaction cannot get through a burst. */
+export const BUSY_MESSAGE = 'Many people are doing this right now. Please try again in a moment.';
+
+/**
+ * `runTransactionWithRetry` for a callable function: a transaction that still
+ * cannot get through is answered `unavailable` with a sentence for the app to show
+ * (logged here), not as an internal error.
+ */
+export async function callableTransaction<T>(db: Firestore, update: (tx: Transaction) => Promise<T>): Promise<T> {
+  try {
+    return await runTransactionWithRetry(db, update);
+  } catch (e) {
+    if (!(e instanceof BusyError)) throw e;
+    console.error(`A transaction gave up under contention: ${e.message}`);
+    throw new HttpsError('unavailable', BUSY_MESSAGE);
+  }
 }
