@@ -151,11 +151,28 @@ test('a business without an address label has no location section; its links fol
   await expect(links.getByRole('link')).toHaveCount(2);
   await expect(links.getByRole('link', { name: 'papirlykke.example' })).toBeVisible();
 
-  // With an address label but no address link: the section and its button, no address entry.
+  // With an address label but no address link (and no position): no address entry, but
+  // the section shows the address, and "OPEN IN MAPS" searches the maps for it.
   await page.goto('/business?business=nal-og-trad');
   await expectRoute(page, 'Business');
-  await expect(currentPage(page).getByRole('heading', { name: 'LOCATION' })).toBeVisible({ timeout: 15000 });
+  const location = currentPage(page).getByRole('region', { name: 'Location' });
+  await expect(location.getByRole('heading', { name: 'LOCATION' })).toBeVisible({ timeout: 15000 });
+  await expect(location.getByText('Toftes gate 20, 0556 Oslo')).toBeVisible();
   await expect(currentPage(page).getByRole('list', { name: 'Links' })).toHaveCount(0);
+  const opened = page.context().waitForEvent('page');
+  await page.context().route(/google\.com\/maps/, (route) => route.fulfill({ contentType: 'text/html', body: 'Maps' }));
+  await location.getByRole('button', { name: 'OPEN IN MAPS' }).click();
+  const tab = await opened;
+  await expect.poll(() => tab.url()).toContain('query=Toftes%20gate%2020');
+  await tab.close();
+});
+
+test('the small map is one picture named after the business, not its street names', async ({ page }) => {
+  await openSignedIn(page, 'user@zelvo.test', '/business?business=gronne-hyller');
+  const map = currentPage(page).getByRole('img', { name: /^Map of Grønne Hyller at / });
+  await expect(map).toBeVisible({ timeout: 15000 });
+  // Nothing inside it is read out or reached with the keyboard.
+  await expect(map.getByRole('button')).toHaveCount(0);
 });
 
 test('the perk follows its document live; the cover opens enlarged; a link opens outside', async ({
@@ -189,14 +206,15 @@ test('the perk follows its document live; the cover opens enlarged; a link opens
   await expectRoute(page, 'Business');
 });
 
-test('a business without a perk has no perk panel; an unknown or hidden business says so', async ({ page }) => {
+test('a business without a perk says it has none; an unknown or hidden business says so', async ({ page }) => {
   await openSignedIn(page, 'user@zelvo.test', '/business?business=skomaker-holm');
   await expectRoute(page, 'Business');
   await expect(currentPage(page).getByRole('heading', { level: 1, name: 'SKOMAKER HOLM' })).toBeVisible({
     timeout: 15000,
   });
   await expect(currentPage(page).getByRole('heading', { name: 'LOCATION' })).toBeVisible();
-  await expect(panel(page)).toHaveCount(0);
+  await expect(panel(page)).toHaveText(/This business offers no perk for members at the moment\./);
+  await expect(panel(page).getByRole('button')).toHaveCount(0);
 
   // Empty famous-for and category texts get a placeholder word.
   await page.goto('/business?business=te-og-tanker');

@@ -24,7 +24,7 @@ import { BusinessLinks } from './business_links';
 import { BusinessModel } from './business_model';
 import { BusinessTags, FamousFor } from './business_tags';
 import { LocationSection } from './location_section';
-import { PerkPanel } from './perk_panel';
+import { NO_PERK, PerkNotice, PerkPanel } from './perk_panel';
 import { useMissingRecord } from './use_missing_record';
 import styles from './business.module.css';
 
@@ -122,7 +122,11 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
             animations={animations}
           />
         </div>
-      ) : null}
+      ) : (
+        <div className={styles.perkDock}>
+          <PerkNotice text={NO_PERK} />
+        </div>
+      )}
 
       {enlarged && business.coverImage ? (
         <NexilExpandedImageView

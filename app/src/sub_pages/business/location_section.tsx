@@ -11,6 +11,15 @@ import type { BusinessModel } from './business_model';
 import { openExternal } from './open_link';
 import styles from './business.module.css';
 
+/**
+ * Where "OPEN IN MAPS" leads: the business's map link, or, when it has none, a map
+ * search for its address (an empty link would open nothing).
+ */
+export function mapsAddress(business: Pick<BusinessesRecord, 'addressLink' | 'addressLabel'>): string {
+  if (business.addressLink) return business.addressLink;
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(business.addressLabel)}`;
+}
+
 export function LocationSection({
   business,
   model,
@@ -31,28 +40,33 @@ export function LocationSection({
     <section aria-label="Location" className={styles.section}>
       <div className={styles.locationRow}>
         <h2 className={styles.heading}>LOCATION</h2>
-        <button type="button" onClick={() => openExternal(business.addressLink)} className={styles.openInMaps}>
+        <button type="button" onClick={() => openExternal(mapsAddress(business))} className={styles.openInMaps}>
           OPEN IN MAPS
           <span className={styles.arrow}>{arrowForwardIcon}</span>
         </button>
       </div>
+      <p className={styles.addressText}>{business.addressLabel}</p>
       {position && model.mapCenter ? (
-        <div className={styles.mapBox}>
-          <NexilGoogleMap
-            label={`Map of ${business.name}`}
-            controller={model.mapController}
-            onCameraIdle={(center) => (model.mapCenter = center)}
-            initialLocation={model.mapCenter}
-            markers={markers}
-            markerColor={GoogleMarkerColor.green}
-            mapType={MapType.normal}
-            style={GoogleMapStyle.silver}
-            initialZoom={15}
-            allowInteraction={false}
-            allowZoom={false}
-            showZoomControls
-            showLocation={false}
-          />
+        // The small map is a picture of the place: its street names and controls are
+        // not read out or reached one by one (the map ignores touches anyway).
+        <div className={styles.mapBox} role="img" aria-label={`Map of ${business.name} at ${business.addressLabel}`}>
+          <div inert aria-hidden="true" className={styles.mapInner}>
+            <NexilGoogleMap
+              label={`Map of ${business.name}`}
+              controller={model.mapController}
+              onCameraIdle={(center) => (model.mapCenter = center)}
+              initialLocation={model.mapCenter}
+              markers={markers}
+              markerColor={GoogleMarkerColor.green}
+              mapType={MapType.normal}
+              style={GoogleMapStyle.silver}
+              initialZoom={15}
+              allowInteraction={false}
+              allowZoom={false}
+              showZoomControls
+              showLocation={false}
+            />
+          </div>
         </div>
       ) : null}
     </section>

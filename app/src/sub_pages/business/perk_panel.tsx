@@ -18,11 +18,26 @@ import { errorText } from '../../nexil/error_text';
 import styles from './perk_panel.module.css';
 
 export const NO_TERMS = '(No additional info for this perk)';
+export const NO_PERK = 'This business offers no perk for members at the moment.';
+export const PERK_UNREADABLE = 'The perk could not be loaded. Open this page again when you are online.';
+
+/** The panel's place when there is no perk to show: it says so instead of staying empty. */
+export function PerkNotice({ text }: { text: string }): ReactElement {
+  return (
+    <section aria-label="Membership perk" className={styles.panel}>
+      <span className={styles.perkLabel}>
+        <span className={styles.star}>{starIcon}</span>
+        <span className={styles.label}>MEMBERSHIP PERK</span>
+      </span>
+      <p className={styles.description}>{text}</p>
+    </section>
+  );
+}
 export const JOIN_TO_REDEEM = 'Click "Join The Collective" to become a member to be able to redeem this perk.';
 
 type PerkRead = { state: 'waiting' } | { state: 'shown'; perk: MembershipPerksRecord } | { state: 'failed' };
 
-/** The perk document, live. A perk that cannot be read is logged and leaves the panel out. */
+/** The perk document, live. A perk that cannot be read is logged and the panel says so. */
 function usePerk(reference: DocumentReference<DocumentData>): PerkRead {
   const [read, setRead] = useState<PerkRead>({ state: 'waiting' });
   useEffect(() => {
@@ -68,7 +83,7 @@ export function PerkPanel({
   useBackCloses(!collapsed, onToggle);
   const theme = NexilTheme.of();
 
-  if (read.state === 'failed') return null;
+  if (read.state === 'failed') return <PerkNotice text={PERK_UNREADABLE} />;
   if (read.state === 'waiting') {
     return (
       <div className={styles.waiting}>
