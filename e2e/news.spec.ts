@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_FILE } from '../scripts/lib/sample.ts';
-import { readSeedFile } from '../seed/loader.ts';
+import { Timestamp } from 'firebase-admin/firestore';
+import { withDocumentChanged, withDocumentsChanged } from './support/feed_data.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
 
 // The News screen against the sample collective: items opened from the weekly
-// catch-up and the feed, their layout flags, their buttons, and markup pasted
-// into an item that must run nothing and open nothing.
+// catch-up and the feed, their layout flags, their buttons, markup pasted
+// into an item that must run nothing and open nothing, and addresses from
+// outside the app, which cannot put texts, pictures or links on the screen.
 
 test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => {
@@ -71,12 +72,31 @@ test('the text block: top-aligned at 108, centred otherwise; a hidden or empty t
   await expect(story(page).getByRole('heading', { level: 1 })).toHaveCount(0);
 
   // An empty title hides the title box; an empty body leaves only the title box.
-  await page.goto('/news?title=&body=%3Cp%3EOnly%20a%20body%3C%2Fp%3E');
-  await expect(story(page).getByText('Only a body')).toBeVisible();
-  await expect(story(page).getByRole('heading', { level: 1 })).toHaveCount(0);
-  await page.goto('/news?title=ONLY%20A%20TITLE&body=');
-  await expect(story(page).getByRole('heading', { level: 1, name: 'ONLY A TITLE' })).toBeVisible();
-  await expect(block.locator(':scope > *')).toHaveCount(1);
+  const item = (title: string, body: string, minutesAgo: number) => ({
+    title,
+    body,
+    enabled: true,
+    posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
+    category: 'Edge',
+    image: '',
+  });
+  await withDocumentsChanged(
+    { 'news/edge-only-title': item('Only a title', '', 2), 'news/edge-only-body': item('', '<p>Only a body</p>', 1) },
+    async () => {
+      await page.goto('/WeeklyNewsStandalone');
+      // Oldest first: the item without a title is the newest, the last tile.
+      const tiles = currentPage(page).getByRole('list', { name: 'News of the last seven days' }).getByRole('button');
+      await expect(tiles.last()).toHaveAccessibleName('', { timeout: 15000 });
+      await tiles.last().click();
+      await expectRoute(page, 'News');
+      await expect(story(page).getByText('Only a body')).toBeVisible();
+      await expect(story(page).getByRole('heading', { level: 1 })).toHaveCount(0);
+      await story(page).getByRole('button', { name: 'Close' }).click();
+      await openFromCatchUp(page, 'ONLY A TITLE');
+      await expect(story(page).getByRole('heading', { level: 1, name: 'ONLY A TITLE' })).toBeVisible();
+      await expect(block.locator(':scope > *')).toHaveCount(1);
+    },
+  );
 });
 
 test('the link button shows the address when it has no label, and stands under the business button', async ({
@@ -129,11 +149,13 @@ test('without a header the band reads HEADER; a tap beside the buttons closes th
   await story(page).getByText('Forty stalls of food', { exact: false }).click();
   await expectRoute(page, 'WeeklyNewsStandalone');
 
-  await page.goto('/news?title=NO%20HEADER%20HERE');
+  // Opened from an address without parameters: no item, so its not-found line, and no header.
+  await page.goto('/news');
   await expectRoute(page, 'News');
   await expect(story(page).getByText('HEADER', { exact: true })).toBeVisible();
+  await expect(story(page).getByRole('alert')).toHaveText('This news item could not be found.');
   await page.screenshot({ path: 'test-results/news-no-header.png' });
-  // Opened from a link, nothing lies below: a tap on the picture goes to the start page.
+  // Opened from a link, nothing lies below: a tap on the page goes to the start page.
   await page.mouse.click(200, 600);
   await expectRoute(page, '_initialize');
 });
@@ -151,37 +173,28 @@ test('markup pasted into an item runs nothing and opens nothing; its real links 
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
 
-  // The switched-off draft as the news previews open it: every field a parameter.
-  const draft = readSeedFile(SAMPLE_FILE).collections.news['pasted-newsletter-draft'] as Record<string, string>;
-  const query = new URLSearchParams({
-    title: draft.title.toUpperCase(),
-    body: draft.body,
-    header: draft.category.toUpperCase(),
-    caption: draft.caption,
-    externalLink: draft.externalLink,
-    externalLinkLabel: draft.externalLinkLabel,
-    backgroundColour: draft.backgroundColour,
+  // The draft, published for this journey and opened as the app opens any item: every field a parameter.
+  await withDocumentChanged('news/pasted-newsletter-draft', { enabled: true, posted: Timestamp.now() }, async () => {
+    await openFromCatchUp(page, 'PASTED FROM A NEWSLETTER');
+    await expect(story(page).getByText("Copied from a supplier's newsletter", { exact: false })).toBeVisible();
   });
-  await page.goto(`/news?${query}`);
-  await expectRoute(page, 'News');
-  await expect(story(page).getByText("Copied from a supplier's newsletter", { exact: false })).toBeVisible();
   await page.screenshot({ path: 'test-results/news-pasted-markup.png' });
   const pwned = () => page.evaluate(() => (window as { __pwned?: string }).__pwned ?? null);
   expect(await pwned()).toBeNull();
   await expect(story(page).locator('script, style, iframe, [onerror], [onclick]')).toHaveCount(0);
   await expect(story(page).locator('[href^="javascript" i]')).toHaveCount(0);
+  // A script address is no web address on a trusted host: the item gets no link button for it.
+  await expect(story(page).getByRole('button', { name: 'OPEN THE OFFER' })).toHaveCount(0);
+  expect(logged.filter((l) => l.startsWith('Parameter "externalLink" of News is left out: javascript:'))).toHaveLength(
+    1,
+  );
 
-  for (const target of [
-    story(page).getByText('Claim your prize'),
-    story(page).getByText('soon', { exact: true }),
-    story(page).getByRole('button', { name: 'OPEN THE OFFER' }),
-  ]) {
+  for (const target of [story(page).getByText('Claim your prize'), story(page).getByText('soon', { exact: true })]) {
     await target.click();
     expect(await pwned()).toBeNull();
     await expectRoute(page, 'News');
   }
   expect(pages).toEqual([]);
-  expect(logged.filter((l) => l.startsWith('Could not launch javascript:'))).toHaveLength(1);
   // The rest of the page is still the app's: the body was not restyled by the pasted style block.
   expect(await page.evaluate(() => getComputedStyle(document.body).display)).toBe('block');
 
@@ -192,4 +205,54 @@ test('markup pasted into an item runs nothing and opens nothing; its real links 
   await expect.poll(() => tab.url()).toBe('https://zelvocollective.example/newsletter');
   await tab.close();
   await expectRoute(page, 'News');
+});
+
+test("an address from outside the app draws none of its texts, pictures or links; the app's own items keep theirs", async ({
+  page,
+  context,
+}) => {
+  const foreign: string[] = [];
+  await context.route(
+    (url) => url.hostname === 'evil.example',
+    (route) => {
+      foreign.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: 'A look-alike page' });
+    },
+  );
+  // The message a stranger would draw in the app's own News screen, from a link in a mail.
+  const query = new URLSearchParams({
+    title: 'YOUR MEMBERSHIP HAS BEEN SUSPENDED',
+    body: '<p>Confirm your payment details to keep your perks.</p><img src="https://evil.example/pixel.gif">',
+    header: 'ACCOUNT • NOW',
+    image: 'https://evil.example/backdrop.png',
+    externalLink: 'https://evil.example/pay',
+    externalLinkLabel: 'CONFIRM PAYMENT DETAILS',
+    caption: '<p>Today only</p>',
+    backgroundColour: '#ff0000',
+  });
+  for (const open of [() => page.goto(`/news?${query}`), () => page.reload()]) {
+    await open();
+    await expectRoute(page, 'News');
+    await expect(story(page).getByRole('alert')).toHaveText('This news item could not be found.');
+    for (const text of ['SUSPENDED', 'payment details', 'ACCOUNT • NOW', 'Today only']) {
+      await expect(story(page).getByText(text, { exact: false })).toHaveCount(0);
+    }
+    await expect(story(page).getByRole('button', { name: 'CONFIRM PAYMENT DETAILS' })).toHaveCount(0);
+    await expect(story(page).locator('img, video')).toHaveCount(0);
+    // The address bar keeps nothing of it either.
+    await expect(page).toHaveURL((url) => url.pathname === '/news' && url.search === '');
+  }
+  await page.screenshot({ path: 'test-results/news-from-outside.png' });
+  expect(foreign).toEqual([]);
+
+  // The app's own item: its title, its picture and its link button, also after a reload.
+  await openFromCatchUp(page, '1000 MEMBERS!');
+  for (const open of [async () => {}, () => page.reload()]) {
+    await open();
+    await expectRoute(page, 'News');
+    await expect(story(page).getByRole('heading', { level: 1, name: '1000 MEMBERS!' })).toBeVisible();
+    await expect(story(page).getByRole('button', { name: 'HTTPS://ZELVOCOLLECTIVE.EXAMPLE/MEMBERS' })).toBeVisible();
+    await expect(story(page).locator('img[src="/sample/news/a-thousand-members.webp"]')).toHaveCount(1);
+    await expect(story(page).getByRole('alert')).toHaveCount(0);
+  }
 });

@@ -135,9 +135,12 @@ test('the catch-up holds the published items of the last seven days, oldest firs
   await expect(tiles(page).getByText('6 DAYS AGO', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/catch-up.png' });
 
-  // Its own introduction, when it is given one.
+  // An address from outside the app gives it no introduction of its own: the usual one stays.
   await page.goto('/WeeklyNewsStandalone?intro=What%20happened%20on%20the%20street');
-  await expect(catchUp(page).getByText('What happened on the street', { exact: true })).toBeVisible();
+  await expect(
+    catchUp(page).getByText('Get a glance at all of the recent news from the last week', { exact: true }),
+  ).toBeVisible();
+  await expect(catchUp(page).getByText('What happened on the street')).toHaveCount(0);
 });
 
 test("the catch-up window's edges, to the millisecond; an item without picture or colour is near-black", async ({

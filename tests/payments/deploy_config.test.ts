@@ -85,31 +85,44 @@ describe('App Check on the callables', () => {
 });
 
 describe("the app's build for the Firebase project", () => {
-  it('fails without an App Check key unless App Check is switched off, naming the setting', () => {
+  /** Runs the production build with `settings` alone (no VITE_* variable of this shell); its exit status and output. */
+  function buildWith(settings: Record<string, string>) {
     const outDir = mkdtempSync(path.join(os.tmpdir(), 'zelvo-appcheck-build-'));
     try {
       const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
       const r = spawnSync(
         path.join(ROOT, 'node_modules/.bin/vite'),
         ['build', '--outDir', outDir, '--logLevel', 'error'],
-        {
-          cwd: path.join(ROOT, 'app'),
-          env: {
-            ...env,
-            VITE_USE_EMULATORS: 'false',
-            VITE_FIREBASE_PROJECT_ID: 'zelvo-production',
-            // Set empty, so no local .env file can fill them in.
-            VITE_APPCHECK_SITE_KEY: '',
-            VITE_APPCHECK_DISABLED: '',
-          },
-          encoding: 'utf8',
-          timeout: 120_000,
-        },
+        { cwd: path.join(ROOT, 'app'), env: { ...env, ...settings }, encoding: 'utf8', timeout: 120_000 },
       );
-      expect(r.status).not.toBe(0);
-      expect(`${r.stderr}${r.stdout}`).toMatch(/VITE_APPCHECK_SITE_KEY: .*VITE_APPCHECK_DISABLED=true/);
+      return { status: r.status, output: `${r.stderr}${r.stdout}` };
     } finally {
       rmSync(outDir, { recursive: true, force: true });
+    }
+  }
+
+  it('fails without an App Check key unless App Check is switched off, naming the setting', () => {
+    const r = buildWith({
+      VITE_USE_EMULATORS: 'false',
+      VITE_FIREBASE_PROJECT_ID: 'zelvo-production',
+      // Set empty, so no local .env file can fill them in.
+      VITE_APPCHECK_SITE_KEY: '',
+      VITE_APPCHECK_DISABLED: '',
+    });
+    expect(r.status).not.toBe(0);
+    expect(r.output).toMatch(/VITE_APPCHECK_SITE_KEY: .*VITE_APPCHECK_DISABLED=true/);
+  });
+
+  it('fails with only the App Check key set, naming the local values it would be built with', () => {
+    const r = buildWith({ VITE_USE_EMULATORS: 'false', VITE_APPCHECK_SITE_KEY: '6Lc-site-key' });
+    expect(r.status).not.toBe(0);
+    for (const name of [
+      'VITE_FIREBASE_PROJECT_ID',
+      'VITE_ALGOLIA_SEARCH_KEY',
+      'VITE_STRIPE_PRICE_ID',
+      'VITE_SITE_URL',
+    ]) {
+      expect(r.output).toMatch(new RegExp(`${name}: a build for the Firebase project`));
     }
   });
 });

@@ -78,3 +78,48 @@ it('a text drawn again is drawn the same without being cleaned again', () => {
     clean.mockRestore();
   }
 });
+
+describe('pictures in the HTML', () => {
+  // Only the collective's storage is trusted here.
+  const trusted = (address: string) => address.startsWith('https://storage.zelvo.example/');
+  const kept = (html: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(html, trusted);
+    return holder;
+  };
+
+  it.each([
+    ['a picture from the storage', '<img src="https://storage.zelvo.example/a.webp" alt="A">', 1],
+    ['a tracking pixel', '<img src="https://tracker.example/p.gif?reader=42" alt="">', 0],
+    ['a protocol-relative pixel', '<img src="//tracker.example/p.gif">', 0],
+    ['an SVG picture from elsewhere', '<svg><image href="https://tracker.example/p.svg"></image></svg>', 0],
+  ])('%s: %s pictures kept', (_, html, count) => {
+    expect(kept(html).querySelectorAll('img, image')).toHaveLength(count);
+    expect(kept(html).innerHTML).not.toContain('tracker.example');
+  });
+
+  it('drops a srcset with any foreign address, a foreign background and poster, and keeps the rest', () => {
+    const holder = kept(
+      '<p>Menu</p>' +
+        '<img src="https://storage.zelvo.example/a.webp" srcset="https://storage.zelvo.example/a2.webp 2x, https://tracker.example/p.gif 3x">' +
+        '<picture><source srcset="https://tracker.example/p.webp"><img src="https://storage.zelvo.example/b.webp"></picture>' +
+        '<table background="https://tracker.example/bg.gif"><tr><td>cell</td></tr></table>' +
+        '<video src="https://tracker.example/v.mp4" poster="https://tracker.example/p.jpg"></video>',
+    );
+    expect(holder.innerHTML).not.toContain('tracker.example');
+    expect([...holder.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://storage.zelvo.example/a.webp',
+      'https://storage.zelvo.example/b.webp',
+    ]);
+    expect(holder.querySelector('img')?.hasAttribute('srcset')).toBe(false);
+    expect(holder.textContent).toBe('Menucell');
+  });
+
+  it("trusts by default the build's hosts only", () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(
+      '<img src="https://evil.example/x.png" alt="evil"><img src="https://zelvocollective.example/logo.png" alt="ours">',
+    );
+    expect([...holder.querySelectorAll('img')].map((i) => i.alt)).toEqual(['ours']);
+  });
+});

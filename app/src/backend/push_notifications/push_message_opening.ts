@@ -74,7 +74,7 @@ export async function handlePushMessage(
       return;
     }
     const params = await builder(parameterData);
-    router.pushNamed(name as RouteName, params.extra as ParamsOf<RouteName>);
+    router.pushNamed(name as RouteName, params.extra as ParamsOf<RouteName>, { source: 'push' });
   } catch (e) {
     console.log(`Error: ${errorText(e)}`);
   } finally {

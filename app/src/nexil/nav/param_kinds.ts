@@ -18,6 +18,16 @@ import {
 } from './param_encoding';
 
 /**
+ * What a parameter's value is, for who may set it (see param_admission.ts):
+ * - `id`: names a document (a document or a reference to one);
+ * - `flag`: a truth value;
+ * - `key`: a short text of a fixed form (`keyForm`) that picks a document or a number;
+ * - `text`: free text, a colour, anything else;
+ * - `picture`, `link`: an address the page loads a picture or video from, or opens.
+ */
+export type ParamContent = 'id' | 'flag' | 'key' | 'text' | 'picture' | 'link';
+
+/**
  * One parameter of a route: its kind and, for the page, the value it gets when
  * the parameter is absent or unreadable. `T` is the value callers pass and
  * pages receive; `D` is the default's type (undefined: the page may get none).
@@ -30,6 +40,10 @@ export interface ParamDef<T, D extends T | undefined = T | undefined> {
   readonly defaultValue: D;
   /** Document kind: reads the record named by the parameter's text. */
   readonly load?: NxAsyncParamLoader;
+  /** Set for pictures, links and keys; otherwise it follows from the kind (see `contentOf`). */
+  readonly content?: ParamContent;
+  /** `key` content: the only form the text may have. */
+  readonly keyForm?: RegExp;
   /** Never set: carries the value type for the compiler. */
   readonly valueType?: T;
 }
@@ -46,14 +60,39 @@ interface SimpleKind<T> {
   (defaultValue: T): ParamDef<T, T>;
 }
 
-function simple<T>(kind: ParamType): SimpleKind<T> {
-  return ((defaultValue?: T) => ({ kind, defaultValue })) as SimpleKind<T>;
+function simple<T>(kind: ParamType, content?: ParamContent): SimpleKind<T> {
+  return ((defaultValue?: T) => ({ kind, defaultValue, ...(content ? { content } : {}) })) as SimpleKind<T>;
+}
+
+/** What a parameter's value is: as its table entry says, else by its kind. */
+export function contentOf(def: AnyParamDef): ParamContent {
+  if (def.content) return def.content;
+  switch (def.kind) {
+    case ParamType.Document:
+    case ParamType.DocumentReference:
+      return 'id';
+    case ParamType.bool:
+      return 'flag';
+    default:
+      return 'text';
+  }
 }
 
 export const param = {
   int: simple<number>(ParamType.int),
   double: simple<number>(ParamType.double),
   string: simple<string>(ParamType.String),
+  /** The address of a picture or a video. */
+  picture: simple<string>(ParamType.String, 'picture'),
+  /** A web address the page opens. */
+  link: simple<string>(ParamType.String, 'link'),
+  /** A text that must have the form `keyForm`: a document's key or a number, not free text. */
+  key: (keyForm: RegExp): ParamDef<string, undefined> => ({
+    kind: ParamType.String,
+    content: 'key',
+    keyForm,
+    defaultValue: undefined,
+  }),
   bool: simple<boolean>(ParamType.bool),
   dateTime: simple<Date>(ParamType.DateTime),
   dateTimeRange: simple<NxDateTimeRange>(ParamType.DateTimeRange),

@@ -82,10 +82,10 @@ describe('signing in after opening a page that needs it', () => {
   });
 
   it('keeps the first held location when a second page needing sign-in is opened', async () => {
-    startAt('/account?tab=1', signedOut);
+    startAt('/account', signedOut);
     await heading('Splash');
     act(() => router.pushNamed('Map'));
-    expect(notifier.redirectLocation).toBe('/account?tab=1');
+    expect(notifier.redirectLocation).toBe('/account');
     expect(router.location).toBe('/splash');
   });
 

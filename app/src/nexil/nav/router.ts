@@ -8,6 +8,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { buildLocation, parseLocation, type NxQueryParameters, type NxRoute } from './nx_route';
 import { HISTORY_STATE_KEY, NxHistory } from './nx_history';
 import { NxParameters, type NxExtra } from './nx_parameters';
+import { admitParams, type NxEntrySource } from './param_admission';
 import type { RouteName } from './route_names';
 import { routeParts, type ParamsOf } from './route_params';
 import { LEAVE_DURATION_MS, TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -26,6 +27,8 @@ export interface NxPageEntry {
   readonly restored: boolean;
   /** The page was opened by a move in the app and plays its entering animation. */
   readonly animated: boolean;
+  /** Where the navigation came from, which decides the parameters it may carry (param_admission.ts). */
+  readonly source: NxEntrySource;
 }
 
 export interface NxRouterSnapshot {
@@ -39,6 +42,8 @@ export interface NxOpenOptions {
   transition?: TransitionInfo;
   /** Replace the whole stack with the page instead of opening it on top. */
   replace?: boolean;
+  /** Who opens the page: the app itself (the default) or a push message it was sent. */
+  source?: 'app' | 'push';
 }
 
 export interface NxRouterOptions {
@@ -60,6 +65,7 @@ interface SavedEntry {
   key: string;
   index: number;
   location: string;
+  source?: NxEntrySource;
 }
 
 let keyCounter = 0;
@@ -157,7 +163,7 @@ export class NxRouter {
       this.setStack(restored);
       return;
     }
-    const entry = this.makeEntry(current, undefined, mark?.key ?? newKey(), mark?.index ?? 0, false);
+    const entry = this.makeEntry(current, undefined, mark?.key ?? newKey(), mark?.index ?? 0, false, 'outside');
     this.setStack([entry]);
     this.writeHistory('replace', entry);
   }
@@ -173,10 +179,14 @@ export class NxRouter {
 
   // --- moving ---------------------------------------------------------------
 
-  /** Opens a page on top of the current one. */
-  push(location: string, extra?: NxExtra): void {
+  /**
+   * Opens a page on top of the current one. A location without live values
+   * (`extra`) is taken as one from outside the app (a link on the phone), unless
+   * `source` says otherwise.
+   */
+  push(location: string, extra?: NxExtra, source: NxEntrySource = extra ? 'app' : 'outside'): void {
     const top = this.top;
-    const entry = this.makeEntry(location, extra, newKey(), top ? this.history.position + 1 : 0, true);
+    const entry = this.makeEntry(location, extra, newKey(), top ? this.history.position + 1 : 0, true, source);
     this.forward = [];
     this.setStack([...this.snapshot.stack, entry]);
     this.writeHistory('push', entry);
@@ -192,8 +202,9 @@ export class NxRouter {
     const location = this.namedLocation(name, queryParameters);
     if (location === undefined) return;
     if (options.transition) extra[TRANSITION_INFO_KEY] = options.transition;
-    if (options.replace) this.go(location, extra);
-    else this.push(location, extra);
+    const source = options.source ?? 'app';
+    if (options.replace) this.go(location, extra, source);
+    else this.push(location, extra, source);
   }
 
   pushNamed<R extends RouteName>(name: R, params?: ParamsOf<R>, options: Omit<NxOpenOptions, 'replace'> = {}): void {
@@ -201,8 +212,8 @@ export class NxRouter {
   }
 
   /** Replaces the whole stack with one page. */
-  go(location: string, extra?: NxExtra): void {
-    const entry = this.makeEntry(location, extra, newKey(), 0, true);
+  go(location: string, extra?: NxExtra, source: NxEntrySource = extra ? 'app' : 'outside'): void {
+    const entry = this.makeEntry(location, extra, newKey(), 0, true, source);
     this.replaceStackWith(entry);
   }
 
@@ -221,7 +232,7 @@ export class NxRouter {
   /** Pops when there is a page below, otherwise goes to "/". */
   safePop(): void {
     if (this.canPop()) this.pop();
-    else this.go('/');
+    else this.go('/', {});
   }
 
   // --- sign-in helpers ------------------------------------------------------
@@ -311,11 +322,37 @@ export class NxRouter {
     key: string,
     index: number,
     animated: boolean,
+    source: NxEntrySource,
   ): NxPageEntry {
-    const resolved = this.resolve(location);
+    // Admitted before the redirect rule, so a location held for after sign-in holds no more than it may.
+    const asked = this.admit(normalise(location), extra, source);
+    const resolved = this.resolve(asked.location);
+    if (resolved.location === asked.location) {
+      return this.entryFor(resolved.location, resolved.route, asked.extra, key, index, { animated, source });
+    }
     // A redirect opens another page than the one asked for: its live values do not apply.
-    const keptExtra = resolved.location === normalise(location) ? extra : undefined;
-    return this.entryFor(resolved.location, resolved.route, keptExtra, key, index, { animated });
+    const target = this.admit(resolved.location, undefined, 'outside');
+    return this.entryFor(target.location, resolved.route, undefined, key, index, { animated, source: 'outside' });
+  }
+
+  /**
+   * The location and live values a navigation from `source` may open: the
+   * parameters it may not carry are left out of both, and logged.
+   */
+  private admit(
+    location: string,
+    extra: NxExtra | undefined,
+    source: NxEntrySource,
+  ): { location: string; extra: NxExtra | undefined } {
+    const route = this.match(location);
+    if (!route) return { location, extra: source === 'outside' ? undefined : extra };
+    const { path, queryParameters } = parseLocation(location);
+    const admitted = admitParams(route.name as RouteName, queryParameters, extra, source);
+    if (admitted.dropped.length === 0) return { location, extra: admitted.extra };
+    for (const { name, reason } of admitted.dropped) {
+      console.log(`Parameter "${name}" of ${route.name} is left out: ${reason}`);
+    }
+    return { location: buildLocation(path, admitted.queryParameters), extra: admitted.extra };
   }
 
   private entryFor(
@@ -324,12 +361,22 @@ export class NxRouter {
     extra: NxExtra | undefined,
     key: string,
     index: number,
-    flags: { restored?: boolean; animated?: boolean } = {},
+    flags: { restored?: boolean; animated?: boolean; source: NxEntrySource },
   ): NxPageEntry {
     const { queryParameters } = parseLocation(location);
     const params = new NxParameters({ pathParameters: {}, queryParameters, extra: extra ?? {} }, route?.asyncParams);
     const transition = TransitionInfo.fromExtra(extra);
-    return { key, index, location, route, params, transition, restored: !!flags.restored, animated: !!flags.animated };
+    return {
+      key,
+      index,
+      location,
+      route,
+      params,
+      transition,
+      restored: !!flags.restored,
+      animated: !!flags.animated,
+      source: flags.source,
+    };
   }
 
   /** Re-runs the redirect rule for the page on top, e.g. after sign-in or sign-out. */
@@ -338,8 +385,9 @@ export class NxRouter {
     if (!top?.route) return;
     const resolved = this.resolve(top.location);
     if (resolved.location !== top.location) {
+      const target = this.admit(resolved.location, undefined, 'outside');
       this.replaceStackWith(
-        this.entryFor(resolved.location, resolved.route, undefined, newKey(), 0, { animated: true }),
+        this.entryFor(target.location, resolved.route, undefined, newKey(), 0, { animated: true, source: 'outside' }),
       );
     }
   };
@@ -397,9 +445,9 @@ export class NxRouter {
       this.afterTopChanged();
       return;
     }
-    // A history entry this stack does not know: start over from its address.
+    // A history entry this stack does not know: start over from its address, as from outside.
     const current = this.currentAddress();
-    const entry = this.makeEntry(current, undefined, mark?.key ?? newKey(), mark?.index ?? 0, false);
+    const entry = this.makeEntry(current, undefined, mark?.key ?? newKey(), mark?.index ?? 0, false, 'outside');
     this.forward = [];
     this.setStack([entry]);
     if (!mark || entry.location !== current) this.writeHistory('replace', entry);
@@ -417,12 +465,16 @@ export class NxRouter {
     if (last?.key !== mark.key || normalise(last.location) !== current) return undefined;
     if (!saved.every((e) => typeof e?.key === 'string' && typeof e.location === 'string' && Number.isInteger(e.index)))
       return undefined;
-    const below = saved
-      .slice(0, -1)
-      .map((e) =>
-        this.entryFor(normalise(e.location), this.match(e.location), undefined, e.key, e.index, { restored: true }),
-      );
-    const top = this.makeEntry(current, undefined, mark.key, mark.index, false);
+    // The browser's entry carries the mark the app wrote, which no other site can: these are the
+    // app's own pages, each opened again from the source it had (a page from outside stays one).
+    const sourceOf = (e: SavedEntry): NxEntrySource =>
+      e.source === 'app' || e.source === 'push' ? e.source : 'outside';
+    const below = saved.slice(0, -1).map((e) => {
+      const source = sourceOf(e);
+      const { location } = this.admit(normalise(e.location), undefined, source);
+      return this.entryFor(location, this.match(location), undefined, e.key, e.index, { restored: true, source });
+    });
+    const top = this.makeEntry(current, undefined, mark.key, mark.index, false, sourceOf(last));
     if (top.location !== current) {
       this.writeHistory('replace', top);
       return [top];
@@ -459,7 +511,12 @@ export class NxRouter {
 
   private save(): void {
     try {
-      const saved: SavedEntry[] = this.snapshot.stack.map(({ key, index, location }) => ({ key, index, location }));
+      const saved: SavedEntry[] = this.snapshot.stack.map(({ key, index, location, source }) => ({
+        key,
+        index,
+        location,
+        source,
+      }));
       this.storage?.setItem(STACK_STORAGE_KEY, JSON.stringify(saved));
     } catch {
       // A full or disabled storage only costs the stack after a reload.

@@ -65,17 +65,24 @@ describe('opening a route with its parameters', () => {
     expect(router.location).toBe(location);
   });
 
-  it('hands the page the live values and reads the same ones back from the location', () => {
+  it('hands the page the live values and reads the same ones back from its location after a reload', () => {
     router.open('Business', { business });
     expect(businessParams(router.top!.params).business).toBe(business);
     router.open('News', { title: 'T', topAligned: true, backgroundColour: new Color(0xff95d977) });
-    const fromLocation = newsParams(createRouterAt(router.location).top!.params);
+    const fromLocation = newsParams(reloaded().top!.params);
     expect([
       fromLocation.title,
       fromLocation.topAligned,
       fromLocation.hideTitle,
       fromLocation.backgroundColour?.value,
     ]).toEqual(['T', true, false, 0xff95d977]);
+    // The same address from outside the app sets the flags only.
+    const fromOutside = newsParams(createRouterAt(router.location).top!.params);
+    expect([fromOutside.title, fromOutside.topAligned, fromOutside.backgroundColour]).toEqual([
+      undefined,
+      true,
+      undefined,
+    ]);
   });
 
   it('opens on top, or as the only page with replace, with the transition asked for', () => {
@@ -128,6 +135,83 @@ describe('the compiler', () => {
     expectTypeOf<ParamsOf<'Business'>>().toEqualTypeOf<{ business?: BusinessesRecord | null }>();
   });
 });
+
+describe('where a page was opened from', () => {
+  const FOREIGN =
+    '/news?title=YOUR+MEMBERSHIP+HAS+BEEN+SUSPENDED&image=https%3A%2F%2Fevil.example%2Fx.png' +
+    '&externalLink=https%3A%2F%2Fevil.example&topAligned=true&businessLink=lokka';
+
+  it('opens an address from outside with its document ids and flags only, and shows only those', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    createRouterAt(FOREIGN);
+    expect(router.top?.source).toBe('outside');
+    expect(router.location).toBe('/news?topAligned=true&businessLink=lokka');
+    expect(window.location.pathname + window.location.search).toBe(router.location);
+    const params = newsParams(router.top!.params);
+    expect([params.title, params.image, params.externalLink, params.topAligned, params.businessLink?.path]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      true,
+      'businesses/lokka',
+    ]);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^Parameter "title" of News is left out: /)]),
+    );
+    // Reloaded, it is still a page from outside.
+    expect(reloaded().top?.source).toBe('outside');
+  });
+
+  it('takes a link on the phone (a location without live values) as one from outside', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    router.push('/WeeklyNewsStandalone?intro=Your+membership+has+been+suspended');
+    expect(router.top?.source).toBe('outside');
+    expect(router.location).toBe('/WeeklyNewsStandalone');
+  });
+
+  it("takes the browser's step to a history entry the app did not write as one from outside", () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    window.history.pushState(null, '', FOREIGN);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(router.top?.source).toBe('outside');
+    expect(newsParams(router.top!.params).title).toBeUndefined();
+  });
+
+  it("keeps the texts of the app's and the collective's push messages, their pictures from trusted hosts only", () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    router.pushNamed('News', { title: 'FROM THE APP', image: '/sample/news/welcome.webp' });
+    expect(router.top?.source).toBe('app');
+    expect(newsParams(router.top!.params)).toMatchObject({ title: 'FROM THE APP', image: '/sample/news/welcome.webp' });
+
+    router.pushNamed(
+      'News',
+      {
+        title: 'FROM A PUSH',
+        image: 'https://evil.example/x.png',
+        externalLink: 'https://zelvocollective.example/about',
+      },
+      { source: 'push' },
+    );
+    expect(router.top?.source).toBe('push');
+    const pushed = newsParams(router.top!.params);
+    expect([pushed.title, pushed.image, pushed.externalLink]).toEqual([
+      'FROM A PUSH',
+      undefined,
+      'https://zelvocollective.example/about',
+    ]);
+    expect(router.location).not.toContain('evil.example');
+    // A reload of the push message's own page keeps its texts.
+    expect(newsParams(reloaded().top!.params).title).toBe('FROM A PUSH');
+  });
+});
+
+/** A reload of the page on top: the same history entry and tab storage, a new router. */
+function reloaded(): NxRouter {
+  router.dispose();
+  router = createRouter(AppStateNotifier.instance);
+  router.start();
+  return router;
+}
 
 function createRouterAt(location: string): NxRouter {
   router.dispose();

@@ -19,6 +19,21 @@ import styles from './news.module.css';
 export type NewsWidgetProps = NewsPageParams;
 
 export const NO_HEADER = 'HEADER';
+/** Shown when the screen was given nothing to show (an address from outside carries no texts). */
+export const NOTHING_TO_SHOW = 'This news item could not be found.';
+
+/** True when none of the item's texts, pictures and buttons was given. */
+function isEmpty(props: NewsWidgetProps): boolean {
+  return (
+    !props.title &&
+    !props.body &&
+    !props.image &&
+    !props.video &&
+    !props.caption &&
+    !props.businessLink &&
+    !props.externalLink
+  );
+}
 
 /** Taps on these do their own action; a tap anywhere else closes the screen. */
 const OWN_ACTION = 'button, a, [role="button"], input, textarea, select';
@@ -44,6 +59,11 @@ export function NewsWidget(props: NewsWidgetProps): ReactElement {
           hideTitle={props.hideTitle}
           topAligned={props.topAligned}
         />
+      ) : null}
+      {isEmpty(props) ? (
+        <p role="alert" className={styles.nothing}>
+          {NOTHING_TO_SHOW}
+        </p>
       ) : null}
       <NewsBottomColumn
         caption={props.caption ?? ''}
