@@ -104,3 +104,37 @@ test('back dismisses a dialog and leaves the page as it was', async ({ page }) =
   await expect(section.getByText('answer: confirmed')).toBeVisible();
   await expect(dialog).toHaveCount(0);
 });
+
+test('Escape closes the membership card, then the News screen; back closes an open list first', async ({ page }) => {
+  await openBusinessFromFeed(page, 'member@zelvo.test');
+  await panel(page).getByRole('button', { name: 'MEMBERSHIP CARD' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('region', { name: 'Membership card' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expectRoute(page, 'Business');
+
+  // The News screen, its video playing without sound until asked for.
+  await page.goto('/WeeklyNewsStandalone');
+  await currentPage(page).getByRole('button', { name: 'VINYL NIGHT', exact: true }).click();
+  await expectRoute(page, 'News');
+  const story = currentPage(page).getByRole('main', { name: 'News' });
+  await expect(story.getByLabel('News video')).toBeAttached();
+  expect(await story.getByLabel('News video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expectRoute(page, 'WeeklyNewsStandalone');
+
+  // Find's category list: back closes the list and stays on Find.
+  await page.goto('/find');
+  await expectRoute(page, 'Find');
+  const category = currentPage(page).getByRole('combobox', { name: 'Category' });
+  await category.click();
+  await expect(currentPage(page).getByRole('listbox')).toBeVisible();
+  await page.goBack();
+  await expect(currentPage(page).getByRole('listbox')).toHaveCount(0);
+  await expectRoute(page, 'Find');
+  await category.click();
+  await page.keyboard.press('Escape');
+  await expect(currentPage(page).getByRole('listbox')).toHaveCount(0);
+  await expectRoute(page, 'Find');
+});

@@ -3,6 +3,7 @@
 // choosing a menu item sets the controller, which reports the change.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { FormFieldController, useFormFieldValue } from './form_field_controller';
+import { useBackCloses } from './nav/use_back_closes';
 import { NexilTheme, cssColor, textStyleCss, type NxColor, type NxTextStyle } from './nexil_theme';
 import { edgeInsetsCss, elevationShadow, type NxEdgeInsets } from './nexil_widgets';
 
@@ -57,6 +58,8 @@ export function NexilDropDown<T>({
   const value = useFormFieldValue(controller);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
+  // An open list covers the page: back closes the list, not the page.
+  useBackCloses(open, () => setOpen(false));
   const root = useRef<HTMLDivElement>(null);
   const listId = useId();
 

@@ -70,4 +70,15 @@ describe('NexilVideoPlayer', () => {
     expect(screen.getByText('Error playing video')).toBeInTheDocument();
     expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^Error playing video: /));
   });
+
+  it('started muted, plays without sound until the button turns it on, and off again', async () => {
+    render(<NexilVideoPlayer path="https://example.test/a.mp4" label="Clip" autoPlay startMuted />);
+    expect(video('Clip').muted).toBe(true);
+    initialise(video('Clip'));
+    const on = screen.getByRole('button', { name: 'Turn sound on' });
+    await act(() => on.click());
+    expect(video('Clip').muted).toBe(false);
+    await act(() => screen.getByRole('button', { name: 'Turn sound off' }).click());
+    expect(video('Clip').muted).toBe(true);
+  });
 });

@@ -1,6 +1,6 @@
 // A video player for a web address. Only one video plays at a time in the
 // whole app: when one starts, every other live player that is playing pauses.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { LoadingIndicator } from './loading_indicator';
 import { NexilTheme, textStyleCss } from './nexil_theme';
 
@@ -19,12 +19,35 @@ export interface NexilVideoPlayerProps {
   allowPlaybackSpeedMenu?: boolean;
   /** Accessible name of the video. */
   label?: string;
+  /**
+   * Starts without sound, with a button over the video that turns the sound on
+   * and off again, as phones expect of a video that plays by itself.
+   */
+  startMuted?: boolean;
 }
 
 /** The players alive at this moment (their video elements, once initialised). */
 const liveVideos = new Set<HTMLVideoElement>();
 
 const DEFAULT_ASPECT = 16 / 9;
+
+/** The sound button: a dark pill over the video's lower right corner, 44 px high to be easy to hit. */
+const MUTE_BUTTON: CSSProperties = {
+  position: 'absolute',
+  right: 12,
+  bottom: 12,
+  minHeight: 44,
+  minWidth: 44,
+  padding: '0 14px',
+  border: 'none',
+  borderRadius: 22,
+  background: 'rgba(0, 0, 0, 0.6)',
+  color: '#ffffff',
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 600,
+  cursor: 'pointer',
+};
 
 /** A new address starts the player afresh: loading, then the new video. */
 export function NexilVideoPlayer(props: NexilVideoPlayerProps): ReactElement {
@@ -42,11 +65,13 @@ function VideoView({
   allowFullScreen = true,
   allowPlaybackSpeedMenu = true,
   label = 'Video',
+  startMuted = false,
 }: NexilVideoPlayerProps): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   const errorLogged = useRef(false);
   const [status, setStatus] = useState<Status>('initialising');
   const [aspect, setAspect] = useState(DEFAULT_ASPECT);
+  const [muted, setMuted] = useState(startMuted);
   const theme = NexilTheme.of();
 
   useEffect(() => {
@@ -74,6 +99,7 @@ function VideoView({
     el.addEventListener('error', onError);
     el.addEventListener('play', onPlay);
     el.loop = looping;
+    el.muted = startMuted;
     el.src = path;
     return () => {
       el.removeEventListener('loadedmetadata', onReady);
@@ -119,6 +145,21 @@ function VideoView({
           visibility: status === 'ready' ? 'visible' : 'hidden',
         }}
       />
+      {startMuted && status === 'ready' ? (
+        <button
+          type="button"
+          onClick={() => {
+            const el = video.current;
+            if (!el) return;
+            el.muted = !el.muted;
+            setMuted(el.muted);
+            if (el.paused) void startPlayback(el);
+          }}
+          style={MUTE_BUTTON}
+        >
+          {muted ? 'Turn sound on' : 'Turn sound off'}
+        </button>
+      ) : null}
       {status !== 'ready' ? (
         <div
           style={{

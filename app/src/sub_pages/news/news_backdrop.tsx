@@ -33,6 +33,7 @@ export function NewsBackdrop({
               showControls={false}
               allowFullScreen={false}
               allowPlaybackSpeedMenu={false}
+              startMuted
               label="News video"
             />
           </div>

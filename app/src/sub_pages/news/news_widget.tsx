@@ -4,11 +4,11 @@
 // bottom a caption and up to two wide buttons lead to a member business or to
 // a web page. A tap anywhere else closes the screen. Everything shown comes
 // from the route parameters; only the business button reads the database.
-import type { MouseEvent, ReactElement } from 'react';
+import { useEffect, type MouseEvent, type ReactElement } from 'react';
 import { NxCloseButton } from '../../nexil/close_button';
 import { dropFieldFocus } from '../../nexil/drop_focus';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useIsCurrentPage, useNxRouter } from '../../nexil/nav/router_context';
 import type { NewsPageParams } from '../../nexil/nav/route_params';
 import { NewsBackdrop } from './news_backdrop';
 import { NewsBottomColumn } from './news_bottom_column';
@@ -42,6 +42,19 @@ export function NewsWidget(props: NewsWidgetProps): ReactElement {
   useNexilModel(() => new NewsModel());
   const router = useNxRouter();
   const video = props.video ?? '';
+
+  // The story covers the whole screen: Escape closes it, as a tap beside its buttons does.
+  const shown = useIsCurrentPage();
+  useEffect(() => {
+    if (!shown) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      router.safePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [shown, router]);
 
   const onTap = (e: MouseEvent) => {
     dropFieldFocus(e);
