@@ -5,6 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { memberQrText, CODE_PERIOD_S } from '../../backend/member_code';
 import { useMemberCode, type RenewOutcome } from './use_member_code';
+import { LoadingIndicator } from '../../nexil/loading_indicator';
 import styles from './member_code.module.css';
 
 export const CODE_HINT = 'Staff scan the QR code, or type the six digits and your name.';
@@ -19,15 +20,44 @@ const RENEW_MESSAGES: Record<RenewOutcome, string> = {
   failed: 'The code could not be renewed. Please try again.',
 };
 
+/**
+ * While the code is on its way: the panel as it will be, its contents held back
+ * and a spinner where the QR code comes, so the card does not move when it arrives.
+ */
+function LoadingPanel(): ReactElement {
+  return (
+    <div className={styles.panel} data-panel="member-code" aria-busy="true" aria-label="Member code">
+      <div className={styles.row}>
+        <div className={`${styles.qr} ${styles.qrWaiting}`}>
+          <LoadingIndicator label="Getting your member code" />
+        </div>
+        <div className={`${styles.side} ${styles.held}`} aria-hidden>
+          <span className={styles.label}>MEMBER CODE</span>
+          <span className={styles.code}>
+            <span>000</span>
+            <span>000</span>
+          </span>
+          <div className={styles.countdown}>
+            <div className={styles.track} />
+            <span className={styles.seconds}>NEW CODE IN 30 S</span>
+          </div>
+        </div>
+      </div>
+      <p className={styles.hint}>{CODE_HINT}</p>
+      <div className={`${styles.renewRow} ${styles.held}`} aria-hidden>
+        <span className={styles.textButton}>NEW CODE KEY</span>
+      </div>
+    </div>
+  );
+}
+
 export function MemberCodePanel({ uid }: { uid: string }): ReactElement {
   const { code, renew } = useMemberCode(uid);
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
   const [renewed, setRenewed] = useState<RenewOutcome | null>(null);
 
-  if (code.state === 'loading') {
-    return <div className={styles.panel} aria-busy="true" aria-label="Member code" />;
-  }
+  if (code.state === 'loading') return <LoadingPanel />;
   if (code.state !== 'ready') {
     const text = code.state === 'needs_network' ? NEEDS_NETWORK : code.state === 'inactive' ? INACTIVE : code.message;
     return (
@@ -48,7 +78,7 @@ export function MemberCodePanel({ uid }: { uid: string }): ReactElement {
   };
 
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} data-panel="member-code">
       <div className={styles.row}>
         <div className={styles.qr}>
           <QRCodeSVG
