@@ -40,13 +40,21 @@ describe('snack bar', () => {
     expect(currentSnackBar()).toBeNull();
   });
 
-  it('queues a second message and shows it when the first is hidden', () => {
+  it('a new message replaces the one shown and lasts its own time; nothing waits behind it', () => {
+    for (let i = 1; i <= 6; i++) showSnackBar(`message ${i}`, snackBarStyles.information);
+    showSnackBar('last', { durationMs: 1000 });
+    expect(currentSnackBar()?.message).toBe('last');
+    // The replaced messages' time-outs do not cut the new one short.
+    vi.advanceTimersByTime(999);
+    expect(currentSnackBar()?.message).toBe('last');
+    vi.advanceTimersByTime(1);
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('hiding the message shown leaves none', () => {
     showSnackBar('first');
-    showSnackBar('second', { durationMs: 1000 });
-    expect(currentSnackBar()?.message).toBe('first');
+    showSnackBar('second');
     hideCurrentSnackBar();
-    expect(currentSnackBar()?.message).toBe('second');
-    vi.advanceTimersByTime(1000);
     expect(currentSnackBar()).toBeNull();
   });
 

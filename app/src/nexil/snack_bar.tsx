@@ -1,7 +1,8 @@
 // Short messages at the bottom of the screen. Any code may call `showSnackBar`;
 // the root mounts one `SnackBarHost` (snack_bar_host.tsx), in which this module
-// draws the message on top once loaded. Messages queue: a new one waits until
-// the one shown has timed out or been hidden.
+// draws the message on top once loaded. A new message replaces the one shown
+// (as on a phone): the latest is what the person needs to read, and messages
+// never pile up behind each other.
 import type { CSSProperties } from 'react';
 import { sharedValue, useSharedValue } from './shared_value';
 import { drawSnackBarsWith } from './snack_bar_host';
@@ -62,7 +63,7 @@ function startCurrent() {
   }, current.durationMs);
 }
 
-/** Shows `message` at the bottom of the screen, after any message already shown. */
+/** Shows `message` at the bottom of the screen, in place of any message shown now, for its duration. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
   const duration = options.durationMs;
   const entry: SnackBarMessage = {
@@ -73,11 +74,11 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     backgroundColor: snackColorToCss(options.backgroundColor ?? DEFAULT_BACKGROUND),
     textColor: snackColorToCss(options.textColor ?? DEFAULT_TEXT),
   };
-  queue.set([...queue.get(), entry]);
-  if (queue.get().length === 1) startCurrent();
+  queue.set([entry]);
+  startCurrent();
 }
 
-/** Hides the message shown now; the next queued one, if any, appears. */
+/** Hides the message shown now. */
 export function hideCurrentSnackBar(): void {
   if (queue.get().length === 0) return;
   queue.set(queue.get().slice(1));
