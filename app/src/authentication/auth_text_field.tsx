@@ -3,6 +3,7 @@
 // form), an error message under the field, and for passwords the eye that
 // shows the text in clear.
 import { useId, useState, type HTMLInputAutoCompleteAttribute, type ReactElement } from 'react';
+import { isSubmitKey } from '../nexil/nexil_widgets';
 import { EyeCrossedIcon, EyeOpenIcon } from './auth_icons';
 import styles from './auth.module.css';
 import type { FocusNode, TextEditingController } from './text_controller';
@@ -99,7 +100,7 @@ export function AuthTextField({
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            if (!isSubmitKey(e)) return;
             e.preventDefault();
             if (enterKeyHint === 'next' && next) {
               next.requestFocus();
