@@ -77,6 +77,32 @@ test('a demo member logs in (address typed with blanks around it) and sees Disco
   await expect(snackBar(page)).toHaveCount(0);
 });
 
+test('the keyboard\'s "go" on the password logs in, once however often it is pressed', async ({ page }) => {
+  const logIn = await openLogIn(page);
+  // The service answers only when the journey lets it, so the presses fall while it works.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let signIns = 0;
+  await page.route('**/accounts:signInWithPassword*', async (route) => {
+    signIns += 1;
+    await released;
+    await route.continue();
+  });
+  await logIn.getByLabel('EMAIL', { exact: true }).fill('member@zelvo.test');
+  const password = logIn.getByLabel('PASSWORD', { exact: true });
+  await expect(password).toHaveAttribute('enterkeyhint', 'go');
+  await password.fill(DEMO_PASSWORD);
+  await password.press('Enter');
+  const button = logIn.getByRole('button', { name: 'LOG IN' });
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await password.press('Enter');
+  await button.click();
+  await expect.poll(() => signIns).toBe(1);
+  release();
+  await expectPage(page, 'Discover', '/discover');
+  expect(signIns).toBe(1);
+});
+
 test('a signed-out deep link to /account ends on Account after logging in', async ({ page }) => {
   await page.goto('/account');
   await expectPage(page, 'Splash', '/splash');
@@ -129,13 +155,32 @@ test('forgot password: an empty field is refused, an address gets its reset mail
   await expect(snackBar(page)).toHaveText('Password reset email sent');
   expect(await resetMailsTo(unknown)).toEqual([]);
 
-  // Blanks only are not an empty field ("Email required!"): they go to the service as typed,
-  // which with e-mail privacy answers for them as for any address, and sends nothing.
+  // Blanks only are an empty field.
   await page.getByRole('status').waitFor({ state: 'detached', timeout: 10000 });
   await field.fill('   ');
   await forgot.getByRole('button', { name: 'SEND LINK' }).click();
+  await expect(snackBar(page)).toHaveText('Email required!');
+
+  // A text that is no address is refused at the field, and nothing is sent.
+  const resets: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('accounts:sendOobCode')) resets.push(r.postData() ?? '');
+  });
+  await page.getByRole('status').waitFor({ state: 'detached', timeout: 10000 });
+  await field.fill('not-an-email');
+  await forgot.getByRole('button', { name: 'SEND LINK' }).click();
+  await expect(forgot.getByRole('alert')).toHaveText('Enter a valid email address, like name@example.com.');
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(snackBar(page)).toHaveCount(0);
+  await shoot(page, 'forgot_password_malformed');
+  expect(resets).toEqual([]);
+
+  // Typing again clears the complaint; the keyboard's "go" sends, once.
+  await field.fill('member@zelvo.test');
+  await expect(forgot.getByRole('alert')).toHaveCount(0);
+  await field.press('Enter');
   await expect(snackBar(page)).toHaveText('Password reset email sent');
-  expect(await resetMailsTo('   ')).toEqual([]);
+  expect(resets).toHaveLength(1);
 
   await forgot.getByRole('button', { name: 'Back' }).click();
   await expectPage(page, 'LogIn', '/logIn');

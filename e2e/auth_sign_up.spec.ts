@@ -105,6 +105,12 @@ test('different passwords: "Passwords don\'t match!" and no account', async ({ p
   await expect(snackBar(page)).toHaveText("Passwords don't match!");
   await shoot(page, 'sign_up_passwords_differ');
   await expectPage(page, 'SignUp', '/signUp');
+  // The keyboard's "go" on the confirmation sends the form as the button does.
+  await page.getByRole('status').waitFor({ state: 'detached', timeout: 10000 });
+  const confirm = signUp.getByLabel('CONFIRM PASSWORD', { exact: true });
+  await expect(confirm).toHaveAttribute('enterkeyhint', 'go');
+  await confirm.press('Enter');
+  await expect(snackBar(page)).toHaveText("Passwords don't match!");
   expect(await uidOf(admin, email)).toBeNull();
 });
 

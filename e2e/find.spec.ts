@@ -161,7 +161,7 @@ test('the "Service" category narrows the search results too, and the mode stays 
   await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(2);
 });
 
-test('the clear button returns to the cached list; deleting by keyboard keeps searching, for "*"', async ({ page }) => {
+test('the clear button returns to the cached list; so does clearing the field by keyboard', async ({ page }) => {
   const searches = watchSearches(page);
   await openFind(page);
   await field(page).fill('vintage');
@@ -178,13 +178,54 @@ test('the clear button returns to the cached list; deleting by keyboard keeps se
   await expect.poll(() => rowNames(page)).toEqual(['MARKVEIEN VINTAGE']);
   await field(page).press('Control+a');
   await field(page).press('Backspace');
-  await expect.poll(() => searches.at(-1)).toBe('*');
-  await settled(page);
-  // The service's first page of 20 hits, less the switched-off ones among them.
-  const names = await rowNames(page);
-  expect(names.length).toBeGreaterThan(1);
-  expect(names.length).toBeLessThanOrEqual(20);
-  for (const off of SWITCHED_OFF) expect(names).not.toContain(off);
+  // Every enabled business, as on the first open, and no search for an empty text.
+  await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(ENABLED);
+  await page.waitForTimeout(500);
+  expect(searches).toEqual(['vintage', 'vintage']);
+  await chooseCategory(page, 'Service');
+  await expect.poll(() => rowNames(page).then((n) => n.sort())).toEqual([...SERVICE].sort());
+});
+
+test('a text with nothing to search for lists every business; one that matches nothing says so', async ({ page }) => {
+  const searches = watchSearches(page);
+  await openFind(page);
+  for (const text of ['*', '🙂', '   ']) {
+    await field(page).fill(text);
+    await page.waitForTimeout(400);
+    await settled(page);
+    expect(await rowNames(page)).toHaveLength(ENABLED);
+  }
+  expect(searches).toEqual([]);
+
+  await field(page).fill('zzqqxx');
+  await expect(
+    currentPage(page).getByRole('status').filter({ hasText: 'No businesses match your search.' }),
+  ).toBeVisible();
+  await expect(list(page).getByRole('listitem')).toHaveCount(0);
+});
+
+test('offline, a search says it needs a connection and shows every business as such', async ({ page, context }) => {
+  await openFind(page);
+  // The app's code is all in by then, as in the installed app; only the network goes.
+  await field(page).fill('vintage');
+  await expect.poll(() => rowNames(page)).toEqual(['MARKVEIEN VINTAGE']);
+  await currentPage(page).getByRole('button', { name: 'Clear search' }).click();
+  await context.setOffline(true);
+  try {
+    await field(page).fill('kaffe');
+    await expect(
+      currentPage(page).getByText('Search needs a connection. Showing all businesses.', { exact: true }),
+    ).toBeVisible({ timeout: 15000 });
+    await settled(page);
+    expect(await rowNames(page)).toHaveLength(ENABLED);
+    await page.screenshot({ path: 'test-results/find-search-offline.png' });
+  } finally {
+    await context.setOffline(false);
+  }
+  // Back online, the next keystroke searches again.
+  await field(page).pressSequentially('bar');
+  await expect.poll(() => rowNames(page)).toContain('LØKKA KAFFEBAR');
+  await expect(currentPage(page).getByText('Search needs a connection.', { exact: false })).toHaveCount(0);
 });
 
 const north = (metres: number) => HERE.latitude + ((metres / 1000 / 6371) * 180) / Math.PI;
@@ -258,12 +299,67 @@ test('a business added while the app runs is found within seconds', async ({ pag
 test.describe('without the device location', () => {
   test.use({ permissions: [] });
 
-  test('the list still opens, measured from the fallback point (0, 0)', async ({ page }) => {
+  test('the list is measured from the neighbourhood centre and shows no distance figures', async ({ page }) => {
     await openFind(page);
     const names = await rowNames(page);
     expect(names).toHaveLength(ENABLED);
-    // Thousands of kilometres away, in the compact form.
-    await expect(row(page, 'LØKKA KAFFEBAR').getByLabel('Distance')).toHaveText(/^\d+(\.\d+)?Mm$/);
+    // Nearest the centre of the neighbourhood first, those without a location last.
+    expect(names.slice(0, 3)).toEqual(['LØKKA KAFFEBAR', 'NUDEL OLAF', 'RILLE RECORDS']);
     expect(names.slice(-2).sort()).toEqual([...WITHOUT_LOCATION].sort());
+    const distances = await list(page).getByLabel('Distance').allInnerTexts();
+    expect(distances).toHaveLength(ENABLED);
+    for (const d of distances) expect(d.trim()).toBe('-');
+    await expect(currentPage(page).getByRole('navigation', { name: 'Main screens' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/find-location-refused.png' });
+    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: 'test-results/find-location-refused-end.png' });
+  });
+});
+
+test.describe('a device slow to give its position', () => {
+  // The position request is answered only when the journey says so, as a phone without a fix yet.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const waiting: PositionCallback[] = [];
+      const geolocation = {
+        getCurrentPosition: (ok: PositionCallback) => void waiting.push(ok),
+        watchPosition: (ok: PositionCallback) => (waiting.push(ok), 1),
+        clearWatch: () => {},
+      };
+      Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+      (window as unknown as { giveFix: (lat: number, lng: number) => void }).giveFix = (latitude, longitude) => {
+        for (const ok of waiting.splice(0)) {
+          ok({ coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() } as GeolocationPosition);
+        }
+      };
+    });
+  });
+
+  test('Find opened after Map draws its rows and the bottom bar at once, and reorders when the position comes', async ({
+    page,
+  }) => {
+    await openSignedIn(page, 'member@zelvo.test', '/map');
+    await expectRoute(page, 'Map');
+    await expect(currentPage(page).getByRole('region', { name: 'Map of the businesses' })).toBeVisible({
+      timeout: 15000,
+    });
+    await currentPage(page)
+      .getByRole('navigation', { name: 'Main screens' })
+      .getByRole('button', { name: 'Find' })
+      .click();
+    await expectRoute(page, 'Find');
+    // The position has not come: the rows are there all the same, in the centre's order, without figures.
+    await expect.poll(() => rowNames(page).then((n) => n.length)).toBe(ENABLED);
+    await expect(currentPage(page).getByRole('navigation', { name: 'Main screens' })).toBeVisible();
+    expect((await rowNames(page)).slice(0, 3)).toEqual(['LØKKA KAFFEBAR', 'NUDEL OLAF', 'RILLE RECORDS']);
+    await expect(row(page, 'LØKKA KAFFEBAR').getByLabel('Distance')).toHaveText('-');
+
+    // Standing at the games café, the farthest from the centre: the order and the figures follow the position.
+    await page.evaluate(() =>
+      (window as unknown as { giveFix: (a: number, b: number) => void }).giveFix(59.9285, 10.7583),
+    );
+    await expect(row(page, 'BRETT & TERNING').getByLabel('Distance')).toHaveText('0m');
+    await expect.poll(() => rowNames(page).then((n) => n[0])).toBe('BRETT & TERNING');
+    await expect(row(page, 'LØKKA KAFFEBAR').getByLabel('Distance')).toHaveText(/^\d+m$/);
   });
 });

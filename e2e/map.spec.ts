@@ -214,3 +214,17 @@ test('a business without name, owner, address or description shows the fallbacks
     await page.screenshot({ path: `${SHOTS}/sheet-fallbacks.png` });
   });
 });
+
+test.describe('without the device location', () => {
+  test.use({ permissions: [] });
+
+  test('the sheet of a pin shows no distance figure', async ({ page }) => {
+    await openMap(page);
+    // Pins close together overlap until the map is zoomed in.
+    await zoomIn(page, 3);
+    await pin(page, 'Nudel Olaf').click();
+    await expect(sheet(page).getByRole('heading', { name: 'NUDEL OLAF' })).toBeVisible();
+    await expect(sheet(page).getByText(/\d\s*(K|M)?m\b/)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/sheet-location-refused.png` });
+  });
+});

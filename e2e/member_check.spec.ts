@@ -73,9 +73,12 @@ test('a business checks a member by the six digits and the name, once per code',
   await expect(screen.getByRole('alert')).toHaveText('The code is six digits.');
 
   const code = await codeOn(sheet);
+  // As on the phone's keyboard: "next" from the code to the name, "go" on the name checks.
   await screen.getByLabel('SIX-DIGIT CODE').fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+  await screen.getByLabel('SIX-DIGIT CODE').press('Enter');
+  await expect(screen.getByLabel('NAME ON THE CARD')).toBeFocused();
   await screen.getByLabel('NAME ON THE CARD').fill('maja eriksen');
-  await screen.getByRole('button', { name: 'CHECK' }).click();
+  await screen.getByLabel('NAME ON THE CARD').press('Enter');
   const answer = screen.getByRole('region', { name: 'Check answer' });
   await expect(answer.getByText('MEMBER IN GOOD STANDING')).toBeVisible({ timeout: 20000 });
   await expect(answer.getByText('Maja Eriksen')).toBeVisible();

@@ -76,17 +76,21 @@ export function AuthPrimaryButton({
   onPressed,
   width = 230,
   height = 52,
+  busy,
 }: {
   text: string;
   onPressed: () => Promise<void> | void;
   width?: number;
   height?: number;
+  /** The action runs, started by the keyboard's "go" as well: the button shows it. */
+  busy?: boolean;
 }): ReactElement {
   const theme = NexilTheme.of();
   return (
     <NxButtonWidget
       text={text}
       onPressed={onPressed}
+      busy={busy}
       options={{
         width,
         height,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NexilIconButton } from './nexil_icon_button';
 import { NexilTheme } from './nexil_theme';
-import { NxButtonWidget, type NxButtonOptions } from './nexil_widgets';
+import { isSubmitKey, NxButtonWidget, usePressGuard, type NxButtonOptions, type NxPressAction } from './nexil_widgets';
 
 const theme = NexilTheme.of();
 const options: NxButtonOptions = { textStyle: theme.titleSmall, height: 40, borderRadius: 20 };
@@ -77,6 +77,51 @@ describe('NxButtonWidget', () => {
     await action.finish();
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('a form sent by its button or the keyboard', () => {
+  function Form({ action }: { action: NxPressAction }) {
+    const [busy, send] = usePressGuard(action);
+    return (
+      <>
+        <textarea
+          aria-label="Text"
+          onKeyDown={(e) => {
+            if (!isSubmitKey(e)) return;
+            e.preventDefault();
+            void send();
+          }}
+        />
+        <NxButtonWidget text="Send" onPressed={send} busy={busy} options={options} />
+      </>
+    );
+  }
+
+  it('sends once on Enter, shows the button busy, and ignores a tap and Enter until it is done', async () => {
+    const user = userEvent.setup();
+    const action = heldAction();
+    render(<Form action={action.fn} />);
+    await user.type(screen.getByRole('textbox', { name: 'Text' }), 'hi{Enter}');
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await user.click(button);
+    await user.type(screen.getByRole('textbox', { name: 'Text' }), '{Enter}');
+    expect(action.fn).toHaveBeenCalledTimes(1);
+    await action.finish();
+    expect(button).not.toHaveAttribute('aria-busy');
+    await user.click(button);
+    expect(action.fn).toHaveBeenCalledTimes(2);
+    await action.finish();
+  });
+
+  it('keeps Shift+Enter for a new line', async () => {
+    const action = heldAction();
+    render(<Form action={action.fn} />);
+    const field = screen.getByRole('textbox', { name: 'Text' });
+    await userEvent.type(field, 'a{Shift>}{Enter}{/Shift}b');
+    expect(field).toHaveValue('a\nb');
+    expect(action.fn).not.toHaveBeenCalled();
   });
 });
 

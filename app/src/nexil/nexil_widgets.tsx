@@ -38,6 +38,15 @@ export function usePressGuard(action: NxPressAction | null | undefined): [busy: 
   return [busy, press];
 }
 
+/**
+ * Whether a key press is the keyboard's action key ("go", "send", a hardware
+ * Enter): not a key that ends an input method's composition, and not
+ * Shift+Enter, which starts a new line in a multi-line field.
+ */
+export function isSubmitKey(e: { key: string; shiftKey: boolean; nativeEvent: { isComposing: boolean } }): boolean {
+  return e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing;
+}
+
 /** Inner spacing: one number for all sides, or per side (horizontal/vertical fill both sides). */
 export type NxEdgeInsets =
   number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
@@ -88,13 +97,19 @@ export interface NxButtonWidgetProps {
   text: string;
   onPressed?: NxPressAction | null;
   options: NxButtonOptions;
+  /**
+   * The action is running, started elsewhere too (a form's keyboard "go" key
+   * through the same `usePressGuard`): the button shows its busy state.
+   */
+  busy?: boolean;
 }
 
 const MIN_FONT_SIZE = 12;
 const WHITE = 0xffffffff;
 
-export function NxButtonWidget({ text, onPressed, options }: NxButtonWidgetProps): ReactElement {
-  const [loading, press] = usePressGuard(onPressed);
+export function NxButtonWidget({ text, onPressed, options, busy = false }: NxButtonWidgetProps): ReactElement {
+  const [pressed, press] = usePressGuard(onPressed);
+  const loading = pressed || busy;
   const style = options.textStyle;
   const label = style.fontSize === 0 ? '' : text;
   const foreground = cssColor(style.color ?? WHITE);

@@ -4,6 +4,7 @@ import {
   clearSnackBars,
   currentSnackBar,
   hideCurrentSnackBar,
+  MIN_SHOWN_MS,
   showSnackBar,
   snackBarStyles,
   snackColorToCss,
@@ -40,13 +41,33 @@ describe('snack bar', () => {
     expect(currentSnackBar()).toBeNull();
   });
 
-  it('queues a second message and shows it when the first is hidden', () => {
+  it('a new message takes the place of one that has been up a moment, at once', () => {
     showSnackBar('first');
+    vi.advanceTimersByTime(MIN_SHOWN_MS);
     showSnackBar('second', { durationMs: 1000 });
-    expect(currentSnackBar()?.message).toBe('first');
-    hideCurrentSnackBar();
     expect(currentSnackBar()?.message).toBe('second');
     vi.advanceTimersByTime(1000);
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('a burst of messages shows the first for a moment, then only the latest: nothing queues', () => {
+    for (let i = 1; i <= 6; i++) showSnackBar(`message ${i}`, snackBarStyles.information);
+    showSnackBar('last', { durationMs: 1000 });
+    expect(currentSnackBar()?.message).toBe('message 1');
+    vi.advanceTimersByTime(MIN_SHOWN_MS - 1);
+    expect(currentSnackBar()?.message).toBe('message 1');
+    vi.advanceTimersByTime(1);
+    expect(currentSnackBar()?.message).toBe('last');
+    vi.advanceTimersByTime(1000);
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('hiding the message shown brings the waiting one at once, and then none', () => {
+    showSnackBar('first');
+    showSnackBar('second');
+    hideCurrentSnackBar();
+    expect(currentSnackBar()?.message).toBe('second');
+    hideCurrentSnackBar();
     expect(currentSnackBar()).toBeNull();
   });
 

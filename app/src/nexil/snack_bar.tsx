@@ -1,7 +1,8 @@
 // Short messages at the bottom of the screen. Any code may call `showSnackBar`;
 // the root mounts one `SnackBarHost` (snack_bar_host.tsx), in which this module
-// draws the message on top once loaded. Messages queue: a new one waits until
-// the one shown has timed out or been hidden.
+// draws the message on top once loaded. A new message replaces the one shown
+// (once that has been up long enough to be read): the latest is what the
+// person needs to read, and messages never pile up behind each other.
 import type { CSSProperties } from 'react';
 import { sharedValue, useSharedValue } from './shared_value';
 import { drawSnackBarsWith } from './snack_bar_host';
@@ -45,24 +46,45 @@ export function snackColorToCss(color: SnackColor): string {
 }
 
 let nextId = 1;
+/** The message shown (first) and the one that takes its place next (second), if any. */
 const queue = sharedValue<readonly SnackBarMessage[]>([]);
+let shownAt = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
-/** Starts the time-out of the message now at the front of the queue. */
-function startCurrent() {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  const current = queue.get()[0];
-  if (!current) return;
-  timer = setTimeout(() => {
-    timer = null;
-    if (queue.get()[0]?.id === current.id) {
-      queue.set(queue.get().slice(1));
-      startCurrent();
-    }
-  }, current.durationMs);
+
+/**
+ * How long a message stays at least before a newer one takes its place: long
+ * enough to be read at a glance, so two messages in quick succession (a step
+ * that failed, then the next) are both seen.
+ */
+export const MIN_SHOWN_MS = 1500;
+
+function show(entry: SnackBarMessage | undefined): void {
+  queue.set(entry ? [entry] : []);
+  shownAt = Date.now();
+  schedule();
 }
 
-/** Shows `message` at the bottom of the screen, after any message already shown. */
+/** Times the end of the message shown: its duration, or its minimum time when a newer one waits. */
+function schedule(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  const [current, next] = queue.get();
+  if (!current) return;
+  const showFor = next ? Math.min(MIN_SHOWN_MS, current.durationMs) : current.durationMs;
+  timer = setTimeout(
+    () => {
+      timer = null;
+      show(next);
+    },
+    Math.max(0, shownAt + showFor - Date.now()),
+  );
+}
+
+/**
+ * Shows `message` at the bottom of the screen for its duration, in place of
+ * the message shown now (once that has been up for `MIN_SHOWN_MS`). Messages
+ * never pile up: of those that come meanwhile, only the latest is shown.
+ */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
   const duration = options.durationMs;
   const entry: SnackBarMessage = {
@@ -73,21 +95,24 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     backgroundColor: snackColorToCss(options.backgroundColor ?? DEFAULT_BACKGROUND),
     textColor: snackColorToCss(options.textColor ?? DEFAULT_TEXT),
   };
-  queue.set([...queue.get(), entry]);
-  if (queue.get().length === 1) startCurrent();
+  const current = queue.get()[0];
+  if (!current || Date.now() - shownAt >= MIN_SHOWN_MS) {
+    show(entry);
+  } else {
+    queue.set([current, entry]);
+    schedule();
+  }
 }
 
-/** Hides the message shown now; the next queued one, if any, appears. */
+/** Hides the message shown now; one waiting to take its place appears at once. */
 export function hideCurrentSnackBar(): void {
   if (queue.get().length === 0) return;
-  queue.set(queue.get().slice(1));
-  startCurrent();
+  show(queue.get()[1]);
 }
 
-/** Removes every message, shown and queued. */
+/** Removes every message, shown and waiting. */
 export function clearSnackBars(): void {
-  queue.set([]);
-  startCurrent();
+  show(undefined);
 }
 
 /** The message shown now, or null. */

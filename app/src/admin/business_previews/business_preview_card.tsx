@@ -5,10 +5,9 @@ import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { businessPerk } from '../../backend/admin_queries';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { getBusinessDistance } from '../../nexil/custom_functions';
+import { distanceFigure, type MeasurePoint } from '../../actions/measure_point';
 import { locationPinIcon, starIcon } from '../../nexil/icons';
-import type { LatLng } from '../../nexil/lat_lng';
-import { formatNumber, maybeHandleOverflow } from '../../nexil/nexil_util';
+import { maybeHandleOverflow } from '../../nexil/nexil_util';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { useNxRouter } from '../../nexil/nav/router_context';
@@ -26,25 +25,20 @@ function plainText(html: string): string {
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** The distance text: compact metres, "-" for a business without a location. */
-function distanceOf(business: BusinessesRecord, position: LatLng): { value: string; unit: boolean } {
-  if (!business.latlng) return { value: '-', unit: false };
-  return { value: formatNumber(getBusinessDistance(business, position)) || 'xxx', unit: true };
-}
-
 export function BusinessPreviewCard({
   business,
-  position,
+  from,
   build,
 }: {
   business: BusinessesRecord;
-  position: LatLng;
+  /** Where distances are measured from; without the device's position no figure is shown. */
+  from: MeasurePoint;
   build: number;
 }): ReactElement {
   const router = useNxRouter();
   const name = business.name.toUpperCase();
   const category = business.businessCategory[0];
-  const distance = distanceOf(business, position);
+  const figure = distanceFigure(business, from);
   const open = () => router.pushNamed('Business', { business });
   return (
     <Tappable label={name || 'Business'} onTap={open} style={{ display: 'block' }}>
@@ -55,10 +49,10 @@ export function BusinessPreviewCard({
         <div className={styles.details}>
           <div className={styles.nameRow}>
             <span className={styles.name}>{name}</span>
-            <span className={styles.distance}>
+            <span className={styles.distance} aria-label="Distance">
               <span className={styles.pin}>{locationPinIcon}</span>
-              <span>{distance.value}</span>
-              {distance.unit ? <span>m</span> : null}
+              <span>{figure === null ? '-' : figure || 'xxx'}</span>
+              {figure === null ? null : <span>m</span>}
             </span>
           </div>
           <div className={styles.pills}>

@@ -5,6 +5,8 @@ import { FocusNode, TextEditingController } from '../text_controller';
 export class ForgotPasswordModel extends NexilModel {
   emailAddressTextController: TextEditingController | null = null;
   emailAddressFocusNode: FocusNode | null = null;
+  /** Why the typed address cannot be sent; shown under the field until it is changed. */
+  emailAddressError: string | null = null;
 
   override initState(): void {
     this.emailAddressTextController = new TextEditingController();

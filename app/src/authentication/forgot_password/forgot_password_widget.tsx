@@ -1,5 +1,7 @@
-// ForgotPassword: sends a password-reset e-mail to the address typed. The
-// auth manager sends it and says whether it went.
+// ForgotPassword: sends a password-reset e-mail to the address typed. An empty
+// field or a text that is no address is answered here; the auth manager sends
+// the rest and says whether it went (for an address without an account it
+// answers as for any other, so nobody learns who is a member).
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { useEffect, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
@@ -7,6 +9,7 @@ import { useNxRouter } from '../../nexil/nav/router_context';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { textOf, useSafeSetState } from '../../nexil/nexil_util';
 import { showSnackBar } from '../../nexil/snack_bar';
+import { usePressGuard } from '../../nexil/nexil_widgets';
 import {
   ArrowBackIcon,
   AuthHeading,
@@ -17,10 +20,9 @@ import {
   authStyles as styles,
   dismissKeyboardOnTap,
 } from '../auth_widgets';
+import { EMAIL_REQUIRED_MESSAGE, readEmailAddress } from '../email_address';
 import { ForgotPasswordModel } from './forgot_password_model';
 import screenStyles from './forgot_password.module.css';
-
-export const EMAIL_REQUIRED_MESSAGE = 'Email required!';
 
 export function ForgotPasswordWidget(): ReactElement {
   const model = useNexilModel(() => new ForgotPasswordModel());
@@ -31,14 +33,16 @@ export function ForgotPasswordWidget(): ReactElement {
   useEffect(() => safeSetState(), [safeSetState]);
 
   const sendLink = async () => {
-    const email = textOf(model.emailAddressTextController);
-    // Only a completely empty field is refused; anything else goes to the service as typed.
-    if (email === '') {
-      showSnackBar(EMAIL_REQUIRED_MESSAGE);
+    const read = readEmailAddress(textOf(model.emailAddressTextController));
+    if ('problem' in read) {
+      if (read.problem === EMAIL_REQUIRED_MESSAGE) showSnackBar(EMAIL_REQUIRED_MESSAGE);
+      else safeSetState(() => (model.emailAddressError = read.problem));
       return;
     }
-    await authManager.resetPassword(email);
+    await authManager.resetPassword(read.address);
   };
+  // The button and the keyboard's "go" send once; a second start while it runs is ignored.
+  const [sending, send] = usePressGuard(sendLink);
 
   return (
     <main className={styles.page} onClick={dismissKeyboardOnTap}>
@@ -68,9 +72,15 @@ export function ForgotPasswordWidget(): ReactElement {
           autoCapitalize="none"
           autoFocus
           shape="pill"
+          enterKeyHint="go"
+          onSubmit={() => void send()}
+          error={model.emailAddressError}
+          onChanged={() => {
+            if (model.emailAddressError) safeSetState(() => (model.emailAddressError = null));
+          }}
         />
         <div className={screenStyles.send}>
-          <AuthPrimaryButton text="SEND LINK" onPressed={sendLink} width={270} height={50} />
+          <AuthPrimaryButton text="SEND LINK" onPressed={send} busy={sending} width={270} height={50} />
         </div>
       </div>
     </main>

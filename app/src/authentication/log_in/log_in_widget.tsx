@@ -7,7 +7,7 @@ import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { textOf, useSafeSetState } from '../../nexil/nexil_util';
-import { NxButtonWidget } from '../../nexil/nexil_widgets';
+import { NxButtonWidget, usePressGuard } from '../../nexil/nexil_widgets';
 import {
   AuthHeading,
   AuthPrimaryButton,
@@ -48,6 +48,8 @@ export function LogInWidget(): ReactElement {
     if (!user) return;
     router.goNamedAuth('Discover', mounted.current);
   };
+  // The button and the keyboard's "go" log in once; a second start while it runs is ignored.
+  const [loggingIn, submit] = usePressGuard(logIn);
 
   const column = (
     <div className={screenStyles.column}>
@@ -72,10 +74,11 @@ export function LogInWidget(): ReactElement {
         visible={model.passwordVisibility}
         onToggleVisible={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
         autoComplete="current-password"
-        enterKeyHint="done"
+        enterKeyHint="go"
+        onSubmit={() => void submit()}
       />
       <div className={screenStyles.beforeButtons} />
-      <AuthPrimaryButton text="LOG IN" onPressed={logIn} />
+      <AuthPrimaryButton text="LOG IN" onPressed={submit} busy={loggingIn} />
       <NxButtonWidget
         text="FORGOT PASSWORD"
         onPressed={() => router.pushNamed('ForgotPassword')}

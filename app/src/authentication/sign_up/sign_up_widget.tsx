@@ -13,6 +13,7 @@ import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { launchURL, textOf, useSafeSetState } from '../../nexil/nexil_util';
+import { usePressGuard } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';
 import {
   AuthHeading,
@@ -111,6 +112,8 @@ export function SignUpWidget(): ReactElement {
     }
     safeSetState();
   };
+  // The button and the keyboard's "go" create the account once; a second start while it runs is ignored.
+  const [creating, submit] = usePressGuard(createAccount);
 
   const column = (
     <div className={screenStyles.column}>
@@ -163,7 +166,8 @@ export function SignUpWidget(): ReactElement {
         visible={model.passwordConfirmVisibility}
         onToggleVisible={() => safeSetState(() => (model.passwordConfirmVisibility = !model.passwordConfirmVisibility))}
         autoComplete="new-password"
-        enterKeyHint="done"
+        enterKeyHint="go"
+        onSubmit={() => void submit()}
       />
 
       <div className={screenStyles.termsRow}>
@@ -219,7 +223,7 @@ export function SignUpWidget(): ReactElement {
       </div>
 
       <div className={screenStyles.create}>
-        <AuthPrimaryButton text="CREATE ACCOUNT" onPressed={createAccount} />
+        <AuthPrimaryButton text="CREATE ACCOUNT" onPressed={submit} busy={creating} />
       </div>
     </div>
   );

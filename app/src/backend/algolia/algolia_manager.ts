@@ -5,6 +5,7 @@
 import { liteClient, type LiteClient } from 'algoliasearch/lite';
 import { settings } from '../../config/app_settings';
 import { errorText } from '../../nexil/error_text';
+import { SearchUnavailable } from './search_unavailable';
 
 /** Added to the client's own user-agent. */
 export const ALGOLIA_AGENT = 'Nexil_3.1.0';
@@ -82,14 +83,27 @@ export class NxAlgoliaManager {
 
 /**
  * The hits of `text` on the index; none, without a request, for the empty
- * text. A failed request is logged and gives no hits.
+ * text. A failed request is logged and fails with `SearchUnavailable`.
  */
-export async function algoliaQuery(index: string, text: string): Promise<AlgoliaHit[]> {
+export async function algoliaSearch(index: string, text: string): Promise<AlgoliaHit[]> {
   if (text === '') return [];
   try {
     return await NxAlgoliaManager.instance.search(index, text);
   } catch (e) {
     console.log(`Algolia error: ${errorText(e)}\nStack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-    return [];
+    throw new SearchUnavailable(e);
+  }
+}
+
+/**
+ * The hits of `text` on the index; none, without a request, for the empty
+ * text. A failed request is logged and gives no hits.
+ */
+export async function algoliaQuery(index: string, text: string): Promise<AlgoliaHit[]> {
+  try {
+    return await algoliaSearch(index, text);
+  } catch (e) {
+    if (e instanceof SearchUnavailable) return [];
+    throw e;
   }
 }

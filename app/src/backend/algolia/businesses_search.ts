@@ -3,7 +3,7 @@
 import type { BusinessesRecord } from '../schema/businesses_record';
 import { safeGet } from '../schema/util/firestore_util';
 import { errorText } from '../../nexil/error_text';
-import { algoliaQuery, type AlgoliaHit } from './algolia_manager';
+import { algoliaQuery, algoliaSearch, type AlgoliaHit } from './algolia_manager';
 
 export const BUSINESSES_INDEX = 'businesses';
 
@@ -11,13 +11,16 @@ const idText = (hit: AlgoliaHit) => (typeof hit.objectID === 'string' ? hit.obje
 
 /**
  * The businesses matching `text` (none for the empty text). A hit that cannot
- * become a record is left out and logged; the others are still shown.
+ * become a record is left out and logged; the others are still shown. A failed
+ * request gives none, unless `failures` is "reject": then it fails with
+ * `SearchUnavailable`, for a screen that says the search had no answer.
  */
 export async function searchBusinesses(
   text: string,
   fromHit: (hit: AlgoliaHit) => BusinessesRecord,
+  failures: 'empty' | 'reject' = 'empty',
 ): Promise<BusinessesRecord[]> {
-  const hits = await algoliaQuery(BUSINESSES_INDEX, text);
+  const hits = await (failures === 'reject' ? algoliaSearch : algoliaQuery)(BUSINESSES_INDEX, text);
   const records: BusinessesRecord[] = [];
   for (const hit of hits) {
     const record = safeGet(

@@ -15,7 +15,7 @@ import {
 } from '../../backend/feedback_writes';
 import { errorText } from '../../nexil/error_text';
 import { NexilTheme } from '../../nexil/nexil_theme';
-import { NxButtonWidget } from '../../nexil/nexil_widgets';
+import { isSubmitKey, NxButtonWidget, usePressGuard } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';
 import type { EventsModel } from './events_model';
 import styles from './events.module.css';
@@ -55,6 +55,8 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
     model.thank(redraw);
     redraw();
   };
+  // The button and the keyboard's "send" (Enter; Shift+Enter is a new line) send once at a time.
+  const [sending, submit] = usePressGuard(send);
 
   const fill = model.sent ? theme.secondary : text !== '' ? theme.primary : GREY;
   return (
@@ -70,7 +72,13 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
           ref={model.focusNode?.attach}
           className={styles.input}
           rows={1}
+          enterKeyHint="send"
           value={text}
+          onKeyDown={(e) => {
+            if (!isSubmitKey(e)) return;
+            e.preventDefault();
+            void submit();
+          }}
           onChange={(e) => {
             if (model.textController) model.textController.text = e.target.value;
             redraw();
@@ -83,7 +91,8 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
       <div className={styles.send}>
         <NxButtonWidget
           text={model.sent ? 'THANK YOU!' : 'SEND SUGGESTION'}
-          onPressed={send}
+          onPressed={submit}
+          busy={sending}
           options={{
             height: 40,
             padding: { horizontal: 24 },

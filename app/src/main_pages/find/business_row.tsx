@@ -4,11 +4,10 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { FeedPicture } from '../../nexil/feed_picture';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { locationPinIcon } from '../../nexil/icons';
-import type { LatLng } from '../../nexil/lat_lng';
+import { distanceFigure, type MeasurePoint } from '../../actions/measure_point';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
 import { PerkBadge } from '../../nexil/perk_badge';
 import { Tappable } from '../../nexil/tappable';
-import { distanceText } from './find_model';
 import styles from './find.module.css';
 
 /** Descriptions read so far and their words: a row drawn again (or the list opened again) reads none anew. */
@@ -53,19 +52,21 @@ function useNearView(ref: RefObject<HTMLElement | null>): boolean {
 
 export function BusinessRow({
   business,
-  location,
+  from,
   build,
   onOpen,
   eager = false,
 }: {
   business: BusinessesRecord;
-  location: LatLng;
+  /** Where distances are measured from; without the device's position no figure is shown. */
+  from: MeasurePoint;
   build: number;
   onOpen: (business: BusinessesRecord) => void;
   /** A row of the first screen: its logo is taken at once (from memory when seen before). */
   eager?: boolean;
 }): ReactElement {
   const name = business.name.toUpperCase();
+  const figure = distanceFigure(business, from);
   const category = business.businessCategory[0];
   const pills = useRef<HTMLDivElement>(null);
   const near = useNearView(pills);
@@ -80,7 +81,7 @@ export function BusinessRow({
             <h2 className={styles.name}>{name}</h2>
             <span className={styles.distance} aria-label="Distance">
               <span className={styles.pin}>{locationPinIcon}</span>
-              {distanceText(business, location)}
+              {figure === null ? '-' : `${figure}m`}
             </span>
           </div>
           <div className={styles.pills} ref={pills}>

@@ -3,9 +3,7 @@
 // choices, and the bottom bar's model. Also the order and filter of the rows.
 import { createModel, NexilModel } from '../../nexil/nexil_model';
 import { FormFieldController } from '../../nexil/form_field_controller';
-import { getBusinessDistance } from '../../nexil/custom_functions';
-import { formatNumber, sortedList } from '../../nexil/nexil_util';
-import type { LatLng } from '../../nexil/lat_lng';
+import { nearestFirst, type MeasurePoint } from '../../actions/measure_point';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
 
@@ -17,12 +15,6 @@ export const SORT_OPTIONS = [NEAREST] as const;
 /** Quiet time after the last keystroke before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 200;
 export const SEARCH_DEBOUNCE_KEY = '_model.searchFieldTextController';
-/** What the search is sent when the field is empty in search mode. */
-export const EMPTY_SEARCH = '*';
-
-/** How far away a business without a location counts: behind every real distance. */
-export const NO_LOCATION_DISTANCE = 1e23;
-
 /** The text of the search field. */
 export class SearchTextController {
   text = '';
@@ -90,26 +82,17 @@ export class FindModel extends NexilModel {
   }
 }
 
-/** Metres from `location` to the business; businesses without a location count as farthest. */
-export function distanceOf(business: BusinessesRecord, location: LatLng): number {
-  return business.latlng ? getBusinessDistance(business, location) : NO_LOCATION_DISTANCE;
-}
-
-/** "-" without a location, else the compact distance in metres ("450m", "1.2Km"). */
-export function distanceText(business: BusinessesRecord, location: LatLng): string {
-  return business.latlng ? `${formatNumber(getBusinessDistance(business, location))}m` : '-';
-}
-
 /**
  * The rows to show: in search mode only enabled businesses (the cached list
- * holds no others), of the chosen category unless it is "All", nearest first.
+ * holds no others), of the chosen category unless it is "All", nearest to the
+ * point first (those without a location last).
  */
 export function arrangeBusinesses(
   businesses: readonly BusinessesRecord[],
-  { searchMode, category, location }: { searchMode: boolean; category: string; location: LatLng },
+  { searchMode, category, from }: { searchMode: boolean; category: string; from: MeasurePoint },
 ): BusinessesRecord[] {
   const kept = businesses.filter(
     (b) => (!searchMode || b.enabled) && (category === ALL_CATEGORIES || b.businessCategory.includes(category)),
   );
-  return sortedList(kept, (b) => distanceOf(b, location));
+  return nearestFirst(kept, from);
 }

@@ -4,19 +4,15 @@
 // model of the bottom bar.
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { settings } from '../../config/app_settings';
+import { mapCentre } from '../../actions/measure_point';
 import { FormFieldController } from '../../nexil/form_field_controller';
-import { LatLng } from '../../nexil/lat_lng';
+import type { LatLng } from '../../nexil/lat_lng';
 import { Completer, type NexilMapController, type NexilMarker } from '../../nexil/nexil_google_map';
 import { createModel, NexilModel } from '../../nexil/nexil_model';
 
 /** The category drop-down's choices, in order; "All" shows every business. */
 export const CATEGORY_OPTIONS = ['All', 'Food & drink', 'Home & gifts', 'Speciality', 'Service'] as const;
 export const ALL_CATEGORIES = 'All';
-
-/** A fixed point in the middle of the neighbourhood the collective serves (a setting). */
-export const defaultMapCenter = (): LatLng =>
-  new LatLng(settings.maps.defaultCenter.lat, settings.maps.defaultCenter.lng);
 
 export class MapModel extends NexilModel {
   /** The category whose businesses have pins. */
@@ -43,7 +39,7 @@ export class MapModel extends NexilModel {
 
   /** The camera target for this build: the one kept, or (first time) the default centre, kept from now on. */
   cameraStart(): LatLng {
-    this.mapCenter ??= defaultMapCenter();
+    this.mapCenter ??= mapCentre();
     return this.mapCenter;
   }
 
