@@ -124,6 +124,72 @@ test('an e-mail that has an account already: the auth message, and the account i
   await expect(snackBar(page)).toHaveText('Error: The email is already in use by a different account');
   await expectPage(page, 'SignUp', '/signUp');
   expect((await admin.db.doc(`users/${uid}`).get()).data()).toEqual(before);
+
+  // It offers to log in with that address instead; cancelled, the form stays as typed.
+  const offer = page.getByRole('alertdialog', { name: 'This e-mail already has an account' });
+  await expect(offer).toContainText('Log in as user@zelvo.test to go on.');
+  await offer.getByRole('button', { name: 'Cancel' }).click();
+  await expect(offer).toHaveCount(0);
+  await expect(signUp.getByLabel('EMAIL', { exact: true })).toHaveValue('user@zelvo.test');
+  await signUp.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await offer.getByRole('button', { name: 'LOG IN' }).click();
+  await expectPage(page, 'LogIn', '/logIn');
+  await expect(currentPage(page).getByLabel('EMAIL', { exact: true })).toHaveValue('user@zelvo.test');
+});
+
+test('a sign-up whose answer is lost: the retry offers to log in, and the log-in finishes the sign-up', async ({
+  page,
+  context,
+}) => {
+  const signUp = await openSignUp(page);
+  const email = freshEmail('lost');
+  await fill(page, { name: 'Ola Nordmann', email, password: 'secret-pass-1' });
+  await signUp.getByRole('checkbox', { name: TERMS_BOX }).check();
+  // The account request reaches the service, but its answer never comes back.
+  await page.route('**/accounts:signUp**', async (route) => {
+    await route.fetch();
+    await route.abort('internetdisconnected');
+  });
+  await signUp.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await expect(snackBar(page)).toContainText(/network/i);
+  await expectPage(page, 'SignUp', '/signUp');
+  await page.unroute('**/accounts:signUp**');
+  expect(await uidOf(admin, email)).toBeTruthy();
+
+  // The retry finds the address taken and offers to log in with it.
+  await signUp.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'This e-mail already has an account' })
+    .getByRole('button', { name: 'LOG IN' })
+    .click();
+  const logIn = currentPage(page);
+  await expect(logIn.getByLabel('EMAIL', { exact: true })).toHaveValue(email);
+  await logIn.getByLabel('PASSWORD', { exact: true }).fill('secret-pass-1');
+  await logIn.getByRole('button', { name: 'LOG IN' }).click();
+
+  // Before anything else: the name and the terms the lost sign-up never stored.
+  const finish = page.getByRole('dialog', { name: 'FINISH SIGNING UP' });
+  await expect(finish).toBeVisible({ timeout: 15000 });
+  await shoot(page, 'finish_sign_up');
+  await finish.getByRole('button', { name: 'FINISH SIGN-UP' }).click();
+  await expect(finish.getByRole('checkbox', { name: TERMS_BOX })).toHaveAttribute('aria-invalid', 'true');
+  await finish.getByLabel('FULL NAME', { exact: true }).fill('Ola Nordmann');
+  await finish.getByRole('checkbox', { name: TERMS_BOX }).check();
+  const [checkout] = await Promise.all([
+    context.waitForEvent('page'),
+    finish.getByRole('button', { name: 'FINISH SIGN-UP' }).click(),
+  ]);
+  await expect(finish).toHaveCount(0);
+  await expectPage(page, 'Account', '/account');
+  const uid = (await uidOf(admin, email))!;
+  expect((await admin.db.doc(`users/${uid}`).get()).data()).toMatchObject({
+    full_name: 'Ola Nordmann',
+    terms_agreed: true,
+    user_type: 'USER',
+    stripe_cust_id: expect.stringMatching(/^cus_/),
+  });
+  await checkout.waitForLoadState();
+  await expect(checkout.getByRole('heading', { name: 'Zelvo Collective membership' })).toBeVisible();
 });
 
 test('a good sign-up writes the consents, opens the checkout outside the app, and paying makes it active', async ({

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { FinishSignUpGate } from './authentication/sign_up/finish_sign_up';
 import { PushBannerHost } from './backend/push_notifications/push_banner';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
@@ -113,6 +114,7 @@ export function MyApp() {
     <>
       <NxRouterView router={router} />
       <NxRouterContext.Provider value={router}>
+        <FinishSignUpGate />
         <NxDialogHost />
       </NxRouterContext.Provider>
       <SnackBarHost />

@@ -61,11 +61,26 @@ export function AuthTopBar({
  * the page's background with rounded bottom corners; without one, a line of
  * the page's column with room below it.
  */
-export function AuthHeading({ title, panel = true }: { title: string; panel?: boolean }): ReactElement {
-  if (!panel) return <h1 className={`${styles.heading} ${styles.headingInColumn}`}>{title}</h1>;
+export function AuthHeading({
+  title,
+  panel = true,
+  id,
+}: {
+  title: string;
+  panel?: boolean;
+  id?: string;
+}): ReactElement {
+  if (!panel)
+    return (
+      <h1 id={id} className={`${styles.heading} ${styles.headingInColumn}`}>
+        {title}
+      </h1>
+    );
   return (
     <section className={styles.headingPanel}>
-      <h1 className={styles.heading}>{title}</h1>
+      <h1 id={id} className={styles.heading}>
+        {title}
+      </h1>
     </section>
   );
 }

@@ -105,6 +105,9 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Ano
     return this.signInOrCreateAccount(() => emailSignInFunc(this.auth, email, password));
   }
 
+  /** Why the last sign-in or account creation failed ("email-already-in-use", …), or null. */
+  lastAuthErrorCode: string | null = null;
+
   createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
     return this.signInOrCreateAccount(() => emailCreateAccountFunc(this.auth, email, password));
   }
@@ -159,10 +162,12 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Ano
    */
   private async signInOrCreateAccount(signIn: () => Promise<UserCredential>): Promise<BaseAuthUser | null> {
     let credential: UserCredential;
+    this.lastAuthErrorCode = null;
     try {
       credential = await signIn();
     } catch (e) {
       if (!isAuthError(e)) throw e;
+      this.lastAuthErrorCode = authCode(e);
       replaceMessage(signInErrorMessage(e));
       return null;
     }

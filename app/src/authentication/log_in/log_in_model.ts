@@ -2,6 +2,7 @@
 // password is shown in clear.
 import { NexilModel } from '../../nexil/nexil_model';
 import { FocusNode, TextEditingController } from '../text_controller';
+import { takeOfferedEmail } from '../log_in_prefill';
 
 export class LogInModel extends NexilModel {
   emailAddressTextController: TextEditingController | null = null;
@@ -11,7 +12,7 @@ export class LogInModel extends NexilModel {
   passwordVisibility = false;
 
   override initState(): void {
-    this.emailAddressTextController = new TextEditingController();
+    this.emailAddressTextController = new TextEditingController(takeOfferedEmail());
     this.emailAddressFocusNode = new FocusNode();
     this.passwordTextController = new TextEditingController();
     this.passwordFocusNode = new FocusNode();

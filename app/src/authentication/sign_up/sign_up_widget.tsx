@@ -3,16 +3,12 @@
 // customer, the hosted checkout page, and then the Account screen.
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { useEffect, useState, type ReactElement } from 'react';
-import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
-import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/user_writes';
 import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme } from '../../nexil/nexil_theme';
-import { launchURL, textOf, useSafeSetState } from '../../nexil/nexil_util';
+import { textOf, useSafeSetState } from '../../nexil/nexil_util';
 import { usePressGuard } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';
 import {
@@ -20,20 +16,18 @@ import {
   AuthPrimaryButton,
   AuthTextField,
   AuthTopBar,
-  LegalLink,
-  ShrinkText,
   WIDE_LAYOUT_MIN_WIDTH,
   authStyles as styles,
   dismissKeyboardOnTap,
-  showTryAgain,
   useMounted,
 } from '../auth_widgets';
+import { ConsentRows } from './consent_rows';
+import { offerLogIn } from './offer_log_in';
+import { asSignUp, completeSignUp } from './sign_up_flow';
 import { SignUpModel } from './sign_up_model';
 import screenStyles from './sign_up.module.css';
 
 export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match!";
-export const TERMS_BOX_LABEL = 'I agree to the Terms of service & Privacy policy';
-export const MARKETING_TEXT = 'Keep me up to date with marketing emails (you can unsubscribe at any time!)';
 
 export function SignUpWidget(): ReactElement {
   const model = useNexilModel(() => new SignUpModel());
@@ -42,7 +36,6 @@ export function SignUpWidget(): ReactElement {
   const safeSetState = useSafeSetState();
   const width = useWindowWidth();
   const [animationsMap] = useState(() => namedAnimations.signIn());
-  const theme = NexilTheme.of();
 
   useEffect(() => safeSetState(), [safeSetState]);
 
@@ -57,59 +50,26 @@ export function SignUpWidget(): ReactElement {
       return;
     }
 
-    let uid: string | undefined;
-    try {
-      const user = await authManager.createAccountWithEmail(
-        textOf(model.emailAddressTextController),
-        textOf(model.passwordCreateTextController),
-      );
-      // The auth manager has said why when no account came back.
-      if (!user?.uid) return;
-      uid = user.uid;
-      await saveSignUpProfile(uid, {
-        fullName: textOf(model.fullNameTextController),
-        termsAgreed: model.termsTicked,
-        marketingAgreed: model.marketingTicked,
-      });
-    } catch (e) {
-      // The account may exist by now, but its details were not stored: say so rather than carry on.
-      console.error('Sign up failed:', e);
-      showTryAgain();
-      safeSetState();
-      return;
-    }
-
-    const customerCall = StripeSubscriptionGroup.createCustomerCall;
-    model.createCustomerResult = await customerCall.call(currentUserEmail());
-    if (model.createCustomerResult.succeeded) {
-      const customerId = customerCall.stripeCustId(model.createCustomerResult.jsonBody ?? '');
-      try {
-        if (customerId !== undefined) await saveStripeCustomerId(uid, customerId);
-      } catch (e) {
-        console.error('Could not store the customer id:', e);
-        showTryAgain();
-        safeSetState();
+    await asSignUp(async () => {
+      const email = textOf(model.emailAddressTextController);
+      const user = await authManager.createAccountWithEmail(email, textOf(model.passwordCreateTextController));
+      if (!user?.uid) {
+        // The auth manager has said why. An address already in use may be this very
+        // person's, whose first try lost its answer on the way: offer to log in.
+        if (authManager.lastAuthErrorCode === 'email-already-in-use') void offerLogIn(email, router);
         return;
       }
-      const checkoutCall = StripeSubscriptionGroup.createCheckoutSessionCall;
-      model.checkoutSessionResult = await checkoutCall.call(customerId);
-      if (model.checkoutSessionResult.succeeded) {
-        const url = checkoutCall.url(model.checkoutSessionResult.jsonBody);
-        if (url) {
-          // Opened outside the app; the screen does not wait for it.
-          launchURL(url).catch((e: unknown) => {
-            console.error(e);
-            showTryAgain();
-          });
-        }
-      } else {
-        showTryAgain();
-      }
-      router.goNamedAuth('Account', mounted.current);
-    } else {
-      router.goNamedAuth('Account', mounted.current);
-      showTryAgain();
-    }
+      await completeSignUp(
+        user.uid,
+        {
+          fullName: textOf(model.fullNameTextController),
+          termsAgreed: model.termsTicked,
+          marketingAgreed: model.marketingTicked,
+        },
+        () => router.goNamedAuth('Account', mounted.current),
+        model,
+      );
+    });
     safeSetState();
   };
   // The button and the keyboard's "go" create the account once; a second start while it runs is ignored.
@@ -170,57 +130,17 @@ export function SignUpWidget(): ReactElement {
         onSubmit={() => void submit()}
       />
 
-      <div className={screenStyles.termsRow}>
-        <p
-          data-testid="terms-line"
-          className={model.termsMissing ? `${screenStyles.termsLine} ${screenStyles.missing}` : screenStyles.termsLine}
-          onClick={() => safeSetState(() => (model.termsTicked = !model.termsTicked))}
-        >
-          <span className={screenStyles.nowrap}>I agree to the </span>
-          <LegalLink page="terms" />
-          <span className={screenStyles.nowrap}> &amp; </span>
-          <LegalLink page="privacy" />
-        </p>
-        <input
-          type="checkbox"
-          className={styles.checkbox}
-          data-missing={model.termsMissing || undefined}
-          aria-label={TERMS_BOX_LABEL}
-          aria-invalid={model.termsMissing || undefined}
-          checked={model.termsTicked}
-          onChange={(e) => {
-            const ticked = e.target.checked;
-            safeSetState(() => (model.termsTicked = ticked));
-            if (ticked) safeSetState(() => (model.termsMissing = false));
-          }}
-        />
-      </div>
-
-      <div className={screenStyles.checkRow}>
-        <div
-          className={screenStyles.marketingLine}
-          onClick={() => safeSetState(() => (model.marketingTicked = !model.marketingTicked))}
-        >
-          <ShrinkText
-            text={MARKETING_TEXT}
-            className={screenStyles.marketingText}
-            fontSize={theme.bodySmall.fontSize ?? 14}
-            minFontSize={12}
-            maxLines={2}
-            align="left"
-          />
-        </div>
-        <input
-          type="checkbox"
-          className={styles.checkbox}
-          aria-label={MARKETING_TEXT}
-          checked={model.marketingTicked}
-          onChange={(e) => {
-            const ticked = e.target.checked;
-            safeSetState(() => (model.marketingTicked = ticked));
-          }}
-        />
-      </div>
+      <ConsentRows
+        termsTicked={model.termsTicked}
+        termsMissing={model.termsMissing}
+        marketingTicked={model.marketingTicked}
+        onTermsLine={() => safeSetState(() => (model.termsTicked = !model.termsTicked))}
+        onTermsBox={(ticked) => {
+          safeSetState(() => (model.termsTicked = ticked));
+          if (ticked) safeSetState(() => (model.termsMissing = false));
+        }}
+        onMarketing={(ticked) => safeSetState(() => (model.marketingTicked = ticked))}
+      />
 
       <div className={screenStyles.create}>
         <AuthPrimaryButton text="CREATE ACCOUNT" onPressed={submit} busy={creating} />
