@@ -54,7 +54,7 @@ async function main() {
   for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(sig, () => {
       if (stop.signal.aborted) console.error('Still putting the previous data back: this ends when it is done.');
-      else console.error(`\n${sig}: stopping the load and putting the previous data back…`);
+      else console.error(`\n${sig}: stopping; the data is left whole (the previous data put back) before this ends…`);
       stop.abort(sig);
     });
   }
@@ -86,7 +86,8 @@ async function main() {
       if (e instanceof RestoreFailed) keepLock = true;
       throw e;
     });
-    console.log(`Loaded ${shown}: ${r.documents} documents, ${r.accounts} accounts.`);
+    const late = stop.signal.aborted ? ` (it had written everything when ${String(stop.signal.reason)} came)` : '';
+    console.log(`Loaded ${shown}${late}: ${r.documents} documents, ${r.accounts} accounts.`);
   } finally {
     if (!keepLock) releaseLock(DATA_LOCK_FILE);
   }

@@ -283,6 +283,9 @@ async function main() {
       await save(); // from now on a complete snapshot exists, whatever happens to this process
     }
 
+    // Vite ends the process itself on SIGTERM (and at the end of the input): here the stop
+    // above does that, after saving, so only its handlers stay.
+    const ours = { SIGTERM: process.listeners('SIGTERM'), end: process.stdin.listeners('end') };
     vite = await createServer({
       root: path.join(ROOT, 'app'),
       configFile: path.join(ROOT, 'app/vite.config.ts'),
@@ -290,6 +293,9 @@ async function main() {
       logLevel: 'warn',
     });
     await vite.listen();
+    for (const l of process.listeners('SIGTERM')) if (!ours.SIGTERM.includes(l)) process.off('SIGTERM', l);
+    for (const l of process.stdin.listeners('end'))
+      if (!ours.end.includes(l)) process.stdin.off('end', l as () => void);
   } catch (e) {
     console.error((e as Error).message);
     await stop(1, false);
