@@ -302,15 +302,18 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       if (c.exitCode !== null || c.signalCode !== null) report(p, 'it had ended');
       c.once('exit', (code, sig) => report(p, sig ? `ended by ${sig}` : `exited with code ${code}`));
     });
-    // A process can also hang, or lose its port: two missed answers in a row count as down.
+    // A process can also hang, or lose its port: three missed answers in a row count as
+    // down (a busy machine may answer slowly, but not for half a minute).
     const missed = new Map<number, number>();
+    const probing = new Set<number>();
     probe = setInterval(() => {
       for (const p of processes) {
-        if (down.has(p.pid)) continue;
+        if (down.has(p.pid) || probing.has(p.pid)) continue;
+        probing.add(p.pid);
         void Promise.all(
           portsOf(p).map(async ({ port, url }) => {
             try {
-              if (url) await fetch(url, { signal: AbortSignal.timeout(4000) });
+              if (url) await fetch(url, { signal: AbortSignal.timeout(10_000) });
               else if (!(await portInUse(port))) return port;
               return undefined;
             } catch {
@@ -318,10 +321,11 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
             }
           }),
         ).then((results) => {
+          probing.delete(p.pid);
           const failed = results.filter((r) => r !== undefined);
           const n = failed.length ? (missed.get(p.pid) ?? 0) + 1 : 0;
           missed.set(p.pid, n);
-          if (n >= 2) report(p, `it does not answer on port ${failed.join(' and ')}`);
+          if (n >= 3) report(p, `it does not answer on port ${failed.join(' and ')}`);
         });
       }
     }, 5000);
