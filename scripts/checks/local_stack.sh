@@ -340,6 +340,12 @@ kill -KILL "$(cat "$WORK/a10.log.pid")" # the session's leader is npm
 sleep 3
 [ -n "$(ps -o pid= -p "$old_script")" ] && ok "11: with npm killed the stack runs on, with nothing in charge" ||
   echo "note    11: the script ended with npm"
+# In a terminal it asks first: answered "n", it leaves the orphan as it is.
+(cd "$A" && printf 'n\n' | env $(ports 1) timeout 60 script -qec "npm start" /dev/null >"$WORK/a11n.log" 2>&1)
+if grep -q "Stop it, saving its data first, and start anew? \[Y/n\]" "$WORK/a11n.log" &&
+  grep -q "Left running. To stop it later: kill $old_script" "$WORK/a11n.log" && [ -n "$(ps -o pid= -p "$old_script")" ]; then
+  ok "11: in a terminal the next start asks first, and leaves it running when told no"
+else bad "11: asked in a terminal: $(tail -5 "$WORK/a11n.log")"; fi
 start "$A" 1 "$WORK/a11.log"
 wait_for "$WORK/a11.log" "is running. Open" 240 || bad "11: the next start did not come up: $(tail -8 "$WORK/a11.log")"
 if grep -q "but the npm process it was started by ([0-9]*) is gone" "$WORK/a11.log" &&
