@@ -188,7 +188,7 @@ async function main() {
         noteSeed();
         try {
           await saving;
-          const reason = `${down.process.name.replace(/^The /, 'the ')} had stopped: ${down.how}`;
+          const reason = `${down.process.name.replace(/^The /, 'the ')} had ${down.ended ? 'stopped' : 'stopped answering'}: ${down.how}`;
           const r = await savePartial(DATA_DIR, source()!, halves, reason, { waitMs: SEED_WAIT_MS });
           const last = savedAt();
           console.log(
@@ -223,7 +223,8 @@ async function main() {
   };
   for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => void stop(0, true));
   const onDown = (down: EmulatorDown) => {
-    console.error(`\n${clock()} ${down.process.name} (process ${down.process.pid}) stopped by itself: ${down.how}.`);
+    const what = down.ended ? 'stopped by itself' : 'stopped answering';
+    console.error(`\n${clock()} ${down.process.name} (process ${down.process.pid}) ${what}: ${down.how}.`);
     void stop(1, false, down);
   };
 

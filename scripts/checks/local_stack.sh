@@ -17,13 +17,14 @@
 #      partial, named and not loaded by the next start), the stack stopped, no worker left;
 #  10. the Firestore emulator killed while the app writes: named at once, the stack stopped;
 #  11. `kill -9` of the npm process: the next start stops the orphaned stack after saving;
-#  12. every port the stack listens on is one it printed.
+#  12. every port the stack listens on is one it printed;
+#  13. a Firestore emulator that hangs is named once it has not answered for half a minute.
 # Usage: ZELVO_FIRESTORE_PORT=… ZELVO_AUTH_PORT=… ZELVO_FUNCTIONS_PORT=… ZELVO_HUB_PORT=…
 #   ZELVO_LOGGING_PORT=… ZELVO_APP_PORT=… scripts/checks/local_stack.sh
 # The port settings (those of `npm start`, all six needed; ZELVO_EVENTARC_PORT,
 # ZELVO_TASKS_PORT, ZELVO_FIRESTORE_WS_PORT and ZELVO_FIRESTORE_WEBCHANNEL_PORT too when
 # set) are the first copy's; the second copy's are each ZELVO_CHECK_STEP (default 150)
-# higher. Takes about 8 minutes; prints "ok"/"FAILED" per check and exits 1 if any failed.
+# higher. Takes about 6 minutes; prints "ok"/"FAILED" per check and exits 1 if any failed.
 set -uo pipefail
 cd "$(dirname "$0")/../.."
 ROOT=$(pwd)
@@ -366,7 +367,15 @@ for p in $listening; do grep -qE "( |:)$p([ ,/)]|$)" "$WORK/a11.log" || unprinte
 for name in EVENTARC TASKS FIRESTORE_WS FIRESTORE_WEBCHANNEL; do
   grep -q " $(port "$name" 1)" "$WORK/a11.log" || bad "12: ZELVO_${name}_PORT ($(port "$name" 1)) was not printed"
 done
-stop "$WORK/a11.log"
+
+# 13. A Firestore emulator that hangs (stopped with SIGSTOP) is noticed by its silence.
+firestore=$(lock_field "$A" 'stack[0]')
+kill -STOP "$firestore"
+wait_for "$WORK/a11.log" "Stopped." 90
+if grep -q "The Firestore emulator (process $firestore) stopped answering: no answer on port $(fs_port 1) for half a minute" "$WORK/a11.log" &&
+  [ -z "$(emulators_of "$A" 1)" ]; then
+  ok "13: a Firestore emulator that stops answering is named, and the stack stopped"
+else bad "13: $(tail -5 "$WORK/a11.log") / left: $(emulators_of "$A" 1)"; fi
 
 [ $FAILED -eq 0 ] && echo "All checks passed." || echo "Some checks FAILED."
 exit $FAILED

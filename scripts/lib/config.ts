@@ -14,9 +14,10 @@ export type Ports = {
   app: number;
   /**
    * The Eventarc and Cloud Tasks emulators firebase-tools starts beside the Functions
-   * emulator, and the Firestore emulator's WebSocket and WebChannel ports. Unset, they
-   * follow the Auth port (+200, +400, +51, +52: firebase-tools' own defaults beside
-   * Auth's 9099), so a copy on moved ports has them moved too.
+   * emulator, and the Firestore emulator's WebSocket and WebChannel ports. For `npm start`
+   * they follow the Auth port unless set (+200, +400, +51, +52: firebase-tools' own
+   * defaults beside Auth's 9099), so a copy on moved ports has them moved too. Left out
+   * (the test runs', unless set), the emulators take free ones of their own choosing.
    */
   eventarc?: number;
   tasks?: number;
@@ -39,7 +40,7 @@ export const withSidePorts = (p: Ports): Required<Ports> => ({
 /** The setting that moves one port: `firestoreWs` → `FIRESTORE_WS`. */
 export const portSettingName = (key: string) => `${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}_PORT`;
 
-function readPorts(prefix: string, defaults: MainPorts): Required<Ports> {
+function readPorts(prefix: string, defaults: MainPorts): Ports {
   const ports: Ports = { ...defaults };
   for (const key of [
     'firestore',
@@ -62,11 +63,11 @@ function readPorts(prefix: string, defaults: MainPorts): Required<Ports> {
     }
     ports[key] = n;
   }
-  return withSidePorts(ports);
+  return ports;
 }
 
 /** Ports of `npm start`: ZELVO_FIRESTORE_PORT, ZELVO_AUTH_PORT, ... */
-export const startPorts = () => readPorts('ZELVO_', DEFAULTS);
+export const startPorts = (): Required<Ports> => withSidePorts(readPorts('ZELVO_', DEFAULTS));
 /**
  * Ports of `npm test`: ZELVO_TEST_FIRESTORE_PORT, ...; ZELVO_TEST_PORT_OFFSET moves
  * the whole block, so several test runs can share one machine.

@@ -9,7 +9,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, writeFileSync, readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { ROOT, portSettingName, withSidePorts, type Ports } from './config.ts';
+import { ROOT, portSettingName, type Ports } from './config.ts';
 import { FIRESTORE_METADATA } from './snapshot.ts';
 import { forget, releaseWatchdog, watch, watchdogLog } from './watchdog.ts';
 import { registerFirestoreTriggers } from './firestore_triggers.ts';
@@ -41,7 +41,8 @@ export type EmulatorProcess = {
   holds: ('firestore' | 'auth')[];
 };
 
-export type EmulatorDown = { process: EmulatorProcess; how: string };
+/** An emulator process found down: `how` it ended ("ended by SIGKILL"), or that it stopped answering. */
+export type EmulatorDown = { process: EmulatorProcess; how: string; ended: boolean };
 
 export type Emulators = {
   stop(): Promise<void>;
@@ -141,7 +142,7 @@ async function loadRules(firestoreHost: string, projectId: string) {
 export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> {
   const log = opts.log ?? ((l: string) => console.log(l));
   const { projectId } = opts;
-  const ports = withSidePorts(opts.ports);
+  const { ports } = opts;
   const host = '127.0.0.1';
   const firestoreHost = `${host}:${ports.firestore}`;
   const authHost = `${host}:${ports.auth}`;
@@ -152,7 +153,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
   if (opts.logFile) watchdogLog(opts.logFile);
 
   const useGoogleJar = existsSync(GOOGLE_FIRESTORE_JAR);
-  const opened: (keyof Ports)[] = [
+  const named: (keyof Ports)[] = [
     'firestore',
     'firestoreWs',
     ...(useGoogleJar ? (['firestoreWebchannel'] as const) : []),
@@ -163,8 +164,9 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     'eventarc',
     'tasks',
   ];
+  const opened = named.filter((n) => ports[n] !== undefined);
   for (const name of opened) {
-    if (await portInUse(ports[name])) {
+    if (await portInUse(ports[name]!)) {
       throw new Error(
         `Port ${ports[name]} (ZELVO_${portSettingName(name)}) is already in use. Is another copy running? Stop it, or choose another port.`,
       );
@@ -213,8 +215,8 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
         `--port=${ports.firestore}`,
         `--rules=${path.join(ROOT, 'firestore.rules')}`,
         `--functions_emulator=${functionsHost}`,
-        `--websocket_port=${ports.firestoreWs}`,
-        `--webchannel_port=${ports.firestoreWebchannel}`,
+        ...(ports.firestoreWs ? [`--websocket_port=${ports.firestoreWs}`] : []),
+        ...(ports.firestoreWebchannel ? [`--webchannel_port=${ports.firestoreWebchannel}`] : []),
         ...(seed ? [`--seed_from_export=${seed}`] : []),
       ];
       log(`Firestore: Google's emulator on ${firestoreHost}${seed ? ', with the saved data' : ''}`);
@@ -291,11 +293,11 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
   ];
   const watchHealth = (onDown: (d: EmulatorDown) => void) => {
     let told = false;
-    const report = (p: EmulatorProcess, how: string) => {
+    const report = (p: EmulatorProcess, how: string, ended = true) => {
       down.add(p.pid);
       if (stopping || told) return;
       told = true;
-      onDown({ process: p, how });
+      onDown({ process: p, how, ended });
     };
     children.forEach((c, i) => {
       const p = processes[i];
@@ -325,7 +327,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
           const failed = results.filter((r) => r !== undefined);
           const n = failed.length ? (missed.get(p.pid) ?? 0) + 1 : 0;
           missed.set(p.pid, n);
-          if (n >= 3) report(p, `it does not answer on port ${failed.join(' and ')}`);
+          if (n >= 3) report(p, `no answer on port ${failed.join(' and ')} for half a minute`, false);
         });
       }
     }, 5000);
@@ -340,11 +342,12 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
         !down.has(processes[i].pid),
     );
 
-  // Whatever else they listen on is named too (Google's emulator opens one port of its
-  // own, on one the system picks free, which no setting moves).
-  const expected = new Set<number>(opened.map((n) => ports[n]));
+  // Whatever else they listen on is named too: Google's emulator opens one port of its own,
+  // on one the system picks free, which no setting moves; and the ports left unset here
+  // (a test run's) are the emulators' choice.
+  const expected = new Set(opened.map((n) => ports[n]));
   const others = listeningPorts(processes.map((p) => p.pid)).filter((p) => !expected.has(p));
-  if (others.length) log(`Also listening, on ports the system chose: ${others.join(', ')} (internal to the emulators)`);
+  if (others.length) log(`Also listening, on ports of the emulators' own choosing: ${others.join(', ')}`);
 
   return { firestoreHost, authHost, functionsHost, stop: stopAll, processes, watchHealth, serving };
 }
@@ -393,7 +396,7 @@ function openLog(file: string): number {
   return openSync(file, 'a');
 }
 
-function writeLocalFirebaseConfig(ports: Required<Ports>): string {
+function writeLocalFirebaseConfig(ports: Ports): string {
   const base = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
   base.emulators = {
     ...base.emulators,
@@ -402,11 +405,11 @@ function writeLocalFirebaseConfig(ports: Required<Ports>): string {
     firestore: { host: '127.0.0.1', port: ports.firestore },
     hub: { host: '127.0.0.1', port: ports.hub },
     logging: { host: '127.0.0.1', port: ports.logging },
-    eventarc: { host: '127.0.0.1', port: ports.eventarc },
-    tasks: { host: '127.0.0.1', port: ports.tasks },
+    ...(ports.eventarc ? { eventarc: { host: '127.0.0.1', port: ports.eventarc } } : {}),
+    ...(ports.tasks ? { tasks: { host: '127.0.0.1', port: ports.tasks } } : {}),
     ui: { enabled: false },
   };
-  base.emulators.firestore.websocketPort = ports.firestoreWs;
+  if (ports.firestoreWs) base.emulators.firestore.websocketPort = ports.firestoreWs;
   const file = path.join(ROOT, `.firebase.local.${ports.auth}.json`);
   writeFileSync(file, JSON.stringify(base, null, 2));
   return file;

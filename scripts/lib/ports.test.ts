@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { portSettingName, startPorts } from './config.ts';
+import { portSettingName, startPorts, testPorts } from './config.ts';
 import { listeningPorts } from './emulators.ts';
 
 // The settings of npm start, as a shell may have set them: none while these run.
@@ -42,6 +42,16 @@ describe('the port settings of npm start', () => {
     expect(portSettingName('firestoreWebchannel')).toBe('FIRESTORE_WEBCHANNEL_PORT');
     process.env.ZELVO_TASKS_PORT = '70000';
     expect(() => startPorts()).toThrow('ZELVO_TASKS_PORT must be a port number from 1 to 65535 (got "70000")');
+  });
+});
+
+describe('the port settings of npm test', () => {
+  it('leave the ports beside Functions to the emulators, unless set', () => {
+    delete process.env.ZELVO_TEST_EVENTARC_PORT;
+    expect(testPorts()).not.toHaveProperty('eventarc');
+    process.env.ZELVO_TEST_EVENTARC_PORT = '7001';
+    expect(testPorts()).toMatchObject({ eventarc: 7001 });
+    delete process.env.ZELVO_TEST_EVENTARC_PORT;
   });
 });
 
