@@ -394,8 +394,20 @@ async function holdCurrent(db: Firestore, target: SeedTarget): Promise<Held> {
   return { docs, accounts: await exportAccounts(target.authHost, target.projectId) };
 }
 
-async function writeDocs(db: Firestore, docs: { ref: DocumentReference; data: DocumentData }[]) {
+/** A load that failed half-way and could not put the previous data back: the data is neither. */
+export class RestoreFailed extends Error {
+  override name = 'RestoreFailed';
+}
+
+/** Thrown between two writes of a load whose `signal` was aborted (Ctrl-C, say). */
+class LoadStopped extends Error {}
+const checkStopped = (signal: AbortSignal | undefined) => {
+  if (signal?.aborted) throw new LoadStopped(String(signal.reason ?? 'stopped'));
+};
+
+async function writeDocs(db: Firestore, docs: { ref: DocumentReference; data: DocumentData }[], signal?: AbortSignal) {
   for (let i = 0; i < docs.length; i += 400) {
+    checkStopped(signal);
     const batch = db.batch();
     for (const d of docs.slice(i, i + 400)) batch.set(d.ref, d.data);
     await batch.commit();
@@ -408,12 +420,14 @@ async function writeDocs(db: Firestore, docs: { ref: DocumentReference; data: Do
  * failure while writing puts the previous data back.
  * With `clear: false` the file's documents and accounts are written over whatever
  * else is there, which is left alone (for tests that share the emulators).
+ * Once `signal` is aborted the load stops at its next write and puts the previous data
+ * back (with `clear`), then throws: a load is all or nothing, also when interrupted.
  */
 export async function loadSeed(
   seed: SeedFile,
   target: SeedTarget,
   now = new Date(),
-  { clear = true, file = 'the content file' }: { clear?: boolean; file?: string } = {},
+  { clear = true, file = 'the content file', signal }: { clear?: boolean; file?: string; signal?: AbortSignal } = {},
 ): Promise<{ documents: number; accounts: number }> {
   const app = adminApp(target);
   try {
@@ -449,24 +463,33 @@ export async function loadSeed(
         await clearAccounts(target.authHost, target.projectId);
       }
       for (const a of decoded.accounts) {
+        checkStopped(signal);
         if (!clear) await auth.deleteUser(a.uid).catch(() => undefined);
         await auth.createUser({ uid: a.uid, email: a.email, password: a.password, displayName: a.displayName });
       }
-      await writeDocs(db, docs);
+      await writeDocs(db, docs, signal);
     } catch (e) {
       if (!held) throw e;
+      const stopped = e instanceof LoadStopped;
       const why = (e as Error).message;
       try {
         await clearFirestore(target);
         await clearAccounts(target.authHost, target.projectId);
-        await importAccounts(target.authHost, target.projectId, held.accounts);
+        for (let i = 0; i < held.accounts.length; i += 500) {
+          await importAccounts(target.authHost, target.projectId, held.accounts.slice(i, i + 500));
+        }
         await writeDocs(db, held.docs);
       } catch (e2) {
-        throw new Error(
-          `Loading ${file} failed half-way (${why}), and putting the previous data back failed too: ${(e2 as Error).message}`,
+        throw new RestoreFailed(
+          `Loading ${file} ${stopped ? `was stopped (${why})` : `failed half-way (${why})`}, and putting the previous data back failed too: ${(e2 as Error).message}`,
         );
       }
-      throw new Error(`Loading ${file} failed half-way (${why}); the previous data was put back.`);
+      const back = 'the previous data was put back';
+      throw new Error(
+        stopped
+          ? `Loading ${file} was stopped (${why}) before it finished; ${back}.`
+          : `Loading ${file} failed half-way (${why}); ${back}.`,
+      );
     }
     return { documents: docs.length, accounts: decoded.accounts.length };
   } finally {

@@ -1,5 +1,5 @@
 // Loading content files into the test emulators: a file that cannot be loaded is
-// refused whole, and a load that fails half-way puts the data before it back.
+// refused whole, and a load that fails half-way or is stopped puts the data before it back.
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -122,5 +122,16 @@ describe('loading a content file', () => {
       createdAt,
     }: Record<string, unknown>) => ({ localId, email, displayName, passwordHash, salt, providerUserInfo, createdAt });
     expect(now.accounts.map(kept)).toEqual(held.accounts.map(kept));
+  });
+
+  it('puts the data before it back when it is stopped after clearing, before writing', async () => {
+    const file = replacement();
+    const load = loadSeed(file, target, new Date(), { file: 'big.json', signal: AbortSignal.abort('SIGINT') });
+    await expect(load).rejects.toThrow(
+      'Loading big.json was stopped (SIGINT) before it finished; the previous data was put back.',
+    );
+    const now = await contents();
+    expect(now.docs).toEqual(held.docs);
+    expect(now.accounts.map((a) => a.localId)).toEqual(held.accounts.map((a) => a.localId));
   });
 });

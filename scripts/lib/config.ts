@@ -12,15 +12,49 @@ export type Ports = {
   hub: number;
   logging: number;
   app: number;
+  /**
+   * The Eventarc and Cloud Tasks emulators firebase-tools starts beside the Functions
+   * emulator, and the Firestore emulator's WebSocket and WebChannel ports. For `npm start`
+   * they follow the Auth port unless set (+200, +400, +51, +52: firebase-tools' own
+   * defaults beside Auth's 9099), so a copy on moved ports has them moved too. Left out
+   * (the test runs', unless set), the emulators take free ones of their own choosing.
+   */
+  eventarc?: number;
+  tasks?: number;
+  firestoreWs?: number;
+  firestoreWebchannel?: number;
 };
 
-const DEFAULTS: Ports = { firestore: 8080, auth: 9099, functions: 5001, hub: 4400, logging: 4500, app: 5173 };
-const TEST_DEFAULTS: Ports = { firestore: 8180, auth: 9199, functions: 5101, hub: 4410, logging: 4610, app: 5183 };
+type MainPorts = Omit<Ports, 'eventarc' | 'tasks' | 'firestoreWs' | 'firestoreWebchannel'>;
+const DEFAULTS: MainPorts = { firestore: 8080, auth: 9099, functions: 5001, hub: 4400, logging: 4500, app: 5173 };
+const TEST_DEFAULTS: MainPorts = { firestore: 8180, auth: 9199, functions: 5101, hub: 4410, logging: 4610, app: 5183 };
+/** The ports beside the Functions emulator, where they are not set. */
+export const withSidePorts = (p: Ports): Required<Ports> => ({
+  eventarc: p.auth + 200,
+  tasks: p.auth + 400,
+  firestoreWs: p.auth + 51,
+  firestoreWebchannel: p.auth + 52,
+  ...p,
+});
 
-function readPorts(prefix: string, defaults: Ports): Ports {
-  const ports = { ...defaults };
-  for (const key of Object.keys(defaults) as (keyof Ports)[]) {
-    const name = `${prefix}${key.toUpperCase()}_PORT`;
+/** The setting that moves one port: `firestoreWs` → `FIRESTORE_WS`. */
+export const portSettingName = (key: string) => `${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}_PORT`;
+
+function readPorts(prefix: string, defaults: MainPorts): Ports {
+  const ports: Ports = { ...defaults };
+  for (const key of [
+    'firestore',
+    'auth',
+    'functions',
+    'hub',
+    'logging',
+    'app',
+    'eventarc',
+    'tasks',
+    'firestoreWs',
+    'firestoreWebchannel',
+  ] as const) {
+    const name = `${prefix}${portSettingName(key)}`;
     const raw = process.env[name];
     if (raw === undefined || raw === '') continue;
     const n = Number(raw);
@@ -33,7 +67,7 @@ function readPorts(prefix: string, defaults: Ports): Ports {
 }
 
 /** Ports of `npm start`: ZELVO_FIRESTORE_PORT, ZELVO_AUTH_PORT, ... */
-export const startPorts = () => readPorts('ZELVO_', DEFAULTS);
+export const startPorts = (): Required<Ports> => withSidePorts(readPorts('ZELVO_', DEFAULTS));
 /**
  * Ports of `npm test`: ZELVO_TEST_FIRESTORE_PORT, ...; ZELVO_TEST_PORT_OFFSET moves
  * the whole block, so several test runs can share one machine.
@@ -45,7 +79,7 @@ export function testPorts(): Ports {
       `ZELVO_TEST_PORT_OFFSET must be a whole number from 0 to 1000 (got "${process.env.ZELVO_TEST_PORT_OFFSET}")`,
     );
   }
-  const shifted = Object.fromEntries(Object.entries(TEST_DEFAULTS).map(([k, v]) => [k, v + offset])) as Ports;
+  const shifted = Object.fromEntries(Object.entries(TEST_DEFAULTS).map(([k, v]) => [k, v + offset])) as MainPorts;
   return readPorts('ZELVO_TEST_', shifted);
 }
 
@@ -56,7 +90,7 @@ export const LOCAL_PROJECT_ID = 'demo-zelvo';
  * so two copies on one machine never meet under one id.
  */
 export function startProjectId(ports: Ports): string {
-  const moved = (Object.keys(DEFAULTS) as (keyof Ports)[]).some((k) => k !== 'app' && ports[k] !== DEFAULTS[k]);
+  const moved = (['firestore', 'auth', 'functions', 'hub', 'logging'] as const).some((k) => ports[k] !== DEFAULTS[k]);
   return moved ? `${LOCAL_PROJECT_ID}-${ports.firestore}` : LOCAL_PROJECT_ID;
 }
 /** The test run's project id; runs on moved ports get their own, so they never share state. */

@@ -2,12 +2,14 @@
 // directly on Java, or firebase-tools' own copy where that can run), and the Auth
 // and Functions emulators of firebase-tools. Used by `npm start`, `npm test` and
 // `npm run bench`. They lead process groups of their own and are watched, so they end
-// with the script that started them however it ends.
+// with the script that started them however it ends. Every port they open is one of
+// the Ports (firebase-tools would otherwise open its Eventarc and Cloud Tasks emulators,
+// and a function discovery server, on ports it picks itself).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, writeFileSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, writeFileSync, readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { ROOT, type Ports } from './config.ts';
+import { ROOT, portSettingName, type Ports } from './config.ts';
 import { FIRESTORE_METADATA } from './snapshot.ts';
 import { forget, releaseWatchdog, watch, watchdogLog } from './watchdog.ts';
 import { registerFirestoreTriggers } from './firestore_triggers.ts';
@@ -31,11 +33,30 @@ export type EmulatorOptions = {
   logFile?: string;
 };
 
+/** One of the emulator processes: Google's Firestore emulator, or firebase-tools (Auth and Functions, and Firestore without Google's). */
+export type EmulatorProcess = {
+  name: string;
+  pid: number;
+  /** What it serves: the halves of the data it holds. */
+  holds: ('firestore' | 'auth')[];
+};
+
+/** An emulator process found down: `how` it ended ("ended by SIGKILL"), or that it stopped answering. */
+export type EmulatorDown = { process: EmulatorProcess; how: string; ended: boolean };
+
 export type Emulators = {
   stop(): Promise<void>;
   firestoreHost: string;
   authHost: string;
   functionsHost: string;
+  processes: EmulatorProcess[];
+  /**
+   * Calls `onDown` once, at the first emulator process that ends or stops answering on
+   * its port (checked every few seconds) while the emulators are not being stopped.
+   */
+  watchHealth(onDown: (down: EmulatorDown) => void): void;
+  /** Whether the emulator process holding `half` is still running and answering. */
+  serving(half: 'firestore' | 'auth'): boolean;
 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -67,8 +88,22 @@ function javaMajorVersion(): number {
   return m ? Number(m[1]) : 0;
 }
 
+const killGroup = (pid: number | undefined) => {
+  try {
+    process.kill(-pid!, 'SIGKILL');
+  } catch {
+    /* the group is already empty */
+  }
+};
+
 function stopChild(child: ChildProcess, timeoutMs = 15000): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  if (child.exitCode !== null || child.signalCode !== null) {
+    // It ended by itself: what it started (the Functions emulator's workers) may still
+    // run in its process group.
+    forget(child.pid);
+    killGroup(child.pid);
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       try {
@@ -82,11 +117,7 @@ function stopChild(child: ChildProcess, timeoutMs = 15000): Promise<void> {
       forget(child.pid);
       // Helpers the child started and did not stop (firebase-tools' function discovery
       // server, for one) share its process group: end whatever is left of it.
-      try {
-        process.kill(-child.pid!, 'SIGKILL');
-      } catch {
-        /* the group is already empty */
-      }
+      killGroup(child.pid);
       resolve();
     });
     try {
@@ -110,25 +141,50 @@ async function loadRules(firestoreHost: string, projectId: string) {
 
 export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> {
   const log = opts.log ?? ((l: string) => console.log(l));
-  const { ports, projectId } = opts;
+  const { projectId } = opts;
+  const { ports } = opts;
   const host = '127.0.0.1';
   const firestoreHost = `${host}:${ports.firestore}`;
   const authHost = `${host}:${ports.auth}`;
   const functionsHost = `${host}:${ports.functions}`;
   const children: ChildProcess[] = [];
+  const processes: EmulatorProcess[] = [];
   const out = opts.logFile ? openLog(opts.logFile) : 'ignore';
   if (opts.logFile) watchdogLog(opts.logFile);
 
-  for (const [name, port] of Object.entries(ports)) {
-    if (name === 'app') continue;
-    if (await portInUse(port)) {
+  const useGoogleJar = existsSync(GOOGLE_FIRESTORE_JAR);
+  const named: (keyof Ports)[] = [
+    'firestore',
+    'firestoreWs',
+    ...(useGoogleJar ? (['firestoreWebchannel'] as const) : []),
+    'auth',
+    'functions',
+    'hub',
+    'logging',
+    'eventarc',
+    'tasks',
+  ];
+  const opened = named.filter((n) => ports[n] !== undefined);
+  for (const name of opened) {
+    if (await portInUse(ports[name]!)) {
       throw new Error(
-        `Port ${port} (ZELVO_${name.toUpperCase()}_PORT) is already in use. Is another copy running? Stop it, or choose another port.`,
+        `Port ${ports[name]} (ZELVO_${portSettingName(name)}) is already in use. Is another copy running? Stop it, or choose another port.`,
       );
     }
   }
-
-  const useGoogleJar = existsSync(GOOGLE_FIRESTORE_JAR);
+  const label: Record<keyof Ports, string> = {
+    firestore: 'Firestore',
+    firestoreWs: "Firestore's WebSocket",
+    firestoreWebchannel: "Firestore's WebChannel",
+    auth: 'Auth',
+    functions: 'Functions',
+    hub: 'hub',
+    logging: 'logging',
+    eventarc: 'Eventarc',
+    tasks: 'Cloud Tasks',
+    app: 'app',
+  };
+  log(`Emulator ports: ${opened.map((n) => `${label[n]} ${ports[n]}`).join(', ')}`);
   if (!useGoogleJar && javaMajorVersion() < 21) {
     throw new Error(
       `No Firestore emulator can run here: ${GOOGLE_FIRESTORE_JAR} is missing (set ZELVO_FIRESTORE_EMULATOR_JAR), ` +
@@ -136,7 +192,12 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     );
   }
 
+  let stopping = false;
+  let probe: NodeJS.Timeout | undefined;
+  const down = new Set<number>(); // pids of emulator processes found ended or not answering
   const stopAll = async () => {
+    stopping = true;
+    clearInterval(probe);
     for (const c of [...children].reverse()) await stopChild(c);
     releaseWatchdog();
   };
@@ -154,11 +215,14 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
         `--port=${ports.firestore}`,
         `--rules=${path.join(ROOT, 'firestore.rules')}`,
         `--functions_emulator=${functionsHost}`,
+        ...(ports.firestoreWs ? [`--websocket_port=${ports.firestoreWs}`] : []),
+        ...(ports.firestoreWebchannel ? [`--webchannel_port=${ports.firestoreWebchannel}`] : []),
         ...(seed ? [`--seed_from_export=${seed}`] : []),
       ];
       log(`Firestore: Google's emulator on ${firestoreHost}${seed ? ', with the saved data' : ''}`);
       const fs = spawn('java', args, { stdio: ['ignore', out, out], detached: true });
       children.push(fs);
+      processes.push({ name: 'The Firestore emulator', pid: fs.pid!, holds: ['firestore'] });
       watch(fs.pid);
       await waitFor('The Firestore emulator', async () => (await fetch(`http://${firestoreHost}/`)).ok, fs, 60000);
       await loadRules(firestoreHost, projectId);
@@ -182,9 +246,17 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
         ...opts.functionsEnv,
         FIRESTORE_EMULATOR_HOST: firestoreHost,
         FIREBASE_EMULATOR_HUB: `${host}:${ports.hub}`,
+        // The functions describe themselves in a file instead of on a server of their own
+        // (which would listen on a port firebase-tools picks at random).
+        FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
       },
     });
     children.push(tools);
+    processes.push({
+      name: useGoogleJar ? 'The Auth and Functions emulator' : 'The Firestore, Auth and Functions emulator',
+      pid: tools.pid!,
+      holds: useGoogleJar ? ['auth'] : ['firestore', 'auth'],
+    });
     watch(tools.pid);
     await waitFor(
       'The Auth emulator',
@@ -211,7 +283,114 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     throw e;
   }
 
-  return { firestoreHost, authHost, functionsHost, stop: stopAll };
+  // Functions is only connected to: a request would run a function every few seconds.
+  const portsOf = (p: EmulatorProcess): { port: number; url?: string }[] => [
+    ...(p.holds.includes('firestore') ? [{ port: ports.firestore, url: `http://${firestoreHost}/` }] : []),
+    ...(p.holds.includes('auth')
+      ? [
+          { port: ports.auth, url: `http://${authHost}/emulator/v1/projects/${projectId}/config` },
+          { port: ports.functions },
+        ]
+      : []),
+  ];
+  const watchHealth = (onDown: (d: EmulatorDown) => void) => {
+    let told = false;
+    const report = (p: EmulatorProcess, how: string, ended = true) => {
+      down.add(p.pid);
+      if (stopping || told) return;
+      told = true;
+      onDown({ process: p, how, ended });
+    };
+    children.forEach((c, i) => {
+      const p = processes[i];
+      if (c.exitCode !== null || c.signalCode !== null) report(p, 'it had ended');
+      c.once('exit', (code, sig) => report(p, sig ? `ended by ${sig}` : `exited with code ${code}`));
+    });
+    // A process can also hang, or lose its port: three missed answers in a row count as
+    // down (a busy machine may answer slowly, but not for half a minute).
+    const missed = new Map<number, number>();
+    const probing = new Set<number>();
+    probe = setInterval(() => {
+      for (const p of processes) {
+        if (down.has(p.pid) || probing.has(p.pid)) continue;
+        probing.add(p.pid);
+        void Promise.all(
+          portsOf(p).map(async ({ port, url }) => {
+            try {
+              if (url) await fetch(url, { signal: AbortSignal.timeout(10_000) });
+              else if (!(await portInUse(port))) return port;
+              return undefined;
+            } catch {
+              return port;
+            }
+          }),
+        ).then((results) => {
+          probing.delete(p.pid);
+          const failed = results.filter((r) => r !== undefined);
+          const n = failed.length ? (missed.get(p.pid) ?? 0) + 1 : 0;
+          missed.set(p.pid, n);
+          if (n >= 3) report(p, `no answer on port ${failed.join(' and ')} for half a minute`, false);
+        });
+      }
+    }, 5000);
+    probe.unref();
+  };
+  const serving = (half: 'firestore' | 'auth') =>
+    children.some(
+      (c, i) =>
+        processes[i].holds.includes(half) &&
+        c.exitCode === null &&
+        c.signalCode === null &&
+        !down.has(processes[i].pid),
+    );
+
+  // Whatever else they listen on is named too: Google's emulator opens one port of its own,
+  // on one the system picks free, which no setting moves; and the ports left unset here
+  // (a test run's) are the emulators' choice.
+  const expected = new Set(opened.map((n) => ports[n]));
+  const others = listeningPorts(processes.map((p) => p.pid)).filter((p) => !expected.has(p));
+  if (others.length) log(`Also listening, on ports of the emulators' own choosing: ${others.join(', ')}`);
+
+  return { firestoreHost, authHost, functionsHost, stop: stopAll, processes, watchHealth, serving };
+}
+
+/** The TCP ports the processes of these process groups listen on (Linux; none elsewhere). */
+export function listeningPorts(groups: number[]): number[] {
+  const byInode = new Map<string, number>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text = '';
+    try {
+      text = readFileSync(table, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      const f = line.trim().split(/\s+/);
+      if (f[3] === '0A') byInode.set(f[9], parseInt(f[1].split(':')[1], 16)); // 0A: listening
+    }
+  }
+  const ports = new Set<number>();
+  let pids: string[] = [];
+  try {
+    pids = readdirSync('/proc').filter((n) => /^\d+$/.test(n));
+  } catch {
+    return [];
+  }
+  for (const pid of pids) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const pgid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+      if (!groups.includes(pgid)) continue;
+      for (const fd of readdirSync(`/proc/${pid}/fd`)) {
+        const m = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        const port = m && byInode.get(m[1]);
+        if (port) ports.add(port);
+      }
+    } catch {
+      /* gone meanwhile, or not ours to look at */
+    }
+  }
+  return [...ports].sort((a, b) => a - b);
 }
 
 function openLog(file: string): number {
@@ -228,8 +407,11 @@ function writeLocalFirebaseConfig(ports: Ports): string {
     firestore: { host: '127.0.0.1', port: ports.firestore },
     hub: { host: '127.0.0.1', port: ports.hub },
     logging: { host: '127.0.0.1', port: ports.logging },
+    ...(ports.eventarc ? { eventarc: { host: '127.0.0.1', port: ports.eventarc } } : {}),
+    ...(ports.tasks ? { tasks: { host: '127.0.0.1', port: ports.tasks } } : {}),
     ui: { enabled: false },
   };
+  if (ports.firestoreWs) base.emulators.firestore.websocketPort = ports.firestoreWs;
   const file = path.join(ROOT, `.firebase.local.${ports.auth}.json`);
   writeFileSync(file, JSON.stringify(base, null, 2));
   return file;

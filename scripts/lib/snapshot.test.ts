@@ -14,7 +14,9 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findSavedData, inspectSnapshot } from './snapshot.ts';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { SaveRefused, findSavedData, inspectSnapshot, saveSnapshot } from './snapshot.ts';
 
 const made: string[] = [];
 const tmp = () => {
@@ -98,6 +100,25 @@ describe('a saved snapshot', () => {
       (d) => editManifest(d, (m) => (m.accounts = 3)),
       'auth/accounts.json holds 2 accounts where the save counted 3',
     ],
+    [
+      'when taken while a seed replaced the data',
+      (d) =>
+        editManifest(d, (m) => Object.assign(m, { format: 2, parts: ['firestore', 'auth'], seedInProgress: true })),
+      'it was taken while a seed was replacing the data, so it holds only part of it',
+    ],
+    [
+      'when it holds Firestore alone',
+      (d) =>
+        editManifest(d, (m) =>
+          Object.assign(m, { format: 2, parts: ['firestore'], seedInProgress: false, reason: 'Auth had stopped' }),
+        ),
+      'it holds Firestore alone, without the accounts (Auth had stopped)',
+    ],
+    [
+      'of this version without saying whether a seed ran',
+      (d) => editManifest(d, (m) => Object.assign(m, { format: 2, parts: ['firestore', 'auth'] })),
+      'its snapshot.json is not one this version writes',
+    ],
   ])('is incomplete %s', (_label, spoil, problem) => {
     const dir = tmp();
     writeFake(dir);
@@ -155,6 +176,29 @@ describe('what a start loads', () => {
     expect(findSavedData(dir, now)).toEqual({ kind: 'none', notes: [] });
   });
 
+  it('is the complete snapshot, naming a later partial save that is kept and not loaded', () => {
+    const dir = tmp();
+    writeFake(path.join(dir, 'snapshot'));
+    for (const [name, savedAt] of [
+      ['partial-2026-06-01T09-00-00-000Z', '2026-06-01T09:00:00.000Z'], // older than the snapshot
+      ['partial-2026-06-01T11-00-00-000Z', '2026-06-01T11:00:00.000Z'],
+    ]) {
+      mkdirSync(path.join(dir, name));
+      writeFileSync(
+        path.join(dir, name, 'snapshot.json'),
+        JSON.stringify({ format: 2, parts: ['firestore'], savedAt, reason: 'the Auth emulator had stopped' }),
+      );
+    }
+    mkdirSync(path.join(dir, 'partial-2026-06-01T11-30-00-000Z.part'));
+    const found = findSavedData(dir, now);
+    expect(found).toMatchObject({ kind: 'snapshot', dir: path.join(dir, 'snapshot') });
+    expect(found.notes).toEqual([
+      'A later save of Firestore alone, without the accounts (2026-06-01T11:00:00.000Z, the Auth emulator had stopped) ' +
+        'is kept in .data/partial-2026-06-01T11-00-00-000Z/; it is not loaded, since it is not the whole data.',
+    ]);
+    expect(readdirSync(dir).filter((n) => n.startsWith('partial-'))).toHaveLength(2);
+  });
+
   it('is nothing when only the two halves of an earlier layout are there', () => {
     const dir = tmp();
     mkdirSync(path.join(dir, 'firestore/firestore_export'), { recursive: true });
@@ -167,5 +211,35 @@ describe('what a start loads', () => {
         'the saved data in .data/firestore and .data/auth was written by an earlier version, with no mark that Firestore and Auth were saved together',
     });
     expect(readdirSync(path.join(dir, 'set-aside-2026-06-01T12-00-00-000Z')).sort()).toEqual(['auth', 'firestore']);
+  });
+});
+
+describe('a save while a seed holds the data', () => {
+  // Stands for `npm run seed`: its command line names the seed script.
+  const seedLike = () =>
+    spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)', 'scripts/seed.ts'], { stdio: 'ignore' });
+  // Nothing answers here: a save that got past the lock would fail on these.
+  const nowhere = { projectId: 'demo-zelvo', firestoreHost: '127.0.0.1:9', authHost: '127.0.0.1:9' };
+  const lockOf = (pid: number) => JSON.stringify({ pid, what: 'seed', startedAt: 'now' });
+
+  it.each([
+    ['running', 'Not saved now: npm run seed (process PID) is replacing the data. The save from before it is kept.'],
+    ['ended without finishing', 'Not saved: a seed (process PID) ended before it finished'],
+  ])('is refused while the seed is %s, and the previous save is kept', async (state, message) => {
+    const dir = tmp();
+    writeFake(path.join(dir, 'snapshot'));
+    const seed = state === 'running' ? seedLike() : undefined;
+    if (seed) await once(seed, 'spawn'); // its command line is the seed's from here on
+    const pid = seed?.pid ?? spawnSync(process.execPath, ['-e', '']).pid!;
+    try {
+      writeFileSync(path.join(dir, 'data.lock'), lockOf(pid));
+      const save = saveSnapshot(dir, nowhere, { waitMs: 300 });
+      await expect(save).rejects.toThrow(SaveRefused);
+      await expect(save).rejects.toThrow(message.replace('PID', String(pid)));
+      expect(inspectSnapshot(path.join(dir, 'snapshot')).ok).toBe(true);
+      expect(existsSync(path.join(dir, 'data.lock'))).toBe(true);
+    } finally {
+      seed?.kill();
+    }
   });
 });
