@@ -3,6 +3,8 @@
 // only in the signed-in person's own name and refuse longer texts than the
 // limit below.
 import { addDocument, serverTime, type DocumentData, type DocumentReference } from './database_client';
+// Whether a suggestion on its way is stored, or kept on the device until it is back online.
+export { acceptedOrQueued, type WriteStanding } from './database_client';
 import { FeedbackRecord, createFeedbackRecordData } from './schema/feedback_record';
 
 /** The longest suggestion the collective accepts, in characters. */

@@ -1,10 +1,11 @@
 // The suggestion box: two lines of invitation, the field and the send button.
 // The button is grey while the field is empty, green once it holds text, and
 // blue reading "THANK YOU!" for 2 seconds after a suggestion was stored. A
-// suggestion that could not be stored keeps its text and says so.
+// suggestion that could not be stored keeps its text and says so; one sent
+// while offline is kept on the device, which is said instead of the thanks.
 import { useId, type ReactElement } from 'react';
 import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { SUGGESTION_MAX_LENGTH, sendEventSuggestion } from '../../backend/feedback_writes';
+import { SUGGESTION_MAX_LENGTH, acceptedOrQueued, sendEventSuggestion } from '../../backend/feedback_writes';
 import { errorText } from '../../nexil/error_text';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
@@ -15,6 +16,7 @@ import styles from './events.module.css';
 const GREY = 0xffb6b6b6;
 
 export const SEND_FAILED_MESSAGE = 'Your suggestion could not be sent. Please try again.';
+export const QUEUED_MESSAGE = 'Saved — it will be sent when you are back online.';
 export const TOO_LONG_MESSAGE = `A suggestion can be at most ${SUGGESTION_MAX_LENGTH} characters long.`;
 
 export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: () => void }): ReactElement {
@@ -29,8 +31,16 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
       showSnackBar(TOO_LONG_MESSAGE);
       return;
     }
+    const sending = sendEventSuggestion({ body, senderEmail: currentUserEmail(), sender: currentUserReference() });
     try {
-      await sendEventSuggestion({ body, senderEmail: currentUserEmail(), sender: currentUserReference() });
+      if ((await acceptedOrQueued(sending)) === 'queued') {
+        // Kept on the device, not yet accepted: no thanks, but the field is free again.
+        if (model.textController?.text === body) model.textController.text = '';
+        showSnackBar(QUEUED_MESSAGE);
+        redraw();
+        sending.catch((e: unknown) => sentLaterFailed(body, e));
+        return;
+      }
     } catch (e) {
       // Nothing was stored: the text stays for another try, and no thanks are shown.
       console.warn(`The suggestion could not be stored: ${errorText(e)}`);
@@ -40,6 +50,14 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
     // Whatever was typed while it was being sent stays in the field.
     if (model.textController && model.textController.text === body) model.textController.text = '';
     model.thank(redraw);
+    redraw();
+  };
+
+  // A suggestion kept while offline that the database refused once sent: its text comes back.
+  const sentLaterFailed = (body: string, e: unknown) => {
+    console.warn(`The suggestion kept offline could not be stored: ${errorText(e)}`);
+    if (model.textController && model.textController.text === '') model.textController.text = body;
+    showSnackBar(SEND_FAILED_MESSAGE);
     redraw();
   };
 
