@@ -12,6 +12,7 @@ import type { LatLng } from '../../nexil/lat_lng';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { afterNextFrame } from '../../nexil/after_frame';
 import { usePerBuild } from '../../nexil/read_hooks';
+import { useOnline } from '../../nexil/online';
 import { BusinessRow } from './business_row';
 import { arrangeBusinesses, EMPTY_SEARCH, type FindModel } from './find_model';
 import styles from './find.module.css';
@@ -29,12 +30,23 @@ export function ResultList({
 }): ReactElement {
   const searchMode = !model.browseMode;
   const text = model.searchFieldTextController?.text ?? '';
+  // The search service needs the network (the list of all businesses does not): offline
+  // it is not asked, and once back online it is.
+  const online = useOnline();
+  const searchOffline = searchMode && !online;
   const businesses = useCachedRead(
-    usePerBuild(build, searchMode ? 'search' : 'browse', () =>
-      searchMode ? BusinessesRecord.search(text || EMPTY_SEARCH) : NxAppState.instance.businesses(enabledBusinesses()),
+    usePerBuild(build, searchMode ? (searchOffline ? 'offline' : 'search') : 'browse', () =>
+      searchOffline
+        ? null
+        : searchMode
+          ? BusinessesRecord.search(text || EMPTY_SEARCH)
+          : NxAppState.instance.businesses(enabledBusinesses()),
     ),
   );
   const rowsShown = useRowsShown(businesses.state !== 'waiting');
+  if (searchOffline) {
+    return <p className={styles.offline}>{SEARCH_OFFLINE}</p>;
+  }
   if (businesses.state === 'waiting') {
     return (
       <div className={styles.listWaiting}>
@@ -54,6 +66,8 @@ export function ResultList({
     </ul>
   );
 }
+
+export const SEARCH_OFFLINE = 'You are offline. The search works again once you are back online.';
 
 /** How many rows fill the first screen (a row is 140 high). */
 const FIRST_ROWS = 8;
