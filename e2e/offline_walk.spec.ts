@@ -191,6 +191,26 @@ test('code gone after a new version was put up: the page loads again once, then 
   expect(loads).toBe(1);
 });
 
+test('code out of reach on a poor connection reloads nothing: the page says so, and its retry opens it', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'member@zelvo.test');
+  await expect(latestNews(page)).toHaveCount(8, { timeout: 20000 });
+  // The device says it is online, but the News screen's code does not come through.
+  const newsCode = /\/assets\/news_widget-[\w-]+\.js$/;
+  await page.route(newsCode, (route) => route.abort('connectionreset'));
+  let loads = 0;
+  page.on('load', () => loads++);
+  await latestNews(page).first().getByRole('button').first().click();
+  await expectRoute(page, 'News');
+  await expect(failure(page)).toContainText('This page could not be loaded.');
+  await expect(failure(page)).toContainText('Please check your connection and try again.');
+  await page.unroute(newsCode);
+  await failure(page).getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(currentPage(page).getByRole('main', { name: 'News' })).toBeVisible();
+  expect(loads).toBe(0);
+});
+
 /** A shot under test-results/offline/, once the page transitions have come to rest. */
 async function shoot(page: Page, name: string) {
   await page.waitForFunction(

@@ -1,8 +1,13 @@
 // A route's page whose screen's code is fetched when the page is first drawn
-// (or earlier, by `preload`). Until it is here the page draws nothing; a fetch
-// that failed is handed to the page's error boundary, and is not kept: the
-// boundary's retry draws the page anew, which fetches the code again.
-import { useEffect, useState, type ComponentType } from 'react';
+// (or earlier, by `preload`); until it is here the page waits (Suspense). A
+// fetch that failed reaches the page's error boundary, and is then forgotten:
+// the boundary's retry, or opening the page again, fetches the code anew.
+//
+// React draws a page waiting for its code again when the fetch settles; the
+// failed fetch must still be there then (a new one at that point would wait
+// again, and the failure would never be shown), so it is kept until a
+// boundary has caught it (`forgetCaughtFailures`).
+import { lazy, useState, type ComponentType } from 'react';
 import { retryingLoader } from './retrying_loader';
 
 export type RoutePage<P extends object> = ComponentType<P> & {
@@ -10,31 +15,46 @@ export type RoutePage<P extends object> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
+/** The fetches that failed and wait to be caught, each with what forgets it. */
+const failedAttempts = new Set<() => void>();
+
+/** Forgets the failed fetches: called by the boundary that caught the failure. */
+export function forgetCaughtFailures(): void {
+  for (const forget of [...failedAttempts]) forget();
+}
+
+// Back online, a page left while its fetch failed fetches anew when opened again.
+if (typeof window !== 'undefined') window.addEventListener('online', forgetCaughtFailures);
+
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
 ): RoutePage<P> {
   const code = retryingLoader(async () => (await load())[exportName] as ComponentType<P>);
+  let attempt: { fetching: Promise<ComponentType<P>>; Screen: ComponentType<P> } | undefined;
+
+  /** The screen waiting for the fetch under way, or for a new one when none is (or the last one was caught). */
+  const waitingScreen = (): ComponentType<P> => {
+    if (attempt) return attempt.Screen;
+    const fetching = code.load();
+    const current = {
+      fetching,
+      Screen: lazy(() => fetching.then((Screen) => ({ default: Screen }))) as unknown as ComponentType<P>,
+    };
+    attempt = current;
+    const forget = () => {
+      failedAttempts.delete(forget);
+      if (attempt === current) attempt = undefined;
+    };
+    fetching.then(forget, () => failedAttempts.add(forget));
+    return current.Screen;
+  };
+
   function RoutePage(props: P) {
-    const [screen, setScreen] = useState<{ Screen?: ComponentType<P>; failure?: unknown }>(() => ({
-      Screen: code.value,
-    }));
-    useEffect(() => {
-      if (screen.Screen || screen.failure) return;
-      let shown = true;
-      code.load().then(
-        (Screen) => shown && setScreen({ Screen }),
-        (failure: unknown) => shown && setScreen({ failure }),
-      );
-      return () => {
-        shown = false;
-      };
-    }, [screen]);
-    // To the page's boundary, which offers the retry.
-    if (screen.failure) throw screen.failure;
-    const { Screen } = screen;
-    // Once here, the screen is the page's only child: it is never drawn anew under another component.
-    return Screen ? <Screen {...props} /> : null;
+    // Chosen once per page: a page that began waiting for its code keeps waiting
+    // the same way, so it is never drawn anew under another component.
+    const [Screen] = useState<ComponentType<P>>(() => code.value ?? waitingScreen());
+    return <Screen {...props} />;
   }
   return Object.assign(RoutePage, { preload: () => code.load().then(noop, noop) });
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { lazyPage } from './lazy_page';
 import { OFFLINE_TEXT, OFFLINE_TITLE, PageErrorBoundary, RootErrorBoundary } from './page_failure';
-import { reloadOnceForNewCode } from './code_reload';
+import { codeIsGone, reloadOnceForNewCode } from './code_reload';
 
-vi.mock('./code_reload', () => ({ reloadOnceForNewCode: vi.fn(() => false) }));
+vi.mock('./code_reload', () => ({ reloadOnceForNewCode: vi.fn(() => false), codeIsGone: vi.fn() }));
 
 const chunkMissing = () =>
   new TypeError('Failed to fetch dynamically imported module: /assets/news_widget-AbCd1234.js');
@@ -75,12 +75,21 @@ it('"TRY AGAIN" fetches the code anew, as often as it takes', async () => {
   expect(load).toHaveBeenCalledTimes(3);
 });
 
-it('code missing while online loads the page again for the current version, and says so when that did not help', async () => {
+it.each([
+  ['gone from the server: the page loads again for the current version', true, 1],
+  ['out of reach on a poor connection: nothing reloads', false, 0],
+])('code missing while online, %s; the message says it could not be loaded', async (_case, gone, reloads) => {
+  vi.mocked(codeIsGone).mockResolvedValue(gone);
+  vi.mocked(reloadOnceForNewCode).mockClear();
+  vi.mocked(codeIsGone).mockClear();
   setOnline(true);
   const { Page } = flakyPage(1);
   render(inPage(<Page />));
   expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be loaded.');
-  expect(reloadOnceForNewCode).toHaveBeenCalledTimes(1);
+  await vi.waitFor(() => expect(codeIsGone).toHaveBeenCalledTimes(1));
+  // What the answer leads to runs as soon as the answer is in.
+  await vi.mocked(codeIsGone).mock.results[0]!.value;
+  expect(reloadOnceForNewCode).toHaveBeenCalledTimes(reloads);
 });
 
 it('a page that throws while drawing says it could not be shown, and the root catches what no page does', async () => {

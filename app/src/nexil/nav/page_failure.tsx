@@ -6,14 +6,15 @@
 // bar of the main screens) stays usable; a page without it gets a close cross.
 // The root's boundary is the last resort for what fails outside any page.
 //
-// Code that is missing while the device is online is most likely code of an
-// earlier version of the app, replaced since: the page is loaded again once
-// for the current version (see code_reload.ts).
+// Code that the server says is gone is code of an earlier version of the app,
+// replaced since: the page is loaded again once for the current version (see
+// code_reload.ts).
 import { Component, useContext, useEffect, useRef, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { NxCloseButton } from '../close_button';
 import { NexilTheme } from '../nexil_theme';
 import { isOnline, useOnline } from '../online';
-import { reloadOnceForNewCode } from './code_reload';
+import { codeIsGone, reloadOnceForNewCode } from './code_reload';
+import { forgetCaughtFailures } from './lazy_page';
 import { isCodeLoadError } from './retrying_loader';
 import { NxRouterContext } from './router_context';
 import styles from './page_failure.module.css';
@@ -51,6 +52,8 @@ export class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
+    // Caught: the next drawing of the page (its retry) fetches its code anew.
+    forgetCaughtFailures();
     logFailure(`The page "${this.props.name}"`, error, info);
   }
 
@@ -80,6 +83,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, Bounda
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
+    forgetCaughtFailures();
     logFailure('The app', error, info);
   }
 
@@ -108,10 +112,12 @@ function FailureMessage({ error, onRetry }: { error: unknown; onRetry: () => voi
   const codeMissing = isCodeLoadError(error);
   const reloading = useRef(false);
 
-  // Code missing while online: once, the page is loaded again for the app's current version.
+  // Code gone from the server (a newer version is up): once, the page is loaded again for it.
   useEffect(() => {
-    if (codeMissing && isOnline() && !reloading.current) reloading.current = reloadOnceForNewCode();
-  }, [codeMissing]);
+    if (!codeMissing || !isOnline() || reloading.current) return;
+    reloading.current = true;
+    void codeIsGone(error).then((gone) => gone && reloadOnceForNewCode());
+  }, [codeMissing, error]);
 
   // Back online: the page's code is fetched again.
   const wasOnline = useRef(online);
