@@ -10,6 +10,7 @@ import { fcmTokenUserStream } from './backend/push_notifications/push_notificati
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './nexil/nav/nav';
 import { preloadStartPage } from './nexil/nav/route_table';
+import { RootErrorBoundary } from './nexil/nav/page_failure';
 import { NxRouterContext } from './nexil/nav/router_context';
 import { NxDialogHost } from './nexil/nexil_dialog';
 import { SnackBarHost } from './nexil/snack_bar_host';
@@ -110,8 +111,9 @@ export function MyApp() {
     document.documentElement.style.colorScheme = 'light';
   }, []);
 
+  // Each page has a boundary of its own; this one catches what fails outside them.
   return (
-    <>
+    <RootErrorBoundary>
       <NxRouterView router={router} />
       <NxRouterContext.Provider value={router}>
         <FinishSignUpGate />
@@ -119,6 +121,6 @@ export function MyApp() {
       </NxRouterContext.Provider>
       <SnackBarHost />
       <PushBannerHost />
-    </>
+    </RootErrorBoundary>
   );
 }

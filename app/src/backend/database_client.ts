@@ -179,6 +179,29 @@ export function setDocumentsTogether(
   return batch.commit();
 }
 
+/** How a write stands: accepted by the database, or kept on the device until the connection is back. */
+export type WriteStanding = 'accepted' | 'queued';
+
+/**
+ * Resolves 'accepted' once `write`, a write of this client, has been accepted
+ * by the database, or 'queued' as soon as the device is offline while the
+ * write still waits: the client keeps a write made offline on the device and
+ * sends it once the connection is back, and `write` settles only then. A
+ * refused write rejects (while the device is online).
+ */
+export function acceptedOrQueued(write: Promise<unknown>): Promise<WriteStanding> {
+  const accepted = write.then((): WriteStanding => 'accepted');
+  if (typeof window === 'undefined') return accepted;
+  let stop = () => {};
+  const offline = new Promise<WriteStanding>((resolve) => {
+    if (!navigator.onLine) return resolve('queued');
+    const goneOffline = () => resolve('queued');
+    window.addEventListener('offline', goneOffline);
+    stop = () => window.removeEventListener('offline', goneOffline);
+  });
+  return Promise.race([accepted, offline]).finally(() => stop());
+}
+
 export async function readQuery(q: Query<DocumentData>): Promise<QuerySnapshot<DocumentData>> {
   const snapshot = await getDocs(q);
   countSnapshot(snapshot, snapshot.size);

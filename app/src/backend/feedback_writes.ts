@@ -15,6 +15,8 @@ import {
   type DocumentData,
   type DocumentReference,
 } from './database_client';
+// Whether a suggestion on its way is stored, or kept on the device until it is back online.
+export { acceptedOrQueued, type WriteStanding } from './database_client';
 import { FeedbackRecord, createFeedbackRecordData } from './schema/feedback_record';
 
 /** The longest suggestion the collective accepts, in characters. */

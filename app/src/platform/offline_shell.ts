@@ -2,12 +2,15 @@
 // see vite.config.ts) is registered once `when` settles (the first screen is
 // drawn), and hands the worker the pictures the page showed before the worker
 // took it over, so those are kept too. Nothing on the phone, where the app's
-// files are local, nor where the browser has no service workers.
+// files are local, nor where the browser has no service workers, nor under the
+// development server, which builds no worker (and whose modules change as
+// they are edited, so none should be kept).
 import { isNativePlatform } from './native';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
 export function keepOfflineShell(when: Promise<unknown>): void {
+  if (import.meta.env.DEV) return;
   if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   // The worker takes the page over as soon as it is active (it claims its clients).

@@ -7,16 +7,23 @@ import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { errorText } from '../../nexil/error_text';
 import { launchURL } from '../../nexil/nexil_util';
+import { isOnline } from '../../nexil/online';
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';
 import type { AccountModel } from './account_model';
 
 export const CUSTOMER_FAILED = 'Something went wrong setting up your account. Please try again.';
 export const CHECKOUT_FAILED = 'Something went wrong creating the payment. Please try again.';
+export const JOIN_OFFLINE = 'You are offline. Joining needs a connection: please try again once you are back online.';
 
 const paymentFailure = (message: string) => showSnackBar(message, snackBarStyles.paymentFailure);
 
 /** The joining flow for a signed-up user; `user` is the version of the document on screen. */
 export async function joinTheCollective(model: AccountModel, user: UsersRecord): Promise<void> {
+  // The payment backend cannot be reached: said at once, instead of a payment that seems to fail.
+  if (!isOnline()) {
+    paymentFailure(JOIN_OFFLINE);
+    return;
+  }
   let customerId = user.stripeCustId;
   if (customerId === '') {
     const customerCall = StripeSubscriptionGroup.createCustomerCall;

@@ -8,10 +8,13 @@ import { settings } from '../../config/app_settings';
 import { errorText } from '../../nexil/error_text';
 import { showNxDialog } from '../../nexil/nexil_dialog';
 import { getJsonField, launchURL } from '../../nexil/nexil_util';
+import { isOnline } from '../../nexil/online';
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';
 import type { AccountModel } from './account_model';
 
 export const MANAGE_FAILED = 'Something went wrong. Please try again.';
+export const MANAGE_OFFLINE =
+  'You are offline. Managing the membership needs a connection: please try again once you are back online.';
 export const BUSINESS_DIALOG_TITLE = 'Business account';
 
 export function businessDialogText(contactEmail: string = settings.contactEmail): string {
@@ -32,6 +35,10 @@ export async function manageMembership(model: AccountModel, user: UsersRecord): 
     return;
   }
 
+  if (!isOnline()) {
+    showSnackBar(MANAGE_OFFLINE, snackBarStyles.paymentFailure);
+    return;
+  }
   model.customerPortalResult = await StripeSubscriptionGroup.customerPortalCall.call(user.stripeCustId);
   if (model.customerPortalResult.succeeded) {
     const url = getJsonField(model.customerPortalResult.jsonBody, '$.url');

@@ -4,12 +4,14 @@
 // suggestion that could not be stored keeps its text and says why: too long,
 // a tab or other control character in it, or one sent just before (the
 // collective takes one a minute from each sender); the button then stops
-// thanking for an earlier one.
+// thanking for an earlier one. One sent while offline is kept on the device,
+// which is said instead of the thanks.
 import { useId, type ReactElement } from 'react';
 import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import {
   SUGGESTION_MAX_LENGTH,
   SuggestionTooSoonError,
+  acceptedOrQueued,
   hasControlCharacters,
   sendEventSuggestion,
 } from '../../backend/feedback_writes';
@@ -23,6 +25,7 @@ import styles from './events.module.css';
 const GREY = 0xffb6b6b6;
 
 export const SEND_FAILED_MESSAGE = 'Your suggestion could not be sent. Please try again.';
+export const QUEUED_MESSAGE = 'Saved — it will be sent when you are back online.';
 export const TOO_LONG_MESSAGE = `A suggestion can be at most ${SUGGESTION_MAX_LENGTH} characters long.`;
 export const CONTROL_CHARACTERS_MESSAGE = 'A suggestion cannot contain tabs or other control characters.';
 export const TOO_SOON_MESSAGE = 'You have just sent a suggestion. Please wait a minute before sending another.';
@@ -43,8 +46,16 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
     };
     if (body.length > SUGGESTION_MAX_LENGTH) return refuse(TOO_LONG_MESSAGE);
     if (hasControlCharacters(body)) return refuse(CONTROL_CHARACTERS_MESSAGE);
+    const write = sendEventSuggestion({ body, senderEmail: currentUserEmail(), sender: currentUserReference() });
     try {
-      await sendEventSuggestion({ body, senderEmail: currentUserEmail(), sender: currentUserReference() });
+      if ((await acceptedOrQueued(write)) === 'queued') {
+        // Kept on the device, not yet accepted: no thanks, but the field is free again.
+        if (model.textController?.text === body) model.textController.text = '';
+        showSnackBar(QUEUED_MESSAGE);
+        redraw();
+        write.catch((e: unknown) => sentLaterFailed(body, e));
+        return;
+      }
     } catch (e) {
       if (e instanceof SuggestionTooSoonError) return refuse(TOO_SOON_MESSAGE);
       console.warn(`The suggestion could not be stored: ${errorText(e)}`);
@@ -57,6 +68,14 @@ export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: 
   };
   // The button and the keyboard's "send" (Enter; Shift+Enter is a new line) send once at a time.
   const [sending, submit] = usePressGuard(send);
+
+  // A suggestion kept while offline that the database refused once sent: its text comes back.
+  const sentLaterFailed = (body: string, e: unknown) => {
+    console.warn(`The suggestion kept offline could not be stored: ${errorText(e)}`);
+    if (model.textController && model.textController.text === '') model.textController.text = body;
+    showSnackBar(SEND_FAILED_MESSAGE);
+    redraw();
+  };
 
   const fill = model.sent ? theme.secondary : text !== '' ? theme.primary : GREY;
   return (

@@ -14,6 +14,7 @@ import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { afterNextFrame } from '../../nexil/after_frame';
 import { usePerBuild } from '../../nexil/read_hooks';
+import { useOnline } from '../../nexil/online';
 import { BusinessRow } from './business_row';
 import { ALL_CATEGORIES, arrangeBusinesses, type FindModel } from './find_model';
 import styles from './find.module.css';
@@ -67,8 +68,10 @@ export function ResultList({
   // A text with nothing to search for (empty, blanks, "*", an emoji) shows the browse list.
   const query = model.browseMode ? null : searchQueryOf(model.searchFieldTextController?.text ?? '');
   const searchMode = query !== null;
+  // A search made while offline is made again once the device is back online.
+  const online = useOnline();
   const listed = useCachedRead(
-    usePerBuild(build, searchMode ? `search:${query}` : 'browse', () =>
+    usePerBuild(build, searchMode ? `search:${query}:${online ? 'online' : 'offline'}` : 'browse', () =>
       searchMode ? searchList(query) : browseList(),
     ),
   );

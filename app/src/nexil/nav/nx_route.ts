@@ -10,6 +10,8 @@ export interface NxRoute {
   readonly asyncParams?: Readonly<Record<string, NxAsyncParamLoader>>;
   /** Builds the page from its parameters; called again when document parameters have loaded. */
   readonly builder: (params: NxParameters, notifier: AppStateNotifier) => ReactNode;
+  /** Draws the page's furniture (the bottom bar) round the message of a page that could not be drawn. */
+  readonly failureFrame?: (message: ReactNode) => ReactNode;
 }
 
 export type NxQueryParameters = Readonly<Record<string, string | null | undefined>>;

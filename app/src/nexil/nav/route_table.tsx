@@ -1,38 +1,17 @@
 // The app's routes. Each screen's code is loaded when its route is first
 // opened, so the first paint carries only the shell; the start page's code is
 // fetched while the start-up overlay still shows, and the tabs' screens once
-// the app is idle, so that opening them draws at once.
-import { lazy, useState, type ComponentType } from 'react';
+// the app is idle, so that opening them draws at once. A screen whose code
+// cannot be fetched (no network) says so and fetches it again on its retry.
+import type { ComponentType, ReactNode } from 'react';
+import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { NxParameters } from './nx_parameters';
 import type { NxRoute } from './nx_route';
 import { ROUTES, SIGN_IN_ROUTES, type RouteName } from './route_names';
 import { asyncParamsOf, ROUTE_PARAMS, type PagePropsOf } from './route_params';
-
-type RoutePage<P extends object> = ComponentType<P> & {
-  /** Fetches the screen's code now; the page then draws without waiting for it. */
-  preload: () => Promise<void>;
-};
-
-function page<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): RoutePage<P> {
-  let screen: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const fetch = () =>
-    (loading ??= load().then((m) => {
-      screen = m[exportName] as ComponentType<P>;
-    }));
-  const Lazy = lazy(async () => {
-    await fetch();
-    return { default: screen! };
-  });
-  function RoutePage(props: P) {
-    // Chosen once per page: a page that began waiting for its code keeps waiting
-    // the same way, so it is never drawn anew under another component.
-    const [Screen] = useState<ComponentType<P>>(() => screen ?? (Lazy as unknown as ComponentType<P>));
-    return <Screen {...props} />;
-  }
-  return Object.assign(RoutePage, { preload: () => fetch().catch(() => {}) });
-}
+import { lazyPage as page, type RoutePage } from './lazy_page';
+import styles from './page_failure.module.css';
 
 /** What a page opened with parameters is built with: the parameters themselves. */
 interface WithParams {
@@ -151,10 +130,27 @@ const BUILDERS: Record<RouteName, Builder> = {
   CheckMember: () => <CheckMember />,
 };
 
-export const ROUTE_TABLE: readonly NxRoute[] = (Object.keys(ROUTES) as RouteName[]).map((name) => ({
-  name,
-  path: ROUTES[name],
-  requireAuth: SIGN_IN_ROUTES.has(name),
-  asyncParams: asyncParamsOf(name),
-  builder: BUILDERS[name],
-}));
+/** The bottom bar's tab of each main screen. */
+const TAB_INDEX: Partial<Record<RouteName, number>> = { Discover: 1, Map: 2, Find: 3, Events: 4, Account: 5 };
+
+/** A main screen that could not be drawn keeps its bottom bar, so the other tabs stay in reach. */
+function withBottomBar(pageIndex: number) {
+  return (message: ReactNode) => (
+    <div className={styles.page}>
+      {message}
+      <BottomNavigationComponentWidget pageIndex={pageIndex} />
+    </div>
+  );
+}
+
+export const ROUTE_TABLE: readonly NxRoute[] = (Object.keys(ROUTES) as RouteName[]).map((name) => {
+  const tab = TAB_INDEX[name];
+  return {
+    name,
+    path: ROUTES[name],
+    requireAuth: SIGN_IN_ROUTES.has(name),
+    asyncParams: asyncParamsOf(name),
+    builder: BUILDERS[name],
+    ...(tab ? { failureFrame: withBottomBar(tab) } : {}),
+  };
+});

@@ -2,22 +2,13 @@
 // return finds it as it was left (scroll position, input, loaded lists); only
 // the top page is visible and reachable. A page that is covered or uncovered
 // is not drawn anew for it: only what follows whether it is current does.
-import {
-  Component,
-  memo,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterNextFrame } from '../after_frame';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { enterStyle, leaveStyle } from './page_transitions';
 import { NxPageContext, NxPageKeyContext, NxRouterContext, useAppStateNotifier } from './router_context';
 import type { NxPageEntry, NxRouter } from './router';
+import { PageErrorBoundary } from './page_failure';
 import { SplashOverlay } from './splash_overlay';
 
 export function NxRouterView({ router }: { router: NxRouter }) {
@@ -128,7 +119,7 @@ const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving, ver
     >
       <NxPageKeyContext.Provider value={entry.key}>
         <NxPageContext.Provider value={page}>
-          <PageErrorBoundary name={entry.route?.name ?? entry.location}>
+          <PageErrorBoundary name={entry.route?.name ?? entry.location} frame={entry.route?.failureFrame}>
             <Suspense fallback={null}>{content}</Suspense>
           </PageErrorBoundary>
         </NxPageContext.Provider>
@@ -136,27 +127,3 @@ const PageHost = memo(function PageHost({ router, entry, isCurrent, leaving, ver
     </div>
   );
 });
-
-/** A page that throws while drawing shows a short line instead of taking the app down. */
-class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.error(`The page "${this.props.name}" failed to draw:`, error);
-  }
-
-  override render() {
-    if (this.state.failed) {
-      return (
-        <div role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-          This page could not be shown.
-        </div>
-      );
-    }
-    return this.props.children;
-  }
-}

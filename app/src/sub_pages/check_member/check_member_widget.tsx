@@ -12,6 +12,7 @@ import { NxCloseButton } from '../../nexil/close_button';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
+import { useOnline } from '../../nexil/online';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { CheckAnswerBlock } from './check_answer_block';
 import { CheckMemberModel } from './check_member_model';
@@ -19,20 +20,6 @@ import { CODE_SIX_DIGITS, NAME_NEEDED, OFFLINE, ONLY_STAFF, TITLE } from './chec
 import { CodeEntryBlock } from './code_entry_block';
 import { ScanBlock } from './scan_block';
 import styles from './check_member.module.css';
-
-const subscribeOnline = (change: () => void) => {
-  window.addEventListener('online', change);
-  window.addEventListener('offline', change);
-  return () => {
-    window.removeEventListener('online', change);
-    window.removeEventListener('offline', change);
-  };
-};
-
-/** Whether the device says it has a network, following its changes. */
-function useOnline(): boolean {
-  return useSyncExternalStore(subscribeOnline, () => navigator.onLine);
-}
 
 /** The signed-in user's type once their document is known; undefined before. */
 function useUserType(): UserType | null | undefined {
