@@ -20,10 +20,11 @@ describe('LocationSection', () => {
   ])('on a redraw, %s', async (_case, next, title, kept) => {
     const model = new BusinessModel();
     const { rerender } = render(<LocationSection business={business('Nudel Olaf')} model={model} />);
-    const first = await screen.findByRole('button', { name: 'Nudel Olaf' });
+    // The map's insides are hidden from screen readers (the map is one named picture).
+    const first = await screen.findByRole('button', { name: 'Nudel Olaf', hidden: true });
     rerender(<LocationSection business={next} model={model} />);
-    const after = screen.getByRole('button', { name: title });
+    const after = screen.getByRole('button', { name: title, hidden: true });
     expect(after === first).toBe(kept);
-    expect(screen.getAllByRole('button', { name: title })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: title, hidden: true })).toHaveLength(1);
   });
 });
