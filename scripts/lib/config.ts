@@ -23,9 +23,15 @@ export type Ports = {
   tasks?: number;
   firestoreWs?: number;
   firestoreWebchannel?: number;
+  /**
+   * Where the Functions emulator itself listens. The Functions port is a gate in front
+   * of it that lets a few calls of each function in at a time (functions_gate.ts).
+   * The Auth port + 53 unless set (9152 beside Auth's 9099).
+   */
+  functionsInner?: number;
 };
 
-type MainPorts = Omit<Ports, 'eventarc' | 'tasks' | 'firestoreWs' | 'firestoreWebchannel'>;
+type MainPorts = Omit<Ports, 'eventarc' | 'tasks' | 'firestoreWs' | 'firestoreWebchannel' | 'functionsInner'>;
 const DEFAULTS: MainPorts = { firestore: 8080, auth: 9099, functions: 5001, hub: 4400, logging: 4500, app: 5173 };
 const TEST_DEFAULTS: MainPorts = { firestore: 8180, auth: 9199, functions: 5101, hub: 4410, logging: 4610, app: 5183 };
 /** The ports beside the Functions emulator, where they are not set. */
@@ -34,8 +40,27 @@ export const withSidePorts = (p: Ports): Required<Ports> => ({
   tasks: p.auth + 400,
   firestoreWs: p.auth + 51,
   firestoreWebchannel: p.auth + 52,
+  functionsInner: innerFunctionsPort(p),
   ...p,
 });
+
+/** The Functions emulator's own port (behind the gate on the Functions port). */
+export const innerFunctionsPort = (p: Ports): number => p.functionsInner ?? p.auth + 53;
+
+/**
+ * Calls of one function the gate lets into the Functions emulator at once
+ * (`ZELVO_FUNCTIONS_CONCURRENCY`, default 2): the emulator keeps a worker process of
+ * about 150 MB for each call it ever ran at the same time as another of its function.
+ */
+export function functionsConcurrency(): number {
+  const raw = process.env.ZELVO_FUNCTIONS_CONCURRENCY;
+  if (raw === undefined || raw === '') return 2;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 100) {
+    throw new Error(`ZELVO_FUNCTIONS_CONCURRENCY must be a whole number from 1 to 100 (got "${raw}")`);
+  }
+  return n;
+}
 
 /** The setting that moves one port: `firestoreWs` → `FIRESTORE_WS`. */
 export const portSettingName = (key: string) => `${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}_PORT`;
@@ -53,6 +78,7 @@ function readPorts(prefix: string, defaults: MainPorts): Ports {
     'tasks',
     'firestoreWs',
     'firestoreWebchannel',
+    'functionsInner',
   ] as const) {
     const name = `${prefix}${portSettingName(key)}`;
     const raw = process.env[name];

@@ -9,7 +9,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, writeFileSync, readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { ROOT, portSettingName, type Ports } from './config.ts';
+import { ROOT, functionsConcurrency, innerFunctionsPort, portSettingName, type Ports } from './config.ts';
+import { startFunctionsGate, type Gate } from './functions_gate.ts';
 import { FIRESTORE_METADATA } from './snapshot.ts';
 import { forget, releaseWatchdog, watch, watchdogLog } from './watchdog.ts';
 import { registerFirestoreTriggers } from './firestore_triggers.ts';
@@ -142,7 +143,8 @@ async function loadRules(firestoreHost: string, projectId: string) {
 export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> {
   const log = opts.log ?? ((l: string) => console.log(l));
   const { projectId } = opts;
-  const { ports } = opts;
+  // The Functions emulator's own port is always a definite one: the gate forwards to it.
+  const ports: Ports = { ...opts.ports, functionsInner: innerFunctionsPort(opts.ports) };
   const host = '127.0.0.1';
   const firestoreHost = `${host}:${ports.firestore}`;
   const authHost = `${host}:${ports.auth}`;
@@ -159,6 +161,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     ...(useGoogleJar ? (['firestoreWebchannel'] as const) : []),
     'auth',
     'functions',
+    'functionsInner',
     'hub',
     'logging',
     'eventarc',
@@ -177,7 +180,8 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     firestoreWs: "Firestore's WebSocket",
     firestoreWebchannel: "Firestore's WebChannel",
     auth: 'Auth',
-    functions: 'Functions',
+    functions: 'Functions (its gate)',
+    functionsInner: 'Functions emulator behind the gate',
     hub: 'hub',
     logging: 'logging',
     eventarc: 'Eventarc',
@@ -195,9 +199,11 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
   let stopping = false;
   let probe: NodeJS.Timeout | undefined;
   const down = new Set<number>(); // pids of emulator processes found ended or not answering
+  let gate: Gate | undefined;
   const stopAll = async () => {
     stopping = true;
     clearInterval(probe);
+    await gate?.close();
     for (const c of [...children].reverse()) await stopChild(c);
     releaseWatchdog();
   };
@@ -228,8 +234,19 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       await loadRules(firestoreHost, projectId);
     }
 
+    // Calls reach the Functions emulator through the gate on the Functions port, a few
+    // per function at a time, so a burst does not leave a worker behind for every call.
+    const innerPort = ports.functionsInner!;
+    gate = await startFunctionsGate({
+      listenHost: host,
+      listenPort: ports.functions,
+      targetHost: host,
+      targetPort: innerPort,
+      perFunction: functionsConcurrency(),
+    });
+    log(`Functions gate on ${functionsHost}: ${functionsConcurrency()} calls of each function at a time`);
     const only = useGoogleJar ? 'auth,functions' : 'firestore,auth,functions';
-    const config = writeLocalFirebaseConfig(ports);
+    const config = writeLocalFirebaseConfig({ ...ports, functions: innerPort });
     const args = ['emulators:start', '--only', only, '--project', projectId, '--config', config];
     // firebase-tools' own Firestore emulator loads the snapshot's export through its import.
     if (!useGoogleJar && opts.firestoreFrom) args.push('--import', opts.firestoreFrom);
@@ -242,6 +259,11 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
       env: {
         // The collective's stand-in pages lead back into the app on its own server.
         APP_URL: process.env.APP_URL || `http://${host}:${ports.app}`,
+        // The pages the functions hand out are reached through the gate too (the
+        // emulator hub lists the emulator's own port).
+        SITE_URL: process.env.SITE_URL || `http://${functionsHost}/${projectId}/europe-west1/site`,
+        PAYMENT_TEST_PAGES_URL:
+          process.env.PAYMENT_TEST_PAGES_URL || `http://${functionsHost}/${projectId}/europe-west1/paymentTestPages`,
         ...process.env,
         ...opts.functionsEnv,
         FIRESTORE_EMULATOR_HOST: firestoreHost,
@@ -289,7 +311,7 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
     ...(p.holds.includes('auth')
       ? [
           { port: ports.auth, url: `http://${authHost}/emulator/v1/projects/${projectId}/config` },
-          { port: ports.functions },
+          { port: ports.functionsInner! },
         ]
       : []),
   ];
