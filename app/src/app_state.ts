@@ -3,7 +3,7 @@
 // the per-run flag that makes the caches read anew, and the six keyed caches of
 // database reads the main screens share. Nothing here notifies listeners:
 // screens read these values whenever they draw for their own reasons.
-import type { Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import { UserState, deserializeEnum } from './backend/schema/enums/enums';
 import type { BiographiesRecord } from './backend/schema/biographies_record';
 import type { BusinessesRecord } from './backend/schema/businesses_record';
@@ -39,6 +39,12 @@ export class NxAppState {
   private _lastCacheTime: Date | null = null;
   /** True at every start: reads bypass and replace cached entries until the first cache refresh. */
   overrideCache = true;
+
+  /**
+   * A value after each refresh of the content caches: the screens that show their
+   * content draw again, so an old list gives way to the new one.
+   */
+  readonly cachesRefreshed = new Subject<void>();
 
   private readonly businessesManager = new FutureRequestManager<BusinessesRecord[]>();
   private readonly adsManager = new FutureRequestManager<SponsoredAdsRecord[]>();

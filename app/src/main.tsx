@@ -28,6 +28,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { firstValueFrom } from 'rxjs';
 import { cacheCheck } from './actions/actions';
+import { onReturnToApp } from './app_state_refresh';
 import { NxAppState } from './app_state';
 import { authStateChanges } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
       name: 'starting the app',
       run: () => {
         void cacheCheck();
+        // Back in front after a while, content older than the caches may be is read again.
+        onReturnToApp(() => void cacheCheck());
         startAppRoot();
       },
     },

@@ -63,6 +63,38 @@ describe('cacheCheck', () => {
   });
 });
 
+describe('cacheCheck with caches grown old', () => {
+  it('reads the content again once the last refresh is older than the age, and tells the screens', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 0, 10, 9, 0));
+    const state = NxAppState.instance;
+    const first = cacheCheck(5 * 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    const refreshed = vi.fn();
+    const sub = state.cachesRefreshed.subscribe(refreshed);
+    const read = vi.fn(async () => [] as BusinessesRecord[]);
+    const held = state.businesses({ overrideCache: false, requestFn: read });
+
+    // Within the age: served from the cache, nobody told.
+    vi.setSystemTime(new Date(2026, 0, 10, 9, 4));
+    await cacheCheck(5 * 60_000);
+    expect(state.businesses({ overrideCache: false, requestFn: read })).toBe(held);
+    expect(refreshed).not.toHaveBeenCalled();
+
+    // Past it: emptied, stamped, and the screens are told once the bypass ends.
+    vi.setSystemTime(new Date(2026, 0, 10, 9, 6));
+    const old = cacheCheck(5 * 60_000);
+    expect(state.lastCacheTime?.getTime()).toBe(new Date(2026, 0, 10, 9, 6).getTime());
+    expect(state.businesses({ overrideCache: false, requestFn: read })).not.toBe(held);
+    await vi.advanceTimersByTimeAsync(1000);
+    await old;
+    expect(state.overrideCache).toBe(false);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    sub.unsubscribe();
+  });
+});
+
 describe('updateUserStatus', () => {
   const user = (data: Record<string, unknown>) => UsersRecord.getDocumentFromData(data, documentRefIn('users', 'u1'));
 

@@ -5,19 +5,29 @@ import { UserState, UserType } from '../backend/schema/enums/enums';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { currentUserUid, getCurrentUserDocument } from '../auth/firebase_auth/auth_util';
 import { userDocumentIn } from '../backend/user_document';
+import { settings } from '../config/app_settings';
 
 /** How long reads keep bypassing the caches after a refresh. */
 export const CACHE_REFRESH_HOLD_MS = 1000;
 
+/** Whether the caches were last refreshed longer ago than `maxAgeMs`. */
+export function cachesAreOld(lastCacheTime: Date | null, now: number, maxAgeMs: number): boolean {
+  return lastCacheTime !== null && now - lastCacheTime.getTime() > maxAgeMs;
+}
+
 /**
  * Stamps the first cache time of a device; when a refresh is asked for
- * (`overrideCache`), records its time, empties the businesses, ads,
- * recommendations and perks caches, and ends the bypass one second later.
+ * (`overrideCache`), or the last refresh is older than the caches may be
+ * (`VITE_CACHE_MAX_AGE_MINUTES`), records its time, empties the businesses, ads,
+ * recommendations and perks caches, and ends the bypass one second later. The
+ * screens that showed the old content are told, and read it again.
  */
-export async function cacheCheck(): Promise<void> {
+export async function cacheCheck(maxAgeMs: number = settings.cacheMaxAgeMs): Promise<void> {
   const state = NxAppState.instance;
   if (state.lastCacheTime === null) state.lastCacheTime = new Date();
-  if (!state.overrideCache) return;
+  if (!state.overrideCache && !cachesAreOld(state.lastCacheTime, Date.now(), maxAgeMs)) return;
+  // Content changes in the database (a business renamed by the staff) show within the age.
+  state.overrideCache = true;
   state.lastCacheTime = new Date();
   state.clearBusinessesCache();
   state.clearAdsCache();
@@ -25,6 +35,7 @@ export async function cacheCheck(): Promise<void> {
   state.clearPerksCache();
   await new Promise<void>((resolve) => setTimeout(resolve, CACHE_REFRESH_HOLD_MS));
   state.overrideCache = false;
+  state.cachesRefreshed.next();
 }
 
 /** The membership state a user document stands for. */

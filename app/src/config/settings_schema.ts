@@ -107,6 +107,8 @@ const rawSettings = z.object({
   VITE_MAP_TILES_URL: z.string().default(''),
   VITE_MAP_CENTER: latLng.default({ lat: 59.9226, lng: 10.7592 }),
   VITE_NEIGHBOURHOOD_NAME: z.string().min(1).default('Grünerløkka'),
+  // Minutes after which the content caches count as old and are read again.
+  VITE_CACHE_MAX_AGE_MINUTES: z.coerce.number().min(0.1).max(1440).default(5),
   /**
    * Hosts besides the site's and the storage's whose pictures and links the app
    * shows: in route parameters and in pictures of content HTML.
@@ -193,6 +195,7 @@ export const settingsSchema = rawSettings
         defaultCenter: s.VITE_MAP_CENTER,
       },
       neighbourhood: s.VITE_NEIGHBOURHOOD_NAME,
+      cacheMaxAgeMs: s.VITE_CACHE_MAX_AGE_MINUTES * 60_000,
       trusted: {
         hosts: [
           ...new Set([

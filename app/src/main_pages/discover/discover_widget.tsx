@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { NxAppState } from '../../app_state';
 import { cacheCheck, updateUserStatus } from '../../actions/actions';
+import { useCachesRefreshed } from '../../app_state_refresh';
 import {
   enabledBusinesses,
   newestBusinesses,
@@ -98,6 +99,8 @@ export function DiscoverWidget(): ReactElement {
   // Coming back to the page draws it again with what the app state holds now
   // (being covered draws nothing).
   useWhenShownAgain(rebuild);
+  // Content read again (the caches had grown old): the feed draws it.
+  useCachesRefreshed(rebuild);
 
   const businessesRead = usePerBuild(build, '', () => followArrival(appState.businesses(enabledBusinesses())));
   const businesses = usePending(businessesRead);

@@ -5,6 +5,7 @@
 // the device gives its position, and ordered again when it does.
 import { useReducer, type PointerEvent, type ReactElement } from 'react';
 import { cacheCheck } from '../../actions/actions';
+import { useCachesRefreshed } from '../../app_state_refresh';
 import { useMeasurePoint } from '../../actions/measure_point';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
@@ -33,6 +34,9 @@ export function FindWidget(): ReactElement {
     void cacheCheck();
     rebuild();
   });
+
+  // The businesses read again (the caches had grown old): the list draws them.
+  useCachesRefreshed(rebuild);
 
   const openBusiness = (business: BusinessesRecord) => router.pushNamed('Business', { business });
 
