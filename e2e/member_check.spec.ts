@@ -89,15 +89,36 @@ test('a business checks a member by the six digits and the name, once per code',
   // The same code again is not a second check.
   await screen.getByLabel('SIX-DIGIT CODE').fill(code);
   await screen.getByLabel('NAME ON THE CARD').fill('Maja Eriksen');
+  // While it is checked, the last verdict is gone (it is not this check's).
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/checkMember', async (route) => {
+    await held;
+    await route.continue();
+  });
   await screen.getByRole('button', { name: 'CHECK' }).click();
-  await expect(answer.getByText('already checked', { exact: true })).toBeVisible({ timeout: 20000 });
+  await expect(answer.getByText('MEMBER IN GOOD STANDING')).toHaveCount(0);
+  release();
+  await expect(answer.getByText('ALREADY CHECKED', { exact: true })).toBeVisible({ timeout: 20000 });
   await expect(today).toHaveText(`ACCEPTED TODAY: ${before + 1}`);
+  // The colour of the answer's box (the first box around the text with one).
+  const colourOf = (text: string) =>
+    answer.getByText(text).evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const colour = getComputedStyle(e).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
+  const repeatColour = await colourOf('ALREADY CHECKED');
 
-  // A wrong code tells no name.
+  // A wrong code tells no name, and says the code is not valid.
   await screen.getByLabel('SIX-DIGIT CODE').fill(code === '000000' ? '111111' : '000000');
   await screen.getByRole('button', { name: 'CHECK' }).click();
-  await expect(answer.getByText('CODE EXPIRED')).toBeVisible({ timeout: 20000 });
+  await expect(answer.getByText('CODE NOT VALID')).toBeVisible({ timeout: 20000 });
   await expect(answer.getByText('Maja Eriksen')).toHaveCount(0);
+  // Each verdict has its own colour.
+  expect(await colourOf('CODE NOT VALID')).not.toBe(repeatColour);
 
   // Without a network the screen says so rather than checking.
   await page.context().setOffline(true);

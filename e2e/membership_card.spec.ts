@@ -28,7 +28,7 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     const { release, sheet } = await openCardSlowly(page);
     const panel = sheet.locator('[data-panel="member-code"]');
-    await expect(sheet.getByRole('progressbar', { name: 'Getting your member code' })).toBeVisible();
+    await expect(sheet.getByRole('progressbar', { name: 'Getting the code ready' })).toBeVisible();
     await page.waitForTimeout(600); // the sheet's own entrance is over
     const waiting = (await panel.boundingBox())!;
     const card = (await sheet.getByText('THIS IS TO CERTIFY THAT').boundingBox())!;

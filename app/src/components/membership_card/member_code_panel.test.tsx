@@ -55,7 +55,9 @@ afterAll(closeAdmin);
 it('keeps showing a changing code with the network cut, computed from the key held on the device', async () => {
   const uid = await signUpMember();
   render(<MemberCodePanel uid={uid} />);
-  await waitFor(() => expect(screen.getByText(CODE_HINT)).toBeVisible(), { timeout: 15000 });
+  // The code is there (the waiting panel holds the same hint, but no QR code).
+  await waitFor(() => expect(screen.getByRole('img', { name: 'Member QR code' })).toBeVisible(), { timeout: 15000 });
+  expect(screen.getByText(CODE_HINT)).toBeVisible();
   const key = await heldMemberKey(uid);
   expect(key?.memberId).toBe(uid);
   // The panel reads the clock once a second: right after a 30-second step
@@ -89,7 +91,9 @@ it('keeps showing a changing code with the network cut, computed from the key he
 it('counts the seconds down to the next code', async () => {
   const uid = await signUpMember();
   render(<MemberCodePanel uid={uid} />);
-  await waitFor(() => expect(screen.getByText(CODE_HINT)).toBeVisible(), { timeout: 15000 });
+  // The code is there (the waiting panel holds the same hint, but no QR code).
+  await waitFor(() => expect(screen.getByRole('img', { name: 'Member QR code' })).toBeVisible(), { timeout: 15000 });
+  expect(screen.getByText(CODE_HINT)).toBeVisible();
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: stepStart() + 20_500 });
   cleanup();
   render(<MemberCodePanel uid={uid} />);
@@ -119,7 +123,9 @@ it('says the card must be opened once online when no key is held and there is no
 it('shows no code to a member whose membership has ended, and lets the held key go', async () => {
   const uid = await signUpMember();
   render(<MemberCodePanel uid={uid} />);
-  await waitFor(() => expect(screen.getByText(CODE_HINT)).toBeVisible(), { timeout: 15000 });
+  // The code is there (the waiting panel holds the same hint, but no QR code).
+  await waitFor(() => expect(screen.getByRole('img', { name: 'Member QR code' })).toBeVisible(), { timeout: 15000 });
+  expect(screen.getByText(CODE_HINT)).toBeVisible();
   cleanup();
   await adminDb().doc(`users/${uid}`).update({ stripe_subscription_status: 'canceled' });
   vi.spyOn(console, 'warn').mockImplementation(() => {});

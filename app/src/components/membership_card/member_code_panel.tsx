@@ -9,7 +9,6 @@ import { LoadingIndicator } from '../../nexil/loading_indicator';
 import styles from './member_code.module.css';
 
 export const CODE_HINT = 'Staff scan the QR code, or type the six digits and your name.';
-export const GETTING_CODE = 'Getting your member code…';
 export const OFFLINE_NOTE = 'No network: the code still works.';
 export const NEEDS_NETWORK = 'Open the card once with a network connection to get your member code.';
 export const INACTIVE = 'Your membership is not active, so there is no member code.';
@@ -30,7 +29,7 @@ function LoadingPanel(): ReactElement {
     <div className={styles.panel} data-panel="member-code" aria-busy="true" aria-label="Member code">
       <div className={styles.row}>
         <div className={`${styles.qr} ${styles.qrWaiting}`}>
-          <LoadingIndicator label="Getting your member code" />
+          <LoadingIndicator label="Getting the code ready" />
         </div>
         <div className={`${styles.side} ${styles.held}`} aria-hidden>
           <span className={styles.label}>MEMBER CODE</span>
@@ -44,7 +43,7 @@ function LoadingPanel(): ReactElement {
           </div>
         </div>
       </div>
-      <p className={styles.hint}>{GETTING_CODE}</p>
+      <p className={styles.hint}>{CODE_HINT}</p>
       <div className={`${styles.renewRow} ${styles.held}`} aria-hidden>
         <span className={styles.textButton}>NEW CODE KEY</span>
       </div>

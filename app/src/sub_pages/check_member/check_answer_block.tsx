@@ -2,22 +2,31 @@
 // standing, or why there is no answer.
 import type { ReactElement } from 'react';
 import type { CheckShown } from './check_member_model';
-import { FAILED, NOT_A_CARD, OFFLINE, ONLY_STAFF, VERDICT_TEXTS } from './check_texts';
+import { FAILED, NOT_A_CARD, OFFLINE, ONLY_STAFF, VERDICT_TEXTS, type VerdictLook } from './check_texts';
 import styles from './check_member.module.css';
 
-type Tone = 'good' | 'warn' | 'bad';
+type Tone = VerdictLook | 'warn' | 'bad';
 
-function content(shown: CheckShown): { tone: Tone; name?: string; headline?: string; detail: string } {
+/** The sign beside each verdict's headline (read out as part of the headline's text). */
+const SIGNS: Record<VerdictLook, string> = {
+  good: '✓',
+  repeat: '↻',
+  lapsed: '✕',
+  invalid: '⊘',
+  scan: '⌗',
+};
+
+function content(shown: CheckShown): {
+  tone: Tone;
+  sign?: string;
+  name?: string;
+  headline?: string;
+  detail: string;
+} {
   switch (shown.state) {
     case 'answered': {
-      const { headline, detail } = VERDICT_TEXTS[shown.verdict];
-      const tone: Tone =
-        shown.verdict === 'good'
-          ? 'good'
-          : shown.verdict === 'already_checked' || shown.verdict === 'scan_needed'
-            ? 'warn'
-            : 'bad';
-      return { tone, name: shown.name || undefined, headline, detail };
+      const { headline, detail, look } = VERDICT_TEXTS[shown.verdict];
+      return { tone: look, sign: SIGNS[look], name: shown.name || undefined, headline, detail };
     }
     case 'offline':
       return { tone: 'warn', detail: OFFLINE };
@@ -41,7 +50,16 @@ export function CheckAnswerBlock({ shown }: { shown: CheckShown | null }): React
       {c ? (
         <div className={`${styles.answer} ${styles[c.tone]}`}>
           {c.name ? <p className={styles.memberName}>{c.name}</p> : null}
-          {c.headline ? <p className={styles.headline}>{c.headline}</p> : null}
+          {c.headline ? (
+            <div className={styles.headlineRow}>
+              {c.sign ? (
+                <span aria-hidden className={styles.sign}>
+                  {c.sign}
+                </span>
+              ) : null}
+              <p className={styles.headline}>{c.headline}</p>
+            </div>
+          ) : null}
           <p className={styles.detail}>{c.detail}</p>
         </div>
       ) : null}

@@ -55,9 +55,11 @@ export function CheckMemberWidget(): ReactElement {
   }, [staff, online, model]);
 
   const run = async (input: MemberCheckInput, clearForm: boolean) => {
+    // A new check: the last verdict goes at once, so it is never read as this one's.
     model.updatePage(() => {
       model.checking = true;
       model.formError = null;
+      model.shown = null;
     });
     const result = await checkMember(input);
     model.updatePage(() => {

@@ -9,21 +9,34 @@ export const NOT_A_CARD = "This is not a member card's QR code.";
 export const CODE_SIX_DIGITS = 'The code is six digits.';
 export const NAME_NEEDED = 'Type the name as it is on the card.';
 
-/** The headline and the line under it for each answer of the backend. */
-export const VERDICT_TEXTS: Record<MemberVerdict, { headline: string; detail: string }> = {
-  good: { headline: 'MEMBER IN GOOD STANDING', detail: 'The code is theirs and their membership is active.' },
-  already_checked: {
-    headline: 'already checked',
-    detail: 'This code was accepted a moment ago. Ask for the next code on the card.',
+/**
+ * The headline and the line under it for each answer of the backend, and its
+ * colour and sign: staff read these in a hurry, so no two look alike.
+ */
+export const VERDICT_TEXTS: Record<MemberVerdict, { headline: string; detail: string; look: VerdictLook }> = {
+  good: {
+    headline: 'MEMBER IN GOOD STANDING',
+    detail: 'The code is theirs and their membership is active.',
+    look: 'good',
   },
-  lapsed: { headline: 'MEMBERSHIP NOT ACTIVE', detail: 'The membership has lapsed: no member perks.' },
+  already_checked: {
+    headline: 'ALREADY CHECKED',
+    detail: 'This code was accepted a moment ago. Ask for the next code on the card.',
+    look: 'repeat',
+  },
+  lapsed: { headline: 'MEMBERSHIP NOT ACTIVE', detail: 'The membership has lapsed: no member perks.', look: 'lapsed' },
+  // One answer for a wrong code, an old one and a name or id of no card: it tells no more.
   expired: {
-    headline: 'CODE EXPIRED',
+    headline: 'CODE NOT VALID',
     detail:
-      'The code is wrong or too old, or the name is not the one on the card. Ask the member to show the code on their card now.',
+      "This is not the member's code now: it is wrong or too old, or the name is not the one on the card. Ask the member to show the code on their card now.",
+    look: 'invalid',
   },
   scan_needed: {
     headline: 'SCAN THE QR CODE',
     detail: 'Too many members have this name to tell them apart. Scan the QR code under the card.',
+    look: 'scan',
   },
 };
+
+export type VerdictLook = 'good' | 'repeat' | 'lapsed' | 'invalid' | 'scan';
