@@ -141,6 +141,8 @@ test('a suggestion sent offline says it is saved, is not thanked for, and is sto
   page,
   context,
 }) => {
+  // Another journey's suggestion of this minute would have this one refused (one a minute each).
+  await admin.db.doc('feedback_limits/demo-user').delete();
   await openSignedIn(page, 'user@zelvo.test');
   await openTab(page, 'Events');
   const events = currentPage(page).getByRole('main', { name: 'Events' });

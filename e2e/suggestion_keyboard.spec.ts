@@ -29,6 +29,8 @@ async function stored(body: string) {
 }
 
 test('the keyboard sends a suggestion once; Shift+Enter is a new line', async ({ page }) => {
+  // Another journey's suggestion of this minute would make this one wait (one a minute each).
+  await admin.db.doc('feedback_limits/demo-user').delete();
   await openSignedIn(page, 'user@zelvo.test');
   await currentPage(page)
     .getByRole('navigation', { name: 'Main screens' })
