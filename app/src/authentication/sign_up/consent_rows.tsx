@@ -33,10 +33,9 @@ export function ConsentRows({
           className={termsMissing ? `${screenStyles.termsLine} ${screenStyles.missing}` : screenStyles.termsLine}
           onClick={onTermsLine}
         >
-          <span className={screenStyles.nowrap}>I agree to the </span>
-          <LegalLink page="terms" />
-          <span className={screenStyles.nowrap}> &amp; </span>
-          <LegalLink page="privacy" />
+          {/* Each piece stays on one line; the line breaks between them on a narrow screen. */}
+          <span className={screenStyles.nowrap}>I agree to the</span> <LegalLink page="terms" />{' '}
+          <span className={screenStyles.nowrap}>&amp;</span> <LegalLink page="privacy" />
         </p>
         <input
           type="checkbox"

@@ -85,10 +85,9 @@ export function SplashWidget(): ReactElement {
       <p className={screenStyles.caption}>to have a look around</p>
 
       <p className={screenStyles.legal}>
-        <span className={screenStyles.nowrap}>By continuing, you agree to our </span>
-        <LegalLink page="terms" />
-        <span className={screenStyles.nowrap}> &amp; </span>
-        <LegalLink page="privacy" />
+        {/* Each piece stays on one line; the line breaks between them on a narrow screen. */}
+        <span className={screenStyles.nowrap}>By continuing, you agree to our</span> <LegalLink page="terms" />{' '}
+        <span className={screenStyles.nowrap}>&amp;</span> <LegalLink page="privacy" />
       </p>
 
       <div className={screenStyles.spacer} />
