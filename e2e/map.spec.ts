@@ -17,17 +17,49 @@ const map = (page: Page) => currentPage(page).getByRole('region', { name: 'Map o
 const sheet = (page: Page) => currentPage(page).getByRole('dialog');
 const pin = (page: Page, name: string) => map(page).getByRole('button', { name, exact: true });
 
-/** The names of the pins on the map, in alphabetical order. */
+/**
+ * The names of the pins on the map, in alphabetical order: those drawn on
+ * their own, and those in a badge for pins too close to draw apart (its
+ * tooltip names them, one a line).
+ */
 async function pinNames(page: Page): Promise<string[]> {
   const buttons = map(page).getByRole('button');
-  const titles = await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('title') ?? e.textContent ?? ''));
+  const titles = await buttons.evaluateAll((els) =>
+    els
+      .filter((e) => Number(getComputedStyle(e).opacity) > 0.99)
+      .flatMap((e) => (e.getAttribute('title') ?? e.textContent ?? '').split('\n')),
+  );
   return titles.filter((t) => t !== 'My location').sort((a, b) => a.localeCompare(b));
+}
+
+const badges = (page: Page) => map(page).getByRole('button', { name: /^\d+ businesses$/ });
+
+const badgeTitles = async (page: Page) =>
+  JSON.stringify(await badges(page).evaluateAll((els) => els.map((e) => e.getAttribute('title'))));
+
+/** Taps the badges that hold the pin of `name` until it stands on its own, as a person looking for it would. */
+async function showPin(page: Page, name: string) {
+  for (let taps = 0; taps < 6; taps++) {
+    if (await pin(page, name).isVisible()) return;
+    const holder = await badges(page).evaluateAll(
+      (els, n) => els.findIndex((e) => (e.getAttribute('title') ?? '').split('\n').includes(n)),
+      name,
+    );
+    if (holder < 0) break;
+    const before = await badgeTitles(page);
+    await badges(page).nth(holder).click();
+    // The camera glides in and the badges split: wait for the pin or for the badges to have changed.
+    await expect
+      .poll(async () => (await pin(page, name).isVisible()) || (await badgeTitles(page)) !== before)
+      .toBe(true);
+  }
+  await expect(pin(page, name)).toBeVisible();
 }
 
 async function openMap(page: Page) {
   await openSignedIn(page, 'member@zelvo.test', '/map');
   await expectRoute(page, 'Map');
-  await expect(pin(page, 'Nudel Olaf')).toBeVisible({ timeout: 15000 });
+  await expect(badges(page).first()).toBeVisible({ timeout: 15000 });
 }
 
 async function chooseCategory(page: Page, category: string) {
@@ -36,10 +68,14 @@ async function chooseCategory(page: Page, category: string) {
   await expect(currentPage(page).getByRole('combobox', { name: 'Category' })).toHaveText(category);
 }
 
-/** Waits for the camera to come to rest (a drag glides on a little after the finger lifts). */
-async function restingPlace(page: Page, name: string) {
+/**
+ * Where the neighbourhood's name stands on screen once the camera has come
+ * to rest (a drag glides on a little after the finger lifts): it moves with
+ * the map, whichever pins stand together as a badge.
+ */
+async function restingPlace(page: Page) {
   const place = async () => {
-    const box = (await pin(page, name).boundingBox())!;
+    const box = (await map(page).getByText('GRÜNERLØKKA').boundingBox())!;
     return `${Math.round(box.x)},${Math.round(box.y)}`;
   };
   let last = '';
@@ -120,7 +156,7 @@ test('changing the category after moving the map keeps the camera; a new visit s
   page,
 }) => {
   await openMap(page);
-  const where = () => restingPlace(page, 'Garnkurven');
+  const where = () => restingPlace(page);
   const atStart = await where();
 
   // A drag across an empty part of the map.
@@ -154,7 +190,7 @@ test('a pin opens its sheet with the live perk; MORE INFO opens the business, an
 }) => {
   await withDocumentChanged('membership_perks/nudel-olaf', { type: '' }, async () => {
     await openMap(page);
-    await zoomIn(page, 3);
+    await showPin(page, 'Nudel Olaf');
     await pin(page, 'Nudel Olaf').click();
 
     await expect(sheet(page)).toBeVisible();
@@ -190,6 +226,7 @@ test('a pin opens its sheet with the live perk; MORE INFO opens the business, an
     await expect(pin(page, 'Nudel Olaf')).toBeVisible();
 
     // A tap outside the sheet closes it too.
+    await showPin(page, 'Rille Records');
     await pin(page, 'Rille Records').click();
     await expect(sheet(page).getByRole('heading', { name: 'RILLE RECORDS' })).toBeVisible();
     await page.mouse.click(195, 200);
@@ -202,7 +239,7 @@ test('a business without name, owner, address or description shows the fallbacks
   const blank = { name: '', owner: '', address_label: '', small_description: '', business_category: [''] };
   await withDocumentChanged('businesses/te-og-tanker', blank, async () => {
     await openMap(page);
-    await zoomIn(page, 3);
+    await showPin(page, 'name');
     await pin(page, 'name').click();
     await expect(sheet(page).getByRole('heading', { name: 'NAME' })).toBeVisible();
     await expect(sheet(page).getByText('OWNED BY NAME', { exact: true })).toBeVisible();
@@ -220,8 +257,8 @@ test.describe('without the device location', () => {
 
   test('the sheet of a pin shows no distance figure', async ({ page }) => {
     await openMap(page);
-    // Pins close together overlap until the map is zoomed in.
-    await zoomIn(page, 3);
+    // Pins close together are one badge until it is tapped.
+    await showPin(page, 'Nudel Olaf');
     await pin(page, 'Nudel Olaf').click();
     await expect(sheet(page).getByRole('heading', { name: 'NUDEL OLAF' })).toBeVisible();
     await expect(sheet(page).getByText(/\d\s*(K|M)?m\b/)).toHaveCount(0);

@@ -69,7 +69,8 @@ describe('NexilGoogleMap without a Maps key', () => {
         markerColor={GoogleMarkerColor.green}
         markers={[
           { markerId: 'a', location: here, title: 'Kaffebrenneriet', onTap },
-          { markerId: 'b', location: new LatLng(59.923, 10.76), title: 'Bok og Bar' },
+          // Far enough off to stand apart at the first zoom.
+          { markerId: 'b', location: new LatLng(59.95, 10.8), title: 'Bok og Bar' },
         ]}
       />,
     );
@@ -82,5 +83,39 @@ describe('NexilGoogleMap without a Maps key', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  it('draws markers too close to stand apart as one badge with their count, which zooms in to them on a tap', async () => {
+    const onTap = vi.fn();
+    const controller = new Completer<NexilMapController>();
+    render(
+      <div style={{ width: 390, height: 400 }}>
+        <NexilGoogleMap
+          controller={controller}
+          initialLocation={here}
+          initialZoom={13}
+          clusterLabel={(n) => `${n} shops`}
+          markers={[
+            { markerId: 'a', location: here, title: 'Kaffebrenneriet', onTap },
+            { markerId: 'b', location: new LatLng(59.9228, 10.7594), title: 'Bok og Bar' },
+            { markerId: 'c', location: new LatLng(59.95, 10.8), title: 'Fjellstua' },
+          ]}
+        />
+      </div>,
+    );
+    const badge = await screen.findByRole('button', { name: '2 shops' });
+    expect(badge).toHaveTextContent('2');
+    expect(badge).toHaveAttribute('title', 'Bok og Bar\nKaffebrenneriet');
+    expect(screen.queryByRole('button', { name: 'Kaffebrenneriet' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fjellstua' })).toBeInTheDocument();
+
+    await act(async () => void fireEvent.click(badge));
+    const map = await controller.future;
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Kaffebrenneriet' })).toBeInTheDocument());
+    expect(map.getZoom()).toBeGreaterThan(13);
+    // The badge fades out as its markers come apart.
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: '2 shops' })).toBeNull());
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Kaffebrenneriet' })));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

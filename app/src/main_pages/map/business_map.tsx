@@ -6,6 +6,9 @@ import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { GoogleMapStyle, GoogleMarkerColor, MapType, NexilGoogleMap } from '../../nexil/nexil_google_map';
 import { businessPins, type MapModel } from './map_model';
 
+/** The name of a badge that stands for pins too close together to draw apart. */
+const businessesLabel = (count: number) => (count === 1 ? '1 business' : `${count} businesses`);
+
 export function BusinessMap({
   model,
   businesses,
@@ -20,6 +23,7 @@ export function BusinessMap({
   return (
     <NexilGoogleMap
       label="Map of the businesses"
+      clusterLabel={businessesLabel}
       controller={model.mapController}
       onCameraIdle={(center) => (model.mapCenter = center)}
       initialLocation={model.cameraStart()}

@@ -13,6 +13,7 @@ import { fromGoogleMaps, toGoogleMaps } from './map_coordinates';
 import { GoogleMapStyle, groundColor } from './map_styles';
 import { GoogleMarkerColor, MIN_ZOOM, googleMarkerColorMap, type NexilGoogleMapProps } from './map_types';
 import { pinIcon } from './leaflet_pin_icon';
+import { MAX_ZOOM, clusterGroup, defaultClusterLabel } from './leaflet_clusters';
 import { addStreetPlan } from './street_plan_layer';
 import { watchUserLocation } from './user_location';
 import './leaflet_map_view.css';
@@ -26,13 +27,14 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     showZoomControls = false,
     showLocation = false,
     label = 'Map',
+    clusterLabel,
   } = props;
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const latest = useRef(props);
   latest.current = props;
   // The marker icon is made once, with the colour the map was created with.
-  const icon = useRef<L.DivIcon | null>(null);
+  const icon = useRef<ReturnType<typeof pinIcon> | null>(null);
   icon.current ??= pinIcon(googleMarkerColorMap[markerColor]);
 
   // The map itself, made once; the style, like the icon, stays as first set up.
@@ -95,9 +97,13 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
     return () => void control.remove();
   }, [map, showZoomControls]);
 
+  // Pins that would cover one another are drawn as one badge with their count.
+  const labelOfCluster = useRef(clusterLabel);
+  labelOfCluster.current = clusterLabel;
   useLayoutEffect(() => {
     if (!map) return;
-    const layer = L.layerGroup(
+    const layer = clusterGroup(icon.current!.hue, (count) => (labelOfCluster.current ?? defaultClusterLabel)(count));
+    layer.addLayers(
       markers.map((m) =>
         L.marker(toGoogleMaps(m.location), {
           icon: icon.current!,
@@ -109,7 +115,8 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
           opacity: 1,
         }).on('click', () => void runTap(m.onTap)),
       ),
-    ).addTo(map);
+    );
+    layer.addTo(map);
     return () => void layer.remove();
   }, [map, markers]);
 
@@ -174,6 +181,8 @@ function createMap(
     attributionControl: false,
     zoomSnap: 0,
     zoomDelta: 1,
+    // The pins' badges need a deepest zoom, where their pins are spread out.
+    maxZoom: MAX_ZOOM,
     dragging: allowInteraction,
     keyboard: allowInteraction,
     touchZoom: zoom,

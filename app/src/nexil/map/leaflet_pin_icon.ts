@@ -12,10 +12,10 @@ const PinIcon = L.DivIcon.extend({
     box.replaceChildren(this.pin.cloneNode(true));
     return box;
   },
-}) as unknown as new (options: L.DivIconOptions) => L.DivIcon & { pin: Element };
+}) as unknown as new (options: L.DivIconOptions) => L.DivIcon & { pin: Element; hue: number };
 
 /** The pin tinted with `hue` (degrees), its tip on the marker's place. */
-export function pinIcon(hue: number): L.DivIcon {
+export function pinIcon(hue: number): L.DivIcon & { hue: number } {
   const icon = new PinIcon({
     html: '',
     className: 'nx-map-pin',
@@ -24,6 +24,7 @@ export function pinIcon(hue: number): L.DivIcon {
   });
   const template = document.createElement('template');
   template.innerHTML = pinSvg(hue);
+  icon.hue = hue;
   icon.pin = document.importNode(template.content, true).firstElementChild!;
   return icon;
 }

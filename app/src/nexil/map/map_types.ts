@@ -84,6 +84,8 @@ export interface NexilGoogleMapProps {
   centerMapOnMarkerTap?: boolean;
   /** Accessible name of the map. */
   label?: string;
+  /** Accessible name of a badge standing for `count` markers too close to draw apart (offline engine). */
+  clusterLabel?: (count: number) => string;
 }
 
 /** The smallest zoom the camera takes: the initial zoom is never below it. */

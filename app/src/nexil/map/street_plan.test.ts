@@ -3,7 +3,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { MapCoordinate } from './map_coordinates';
 import { GoogleMapStyle, styleColor } from './map_styles';
-import { labelShows, parseStreetPlan, planPalette, roadWidthPx, type PlanArea } from './street_plan';
+import {
+  labelShows,
+  outskirts,
+  parseStreetPlan,
+  planBox,
+  planPalette,
+  roadWidthPx,
+  type PlanArea,
+} from './street_plan';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../..');
 
@@ -233,3 +241,86 @@ function contains(area: PlanArea, p: MapCoordinate): boolean {
   }
   return inside;
 }
+
+describe('the outskirts round a plan', () => {
+  const at = (lat: number, lng: number) => ({ lat, lng });
+  // A plan a kilometre or so across: a main road from its middle out to its northern edge, one along its
+  // southern edge that ends short of its corners.
+  const plan = {
+    water: [],
+    parks: [],
+    labels: [],
+    roads: [
+      { roadClass: 'arterial' as const, line: [at(59.92, 10.75), at(59.93, 10.75)] },
+      { roadClass: 'arterial' as const, line: [at(59.91, 10.742), at(59.91, 10.758)] },
+      { roadClass: 'local' as const, line: [at(59.915, 10.74), at(59.915, 10.76)] },
+    ],
+  };
+  const box = planBox(plan)!;
+  const inside = (p: MapCoordinate) => p.lat > box.south && p.lat < box.north && p.lng > box.west && p.lng < box.east;
+  const around = outskirts(plan, { reach: 3000, block: 150 });
+
+  // Where segment a–b meets segment p–q: the fractions of the way along each, or null when they do not meet.
+  const meet = (a: MapCoordinate, b: MapCoordinate, p: MapCoordinate, q: MapCoordinate) => {
+    const d = (b.lng - a.lng) * (q.lat - p.lat) - (b.lat - a.lat) * (q.lng - p.lng);
+    if (d === 0) return null;
+    const t = ((p.lng - a.lng) * (q.lat - p.lat) - (p.lat - a.lat) * (q.lng - p.lng)) / d;
+    const u = ((p.lng - a.lng) * (b.lat - a.lat) - (p.lat - a.lat) * (b.lng - a.lng)) / d;
+    return t >= 0 && t <= 1 && u >= 0 && u <= 1 ? { t, u } : null;
+  };
+  const planSegments = plan.roads.flatMap((r) => r.line.slice(1).map((q, k) => [r.line[k], q] as const));
+  const onPlan = (x: MapCoordinate) =>
+    planSegments.some(([p, q]) => {
+      const cross = (q.lng - p.lng) * (x.lat - p.lat) - (q.lat - p.lat) * (x.lng - p.lng);
+      const within =
+        x.lat >= Math.min(p.lat, q.lat) - 1e-9 &&
+        x.lat <= Math.max(p.lat, q.lat) + 1e-9 &&
+        x.lng >= Math.min(p.lng, q.lng) - 1e-9 &&
+        x.lng <= Math.max(p.lng, q.lng) + 1e-9;
+      return Math.abs(cross) < 1e-12 && within;
+    });
+
+  it('comes into the plan only as far as the first road it meets, crossing none of them', () => {
+    expect(around.length).toBeGreaterThan(20);
+    const comingIn = around.filter(({ line }) => line.some(inside));
+    expect(comingIn.length).toBeGreaterThan(0);
+    for (const { line } of around) {
+      const [a, b] = [line[0], line[line.length - 1]];
+      for (const [p, q] of planSegments) {
+        const at = meet(a, b, p, q);
+        // Meeting the plan only at an end of the street.
+        if (at) expect(Math.min(at.t, 1 - at.t)).toBeLessThan(1e-9);
+      }
+      for (const end of [a, b]) if (inside(end)) expect(onPlan(end)).toBe(true);
+    }
+  });
+
+  it('reaches out the given distance on every side, with some main roads among the local streets', () => {
+    const lats = around.flatMap((r) => r.line.map((p) => p.lat));
+    const lngs = around.flatMap((r) => r.line.map((p) => p.lng));
+    const metresLat = 111320;
+    const metresLng = 111320 * Math.cos((59.92 * Math.PI) / 180);
+    expect((box.south - Math.min(...lats)) * metresLat).toBeCloseTo(3000, -1);
+    expect((Math.max(...lats) - box.north) * metresLat).toBeCloseTo(3000, -1);
+    expect((box.west - Math.min(...lngs)) * metresLng).toBeCloseTo(3000, -1);
+    expect((Math.max(...lngs) - box.east) * metresLng).toBeCloseTo(3000, -1);
+    const classes = around.map((r) => r.roadClass);
+    expect(classes.filter((c) => c === 'arterial').length).toBeGreaterThan(0);
+    expect(classes.filter((c) => c === 'local').length).toBeGreaterThan(classes.filter((c) => c === 'arterial').length);
+    expect(around.every((r) => r.name === undefined)).toBe(true);
+  });
+
+  it('carries a main road that ends at the edge on out, and not one that runs along the edge', () => {
+    const from = (p: MapCoordinate) => around.filter((r) => r.line[0].lat === p.lat && r.line[0].lng === p.lng);
+    const north = from(at(59.93, 10.75));
+    expect(north).toHaveLength(1);
+    expect(north[0].line[1].lng).toBeCloseTo(10.75, 6);
+    expect(north[0].line[1].lat).toBeGreaterThan(59.93);
+    expect(from(at(59.91, 10.758))).toHaveLength(0);
+    expect(from(at(59.91, 10.742))).toHaveLength(0);
+  });
+
+  it('is nothing for a plan without roads', () => {
+    expect(outskirts({ water: [], parks: [], roads: [], labels: [] })).toEqual([]);
+  });
+});

@@ -238,3 +238,166 @@ export const LABEL_ZOOMS: Readonly<Record<LabelClass, { min: number; max: number
 
 export const labelShows = (labelClass: LabelClass, zoom: number): boolean =>
   zoom >= LABEL_ZOOMS[labelClass].min && zoom < LABEL_ZOOMS[labelClass].max;
+
+// --- the outskirts ---------------------------------------------------------------------
+
+/** A box on the map: its southern and northern latitudes, western and eastern longitudes. */
+export interface PlanBox {
+  readonly south: number;
+  readonly north: number;
+  readonly west: number;
+  readonly east: number;
+}
+
+/** The box round every road, stretch of water and park of `plan`, or null for a plan without roads. */
+export function planBox(plan: StreetPlan): PlanBox | null {
+  if (plan.roads.length === 0) return null;
+  let box: { south: number; north: number; west: number; east: number } | null = null;
+  const lines = [...plan.roads.map((r) => r.line), ...[...plan.water, ...plan.parks].flatMap((a) => a.rings)];
+  for (const line of lines) {
+    for (const { lat, lng } of line) {
+      if (!box) box = { south: lat, north: lat, west: lng, east: lng };
+      box.south = Math.min(box.south, lat);
+      box.north = Math.max(box.north, lat);
+      box.west = Math.min(box.west, lng);
+      box.east = Math.max(box.east, lng);
+    }
+  }
+  return box;
+}
+
+const METRES_PER_DEGREE = 111320;
+
+/** How far round the plan the outskirts reach, and how far apart their streets are (metres). */
+export const OUTSKIRTS: { readonly reach: number; readonly block: number; readonly arterialEvery: number } = {
+  reach: 9000,
+  block: 250,
+  arterialEvery: 6,
+};
+
+/** A fixed small shift (-1 to 1) for the `i`th street, so the blocks are not all one size. */
+const shift = (i: number) => {
+  const x = Math.sin(i * 12.9898 + 78.233) * 43758.5453;
+  return (x - Math.floor(x)) * 2 - 1;
+};
+
+/**
+ * Plain, nameless streets round the plan, so that a map opened wide shows a
+ * town round the neighbourhood rather than an empty field: a grid of local
+ * streets (every few of them a main road) out to `reach` metres round the
+ * plan's box, each coming in only as far as the first road, water or park of
+ * the plan it meets, and each main road of the plan that ends at its edge
+ * carried on straight out.
+ */
+export function outskirts(plan: StreetPlan, options: Partial<typeof OUTSKIRTS> = {}): PlanRoad[] {
+  const { reach, block, arterialEvery } = { ...OUTSKIRTS, ...options };
+  const box = planBox(plan);
+  if (!box) return [];
+  const midLat = (box.south + box.north) / 2;
+  const dLat = reach / METRES_PER_DEGREE;
+  const dLng = reach / (METRES_PER_DEGREE * Math.cos((midLat * Math.PI) / 180));
+  const outer = { south: box.south - dLat, north: box.north + dLat, west: box.west - dLng, east: box.east + dLng };
+  const stepLat = (block / reach) * dLat;
+  const stepLng = (block / reach) * dLng;
+  const roads: PlanRoad[] = [];
+  const street = (i: number, line: MapCoordinate[]) =>
+    roads.push({ roadClass: i % arterialEvery === 0 ? 'arterial' : 'local', line });
+
+  // The streets stand on a grid anchored at the plan's south-west corner, each moved a little.
+  const grid = (from: number, to: number, anchor: number, step: number) => {
+    const lines: { i: number; at: number }[] = [];
+    for (let i = Math.ceil((from - anchor) / step); anchor + i * step <= to; i++) {
+      lines.push({ i, at: Math.min(to, Math.max(from, anchor + (i + 0.3 * shift(i)) * step)) });
+    }
+    return lines;
+  };
+  // Where the line of longitude (or latitude) `at` crosses the plan's roads and the edges of
+  // its water and parks: the latitudes (or longitudes) of the crossings.
+  const lines = [...plan.roads.map((r) => r.line), ...[...plan.water, ...plan.parks].flatMap((a) => a.rings)];
+  const crossings = (along: 'lat' | 'lng', at: number) => {
+    const across = along === 'lat' ? 'lng' : 'lat';
+    const found: number[] = [];
+    for (const line of lines) {
+      for (let k = 1; k < line.length; k++) {
+        const [p, q] = [line[k - 1], line[k]];
+        if (p[across] === q[across] || (p[across] - at) * (q[across] - at) > 0) continue;
+        found.push(p[along] + ((at - p[across]) / (q[across] - p[across])) * (q[along] - p[along]));
+      }
+    }
+    return found;
+  };
+  // A line beside the box is whole; one that meets it comes in from each side as far as the
+  // first road, water or park it meets (or the box's edge when it meets none), so the streets
+  // round the plan join its own.
+  const pieces = (along: 'lat' | 'lng', at: number): [number, number][] => {
+    const [low, high, edgeLow, edgeHigh, outLow, outHigh] =
+      along === 'lat'
+        ? [box.west, box.east, box.south, box.north, outer.south, outer.north]
+        : [box.south, box.north, box.west, box.east, outer.west, outer.east];
+    if (at < low || at > high) return [[outLow, outHigh]];
+    const met = crossings(along, at);
+    return met.length === 0
+      ? [
+          [outLow, edgeLow],
+          [edgeHigh, outHigh],
+        ]
+      : [
+          [outLow, Math.min(...met)],
+          [Math.max(...met), outHigh],
+        ];
+  };
+  // North to south.
+  for (const { i, at: lng } of grid(outer.west, outer.east, box.west, stepLng)) {
+    for (const [a, b] of pieces('lat', lng))
+      street(i, [
+        { lat: a, lng },
+        { lat: b, lng },
+      ]);
+  }
+  // West to east.
+  for (const { i, at: lat } of grid(outer.south, outer.north, box.south, stepLat)) {
+    for (const [a, b] of pieces('lng', lat))
+      street(i, [
+        { lat, lng: a },
+        { lat, lng: b },
+      ]);
+  }
+
+  // A main road that ends near the plan's edge goes on in the direction of its last stretch.
+  const nearEdge = (p: MapCoordinate) =>
+    Math.min(
+      (p.lat - box.south) / stepLat,
+      (box.north - p.lat) / stepLat,
+      (p.lng - box.west) / stepLng,
+      (box.east - p.lng) / stepLng,
+    ) < 0.5;
+  for (const road of plan.roads) {
+    if (road.roadClass !== 'arterial' || road.line.length < 2) continue;
+    const ends: [MapCoordinate, MapCoordinate][] = [
+      [road.line[1], road.line[0]],
+      [road.line[road.line.length - 2], road.line[road.line.length - 1]],
+    ];
+    for (const [before, end] of ends) {
+      if (!nearEdge(end)) continue;
+      // The direction in metres on the ground, so the road goes on at its own angle.
+      const north = (end.lat - before.lat) / dLat;
+      const east = (end.lng - before.lng) / dLng;
+      const length = Math.hypot(north, east);
+      if (length === 0) continue;
+      const out = (metres: number) => ({
+        lat: end.lat + ((north / length) * dLat * metres) / reach,
+        lng: end.lng + ((east / length) * dLng * metres) / reach,
+      });
+      // One heading along the edge or back in stays as it is: a little way on, it is still at or in the box.
+      const next = out(block / 5);
+      const [tLat, tLng] = [stepLat / 10, stepLng / 10];
+      const inside =
+        next.lat > box.south - tLat &&
+        next.lat < box.north + tLat &&
+        next.lng > box.west - tLng &&
+        next.lng < box.east + tLng;
+      if (!inside) roads.push({ roadClass: 'arterial', line: [end, out(reach)] });
+    }
+  }
+  return roads;
+}

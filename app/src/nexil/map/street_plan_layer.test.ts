@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { GoogleMapStyle } from './map_styles';
-import { addStreetPlan, loadStreetPlan } from './street_plan_layer';
+import { OUTSKIRTS_CLASS, addStreetPlan, loadStreetPlan } from './street_plan_layer';
 import type { StreetPlan } from './street_plan';
 import { giveEveryElementABox } from './test_layout_box';
 
@@ -27,8 +27,9 @@ function makeMap(zoom: number): L.Map {
   return L.map(el, { center: [59.9226, 10.7592], zoom, zoomSnap: 0, attributionControl: false });
 }
 
+/** The plan's own paths, without the plain streets round it. */
 const paths = (map: L.Map) =>
-  [...map.getContainer().querySelectorAll('path')].map((p) => ({
+  [...map.getContainer().querySelectorAll(`path:not(.${OUTSKIRTS_CLASS})`)].map((p) => ({
     fill: p.getAttribute('fill'),
     stroke: p.getAttribute('stroke'),
     width: Number(p.getAttribute('stroke-width')),
@@ -54,6 +55,32 @@ it('draws water, parks and roads (edge under fill) in the style’s colours, and
   remove();
   expect(paths(map)).toHaveLength(0);
   expect(names(map)).toEqual([]);
+  map.remove();
+});
+
+it('draws plain streets round the plan, under its own roads and in their colours, and takes them off with it', async () => {
+  const map = makeMap(13);
+  const remove = addStreetPlan(map, GoogleMapStyle.silver, async () => PLAN);
+  await vi.waitFor(() => expect(paths(map)).toHaveLength(6));
+  const all = [...map.getContainer().querySelectorAll('path')];
+  const around = all.filter((p) => p.classList.contains(OUTSKIRTS_CLASS));
+  expect(around.length).toBeGreaterThan(50);
+  // Each kind of line (edge or fill, local or main road) lies under the plan's own of that kind.
+  const ownLocalEdge = all.findIndex(
+    (p) => !p.classList.contains(OUTSKIRTS_CLASS) && p.getAttribute('fill') === 'none',
+  );
+  expect(
+    all.slice(0, ownLocalEdge).every((p) => p.classList.contains(OUTSKIRTS_CLASS) || p.getAttribute('fill') !== 'none'),
+  ).toBe(true);
+  expect(new Set(around.map((p) => p.getAttribute('stroke')))).toEqual(
+    new Set(
+      paths(map)
+        .filter((p) => p.fill === 'none')
+        .map((p) => p.stroke),
+    ),
+  );
+  remove();
+  expect(map.getContainer().querySelectorAll('path')).toHaveLength(0);
   map.remove();
 });
 

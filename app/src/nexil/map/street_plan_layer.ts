@@ -6,11 +6,13 @@ import type { MapCoordinate } from './map_coordinates';
 import type { GoogleMapStyle } from './map_styles';
 import {
   labelShows,
+  outskirts,
   parseStreetPlan,
   planPalette,
   roadWidthPx,
   type PlanArea,
   type PlanLabel,
+  type PlanRoad,
   type RoadClass,
   type StreetPlan,
 } from './street_plan';
@@ -79,7 +81,28 @@ const toLeaflet = (points: readonly MapCoordinate[]): L.LatLng[] => {
   return made;
 };
 
-/** Draws `plan` on `map` in the colours of `style`; returns the function that takes it off. */
+/** The class of the plain streets drawn round the plan. */
+export const OUTSKIRTS_CLASS = 'nx-plan-outskirts';
+
+// The plain streets round each plan (marked as such), then the plan's own roads; worked out once per plan.
+const withOutskirts = new WeakMap<StreetPlan, readonly { road: PlanRoad; outskirts: boolean }[]>();
+
+const roadsOf = (plan: StreetPlan) => {
+  let roads = withOutskirts.get(plan);
+  if (!roads) {
+    roads = [
+      ...outskirts(plan).map((road) => ({ road, outskirts: true })),
+      ...plan.roads.map((road) => ({ road, outskirts: false })),
+    ];
+    withOutskirts.set(plan, roads);
+  }
+  return roads;
+};
+
+/**
+ * Draws `plan` on `map` in the colours of `style`, with plain streets round it
+ * out to where a wide first view ends; returns the function that takes it off.
+ */
 export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapStyle): () => void {
   const palette = planPalette(style);
   paneOf(map, PLAN_PANE, 250);
@@ -110,9 +133,10 @@ export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapSty
   const lines: { line: L.Polyline; roadClass: RoadClass; edge: boolean }[] = [];
   for (const edge of [true, false]) {
     for (const roadClass of order) {
-      for (const road of plan.roads.filter((r) => r.roadClass === roadClass)) {
+      for (const { road, outskirts } of roadsOf(plan).filter((r) => r.road.roadClass === roadClass)) {
         const line = L.polyline(toLeaflet(road.line), {
           ...common,
+          className: outskirts ? OUTSKIRTS_CLASS : undefined,
           color: edge ? palette.casing[roadClass] : palette.road[roadClass],
           weight: startWeight(roadClass, edge),
           opacity: 1,
