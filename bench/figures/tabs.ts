@@ -18,7 +18,7 @@ const READS = 'Documents read and queries opened (on the wire) per step';
 /** Tabs whose page reads nothing by construction: no read figure is shown for them. */
 const READS_NOTHING: ReadonlySet<Tab> = new Set(['Events']);
 
-type Pass = 'first time, in a fresh visit' | 'again, data cached';
+type Pass = 'first time (fresh visit)' | 'again (data cached)';
 
 function rows(tap: TapFigures, read: WireCounts, pass: Pass): Sample[] {
   const label = `${tap.tab}${tap.standIn ? ' (stand-in page)' : ''}, ${pass}`;
@@ -28,7 +28,7 @@ function rows(tap: TapFigures, read: WireCounts, pass: Pass): Sample[] {
       row: `${label}: drawn`,
       unit: 'ms',
       app: tap.drawn,
-      goal: pass === 'again, data cached' ? { atMost: 100, text: '≤ 100 ms' } : undefined,
+      goal: pass === 'again (data cached)' ? { atMost: 100, text: '≤ 100 ms' } : undefined,
     },
     { section: SECTION, row: `${label}: INP`, unit: 'ms', app: tap.inp },
   ];
@@ -54,20 +54,20 @@ export const tabs: Figure = {
       await discoverSettled(page);
       const before = await wireSoFar(page);
       const tap = await tapTab(page, tab);
-      first.push(...rows(tap, wireBetween(before, await wireSettled(page)), 'first time, in a fresh visit'));
+      first.push(...rows(tap, wireBetween(before, await wireSettled(page)), 'first time (fresh visit)'));
       await leave(page);
       await context.close();
     }
 
     const { page } = await ctx.visit();
     const again: Sample[] = [];
-    for (const pass of ['once, not shown', 'again, data cached'] as const) {
+    for (const pass of ['once, not shown', 'again (data cached)'] as const) {
       for (const tab of TABS) {
         const before = await wireSoFar(page);
         const tap = await tapTab(page, tab);
         const read = wireBetween(before, await wireSettled(page));
         await backFromTab(page);
-        if (pass === 'again, data cached') again.push(...rows(tap, read, pass));
+        if (pass === 'again (data cached)') again.push(...rows(tap, read, pass));
       }
     }
     // The first times first, then the second ones, tab by tab in the bar's order.
