@@ -131,7 +131,8 @@ async function main() {
       rows,
       `Figures over ${RUNS} runs: median [min–max]; app/bound: the median of each run's own ratio.\n` +
         `${PROFILE.viewport}, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.network}. ` +
-        `Load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadAtEnd}.`,
+        `Load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadAtEnd}.\n` +
+        `The service worker's fetches go through the same profile; the goals are read from the figures with the worker.`,
     );
     const slow = slowSteps();
     if (slow.length)
