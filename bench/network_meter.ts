@@ -9,10 +9,10 @@
 //
 // The worker is reached through the page's own session: `Target.setAutoAttach`
 // (each new worker waits for the debugger) attaches the workers whose scope
-// holds the page, and each gets the page's network profile before it runs on,
-// so its fetches are throttled as the page's are. A worker already running
-// (Playwright's own session of the browser lets a new one run at once) may
-// have asked for something before the profile took hold: those requests are
+// holds the page, and each gets the page's network profile as soon as it is
+// attached, so its fetches are throttled as the page's are. Playwright's own
+// session of the browser lets a new worker run at once, so a worker may have
+// asked for something before the profile took hold: those requests are
 // counted as `unthrottled`.
 import type { CDPSession } from '@playwright/test';
 
