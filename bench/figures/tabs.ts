@@ -4,8 +4,10 @@
 // visit for each tab (a browser context of its own: cold caches, no service
 // worker yet, no page fetched ahead), tapped as soon as Discover has settled.
 // Again: in the run's shared visit, after a first round of every tab, once the
-// tab's data is cached. Beside each, the documents the tab's visit read on the
-// wire. The app only: the bound page has no tabs.
+// tab's data is cached. The documents each tab's visit read on the wire come
+// from the shared visit, where each tap waits for a quiet wire (in the fresh
+// visit, Discover's own last answers may still be arriving when the tab is
+// tapped). The app only: the bound page has no tabs.
 import { leave, type Figure, type Sample } from '../figure.ts';
 import { TABS, backFromTab, discoverSettled, tapTab, type Tab, type TapFigures } from '../journeys.ts';
 import { openProfiledPage } from '../page_load.ts';
@@ -18,11 +20,9 @@ const READS = 'Documents read and queries opened (on the wire) per step';
 /** Tabs whose page reads nothing by construction: no read figure is shown for them. */
 const READS_NOTHING: ReadonlySet<Tab> = new Set(['Events']);
 
-type Pass = 'first time (fresh visit)' | 'again (data cached)';
-
-function rows(tap: TapFigures, read: WireCounts, pass: Pass): Sample[] {
+function times(tap: TapFigures, pass: 'first time (fresh visit)' | 'again (data cached)'): Sample[] {
   const label = `${tap.tab}${tap.standIn ? ' (stand-in page)' : ''}, ${pass}`;
-  const samples: Sample[] = [
+  return [
     {
       section: SECTION,
       row: `${label}: drawn`,
@@ -32,13 +32,14 @@ function rows(tap: TapFigures, read: WireCounts, pass: Pass): Sample[] {
     },
     { section: SECTION, row: `${label}: INP`, unit: 'ms', app: tap.inp },
   ];
-  if (!READS_NOTHING.has(tap.tab) && !tap.standIn) {
-    samples.push(
-      { section: READS, row: `${tap.tab} tab, ${pass}: documents read`, unit: 'count', app: read.docs },
-      { section: READS, row: `${tap.tab} tab, ${pass}: queries opened`, unit: 'count', app: read.targets },
-    );
-  }
-  return samples;
+}
+
+function reads(tap: TapFigures, read: WireCounts, pass: 'first time in the visit' | 'again'): Sample[] {
+  if (READS_NOTHING.has(tap.tab) || tap.standIn) return [];
+  return [
+    { section: READS, row: `${tap.tab} tab, ${pass}: documents read`, unit: 'count', app: read.docs },
+    { section: READS, row: `${tap.tab} tab, ${pass}: queries opened`, unit: 'count', app: read.targets },
+  ];
 }
 
 export const tabs: Figure = {
@@ -52,25 +53,24 @@ export const tabs: Figure = {
         page.goto(ctx.app.url, { waitUntil: 'load', timeout }),
       );
       await discoverSettled(page);
-      const before = await wireSoFar(page);
-      const tap = await tapTab(page, tab);
-      first.push(...rows(tap, wireBetween(before, await wireSettled(page)), 'first time (fresh visit)'));
+      first.push(...times(await tapTab(page, tab), 'first time (fresh visit)'));
       await leave(page);
       await context.close();
     }
 
     const { page } = await ctx.visit();
     const again: Sample[] = [];
-    for (const pass of ['once, not shown', 'again (data cached)'] as const) {
+    const read: Sample[] = [];
+    for (const pass of ['first time in the visit', 'again'] as const) {
       for (const tab of TABS) {
         const before = await wireSoFar(page);
         const tap = await tapTab(page, tab);
-        const read = wireBetween(before, await wireSettled(page));
+        read.push(...reads(tap, wireBetween(before, await wireSettled(page)), pass));
         await backFromTab(page);
-        if (pass === 'again (data cached)') again.push(...rows(tap, read, pass));
+        if (pass === 'again') again.push(...times(tap, 'again (data cached)'));
       }
     }
     // The first times first, then the second ones, tab by tab in the bar's order.
-    return [...first, ...again];
+    return [...first, ...again, ...read];
   },
 };
