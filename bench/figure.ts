@@ -5,7 +5,7 @@
 // bound page too (measured in the same run, interleaved with the app). run.ts
 // collects the samples of all runs and prints each row's median, spread and
 // app/bound ratio.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import type { FeedContent } from './feed_content.ts';
 import type { OpenPage } from './page_load.ts';
 import type { Served } from './targets.ts';
@@ -49,8 +49,11 @@ export type RunContext = {
   feed: FeedContent;
   /** Gzip bytes of the floor's entry JS: the bound with every Firebase function the app calls (sdk_floor.ts). */
   floorJs: number;
-  /** A new browser context with the phone's screen; with `signedInAt`, the member's session for that page. */
-  newContext(signedInAt?: Served): Promise<BrowserContext>;
+  /**
+   * A new browser context with the phone's screen; with `signedInAt`, the
+   * member's session for that page; `options` on top (e.g. `serviceWorkers: 'block'`).
+   */
+  newContext(signedInAt?: Served, options?: BrowserContextOptions): Promise<BrowserContext>;
   /**
    * The member's visit of the app in this run, shared by the figures that
    * follow the first open: a profiled page of a fresh context, opened at "/"

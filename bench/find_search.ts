@@ -4,6 +4,7 @@
 // endpoint (the local one in the emulator) and the drawing of the rows.
 import type { BrowserContext, Page } from '@playwright/test';
 import { openProfiledPage } from './page_load.ts';
+import { patiently } from './patience.ts';
 
 /** Queries typed, each letter by letter; the figure is taken on the last letter. */
 export const FIND_QUERIES = ['nudel', 'vintage', 'kaffebar', 'birkelund', 'records', 'yoga'];
@@ -13,13 +14,23 @@ const LIST = `${CURRENT} ul[aria-label="Businesses"]`;
 
 /** The list has drawn the results of the last read asked for. */
 async function listSettled(page: Page) {
-  await page.waitForFunction((sel) => {
-    const list = document.querySelector(sel);
-    return !!list && list.getAttribute('aria-busy') !== 'true';
-  }, LIST);
+  await patiently('Find list settled', (timeout) =>
+    page.waitForFunction(
+      (sel) => {
+        const list = document.querySelector(sel);
+        return !!list && list.getAttribute('aria-busy') !== 'true';
+      },
+      LIST,
+      { timeout },
+    ),
+  );
   // Past the debounce of the last keystroke, and its read.
   await page.waitForTimeout(400);
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-busy') !== 'true', LIST);
+  await patiently('Find list settled', (timeout) =>
+    page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-busy') !== 'true', LIST, {
+      timeout,
+    }),
+  );
 }
 
 /**
@@ -29,9 +40,11 @@ async function listSettled(page: Page) {
  */
 export async function keystrokeToResults(context: BrowserContext, url: string): Promise<number[]> {
   const { page } = await openProfiledPage(context);
-  await page.goto(new URL('find', url).toString(), { waitUntil: 'load' });
+  await patiently('Find loaded', (timeout) =>
+    page.goto(new URL('find', url).toString(), { waitUntil: 'load', timeout }),
+  );
   const field = page.locator(`${CURRENT} input[type="search"]`);
-  await field.waitFor({ timeout: 30000 });
+  await patiently('Find search field', (timeout) => field.waitFor({ timeout }));
   await listSettled(page);
   const out: number[] = [];
   for (const [i, query] of ['warm up', ...FIND_QUERIES].entries()) {
@@ -54,13 +67,12 @@ export async function keystrokeToResults(context: BrowserContext, url: string): 
       watch.observe(list, { attributes: true, attributeFilter: ['aria-busy'] });
     })()`);
     await field.press(query.slice(-1));
-    await page.waitForFunction(
-      () => (window as unknown as { __benchSearch: { drawn: number } }).__benchSearch.drawn > 0,
-      null,
-      {
-        timeout: 30000,
-        polling: 50,
-      },
+    await patiently(`Find results of "${query}"`, (timeout) =>
+      page.waitForFunction(
+        () => (window as unknown as { __benchSearch: { drawn: number } }).__benchSearch.drawn > 0,
+        null,
+        { timeout, polling: 50 },
+      ),
     );
     const { start, drawn } = await page.evaluate(
       () => (window as unknown as { __benchSearch: { start: number; drawn: number } }).__benchSearch,

@@ -2,6 +2,7 @@
 // figures drive on an open page: a business opened from "Newly added" and the
 // way back, a tap on a tab of the bar, waiting for a page to settle.
 import type { CDPSession, Page } from '@playwright/test';
+import { STEP_CAP_MS, SLOW_STEP_MS, noteSlow, patiently } from './patience.ts';
 import { CURRENT } from './targets.ts';
 
 export { CURRENT };
@@ -24,20 +25,24 @@ export async function readsSoFar(page: Page): Promise<Reads> {
 
 /** The current page is `route` and shows no loading indicator. */
 export async function pageSettled(page: Page, route: string) {
-  await page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`).waitFor({ timeout: 30000 });
-  await page.waitForFunction(
-    (sel) => {
-      const frame = document.querySelector(sel);
-      return !!frame && !frame.querySelector('[aria-busy="true"], [role="progressbar"]');
-    },
-    CURRENT,
-    { timeout: 30000, polling: 100 },
+  await patiently(`${route} shown`, (timeout) =>
+    page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`).waitFor({ timeout }),
+  );
+  await patiently(`${route} settled`, (timeout) =>
+    page.waitForFunction(
+      (sel) => {
+        const frame = document.querySelector(sel);
+        return !!frame && !frame.querySelector('[aria-busy="true"], [role="progressbar"]');
+      },
+      CURRENT,
+      { timeout, polling: 100 },
+    ),
   );
 }
 
 /** Discover (at "/") has finished its first cache check and every strip shows cards. */
 export async function discoverSettled(page: Page): Promise<void> {
-  await page.locator(DISCOVER_DRAWN).first().waitFor({ timeout: 30000 });
+  await patiently('Discover drawn', (timeout) => page.locator(DISCOVER_DRAWN).first().waitFor({ timeout }));
   await pageSettled(page, '_initialize');
 }
 
@@ -48,7 +53,9 @@ export async function openBusiness(page: Page) {
     .getByRole('list', { name: 'Newly added' })
     .getByRole('button', { name: BUSINESS, exact: true })
     .click();
-  await current(page).getByRole('heading', { name: BUSINESS, level: 1 }).waitFor({ timeout: 30000 });
+  await patiently('the business page', (timeout) =>
+    current(page).getByRole('heading', { name: BUSINESS, level: 1 }).waitFor({ timeout }),
+  );
   await pageSettled(page, 'Business');
 }
 
@@ -121,10 +128,11 @@ export async function tapTab(page: Page, tab: Tab): Promise<TapFigures> {
     .getByRole('navigation', { name: 'Main screens' })
     .getByRole('button', { name: tab, exact: true })
     .click();
-  await page.waitForFunction(
-    () => (window as unknown as { __benchTap: { drawn: number } }).__benchTap.drawn > 0,
-    null,
-    { timeout: 30000, polling: 50 },
+  await patiently(`${tab} tab drawn`, (timeout) =>
+    page.waitForFunction(() => (window as unknown as { __benchTap: { drawn: number } }).__benchTap.drawn > 0, null, {
+      timeout,
+      polling: 50,
+    }),
   );
   // Event Timing entries are reported after their paint; give them a moment.
   await page.waitForTimeout(300);
@@ -146,16 +154,19 @@ export async function backFromTab(page: Page) {
 }
 
 /**
- * Discover → the business → back, driven through the protocol alone: a tap is
- * `Input.dispatchMouseEvent` at the centre of what is to be tapped, and a wait
- * polls `Runtime.evaluate` of one of two fixed expressions calling a helper
- * the page was given once (`installRounds`). Playwright's locators would run
- * its injected script in the page, and its code, compiled further round after
- * round, would be counted as the page's heap; here nothing new is compiled in
- * the page once the helper is there.
+ * Discover → the business → back, and Discover → a tab → back, driven
+ * through the protocol alone: a tap is `Input.dispatchMouseEvent` at the
+ * centre of what is to be tapped, a wait polls `Runtime.evaluate` of one of a
+ * few fixed expressions calling a helper the page was given once
+ * (`installRounds`), and the way back from a tab is the helper's call of
+ * `history.back()`. Playwright's locators would run its injected script in the
+ * page, and its code, compiled further round after round, would be counted as
+ * the page's heap; here nothing new is compiled in the page once the helper is
+ * there.
  */
 const ROUND_SCRIPT = `window.__benchRound = (() => {
   const business = ${JSON.stringify(BUSINESS)};
+  const tabs = ${JSON.stringify(TAB_CONTENT)};
   const frame = (route) => {
     const f = document.querySelector('[data-route="' + route + '"]:not([aria-hidden="true"])');
     return f && !f.querySelector('[aria-busy="true"], [role="progressbar"]') ? f : null;
@@ -174,12 +185,27 @@ const ROUND_SCRIPT = `window.__benchRound = (() => {
     const hit = document.elementFromPoint(x, y);
     return hit && el.contains(hit) ? x + ',' + y : null;
   };
+  const discover = () => {
+    const f = frame('_initialize');
+    const feed = f && f.querySelector('main[aria-label="Discover"]');
+    return feed && feed.querySelector('[role="list"][aria-label="Latest news"] [role="listitem"]') ? f : null;
+  };
   return (step) => {
     if (step === 'discover') {
-      const f = frame('_initialize');
-      const feed = f && f.querySelector('main[aria-label="Discover"]');
-      if (!feed || !feed.querySelector('[role="list"][aria-label="Latest news"] [role="listitem"]')) return null;
-      return centre(feed.querySelector('[role="list"][aria-label="Newly added"] [role="button"][aria-label="' + business + '"]'));
+      const f = discover();
+      return f && centre(f.querySelector('main[aria-label="Discover"] [role="list"][aria-label="Newly added"] [role="button"][aria-label="' + business + '"]'));
+    }
+    if (step === 'back') {
+      history.back();
+      return null;
+    }
+    if (step.startsWith('tab:')) {
+      const f = discover();
+      return f && centre(f.querySelector('nav[aria-label="Main screens"] button[aria-label="' + step.slice(4) + '"]'));
+    }
+    if (step.startsWith('shown:')) {
+      const t = tabs[step.slice(6)];
+      return window.__benchShown(t.content) || window.__benchShown(t.standIn) ? '0,0' : null;
     }
     const f = frame('Business');
     if (!f || ![...f.querySelectorAll('h1')].some((h) => h.textContent === business)) return null;
@@ -187,22 +213,19 @@ const ROUND_SCRIPT = `window.__benchRound = (() => {
   };
 })();`;
 
-/** Gives the page the helper the protocol-driven round waits with. */
+/** Gives the page the helper the protocol-driven rounds wait with. */
 export async function installRounds(cdp: CDPSession): Promise<void> {
   await cdp.send('Runtime.evaluate', { expression: ROUND_SCRIPT });
 }
 
-type Step = 'discover' | 'business';
-const STEP_EXPRESSION: Record<Step, string> = {
-  discover: '__benchRound("discover")',
-  business: '__benchRound("business")',
-};
+/** One of the helper's fixed calls: each text is compiled once and then found in the page's cache. */
+const call = (step: string) => `__benchRound(${JSON.stringify(step)})`;
 
 type Point = { x: number; y: number };
 
-/** Where to tap on `page` if it is settled and its tap target is where it was at the last look (`last`). */
-async function look(cdp: CDPSession, page: Step, last: { at: string | null }): Promise<Point | null> {
-  const { result } = await cdp.send('Runtime.evaluate', { expression: STEP_EXPRESSION[page], returnByValue: true });
+/** Where to tap if `expression` answers a place and the same place as at the last look (`last`). */
+async function look(cdp: CDPSession, expression: string, last: { at: string | null }): Promise<Point | null> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
   const at = typeof result.value === 'string' ? result.value : null;
   const still = at !== null && at === last.at;
   last.at = at;
@@ -221,23 +244,28 @@ async function shown(cdp: CDPSession): Promise<string> {
 }
 
 /**
- * Waits for `from` to be settled, taps its target, and waits until `to` is
- * settled; where to tap on `to`. A tap after which `from` is still settled
- * and `to` not there five seconds on (it came as the page was changing under
- * it) is made again, twice at most.
+ * Waits for `from` to answer a place, taps it, and waits until `to` answers
+ * one; that place. A tap after which `from` still answers and `to` does not
+ * five seconds on (it came as the page was changing under it) is made again,
+ * twice at most. Without `from`, only waits for `to`.
  */
-async function step(cdp: CDPSession, from: Step, to: Step): Promise<Point> {
-  const deadline = Date.now() + 30000;
+async function step(cdp: CDPSession, what: string, from: string | null, to: string): Promise<Point> {
+  const started = Date.now();
+  const deadline = started + STEP_CAP_MS;
   const lastFrom = { at: null as string | null };
   const lastTo = { at: null as string | null };
-  let taps = 0;
-  let tappedAt = 0;
+  let taps = from ? 0 : 1;
+  let tappedAt = from ? 0 : Date.now();
   for (;;) {
     if (taps > 0) {
       const there = await look(cdp, to, lastTo);
-      if (there) return there;
+      if (there) {
+        const ms = Date.now() - started;
+        if (ms > SLOW_STEP_MS) noteSlow(`${what}: ${(ms / 1000).toFixed(0)} s`);
+        return there;
+      }
     }
-    if (taps === 0 || (taps < 3 && Date.now() - tappedAt > 5000)) {
+    if (from && (taps === 0 || (taps < 3 && Date.now() - tappedAt > 5000))) {
       const target = await look(cdp, from, lastFrom);
       if (target) {
         await tapAt(cdp, target);
@@ -247,7 +275,7 @@ async function step(cdp: CDPSession, from: Step, to: Step): Promise<Point> {
         continue;
       }
     }
-    if (Date.now() > deadline) throw new Error(`A round did not get from ${from} to ${to}: ${await shown(cdp)}.`);
+    if (Date.now() > deadline) throw new Error(`${what} did not get there: ${await shown(cdp)}.`);
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -260,6 +288,13 @@ async function tapAt(cdp: CDPSession, { x, y }: { x: number; y: number }): Promi
 
 /** From a settled Discover: the business opened from "Newly added", then back to a settled Discover. */
 export async function round(cdp: CDPSession): Promise<void> {
-  await step(cdp, 'discover', 'business');
-  await step(cdp, 'business', 'discover');
+  await step(cdp, 'a round from Discover to the business', call('discover'), call('business'));
+  await step(cdp, 'a round from the business back to Discover', call('business'), call('discover'));
+}
+
+/** From a settled Discover: `tab` tapped on the bar until its content is drawn, then back to a settled Discover. */
+export async function tabTrip(cdp: CDPSession, tab: Tab): Promise<void> {
+  await step(cdp, `a trip from Discover to the ${tab} tab`, call(`tab:${tab}`), call(`shown:${tab}`));
+  await cdp.send('Runtime.evaluate', { expression: call('back') });
+  await step(cdp, `a trip from the ${tab} tab back to Discover`, null, call('discover'));
 }

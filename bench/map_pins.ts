@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { CURRENT, DISCOVER_DRAWN, discoverSettled } from './journeys.ts';
 import { measureLoad } from './page_load.ts';
+import { patiently } from './patience.ts';
 
 export type MapPinFigures = { first: number; again: number };
 
@@ -35,17 +36,20 @@ async function tapToPins(page: Page): Promise<number> {
     .getByRole('navigation', { name: 'Main screens' })
     .getByRole('button', { name: 'Map', exact: true })
     .click();
-  await page.waitForFunction(
-    () => (window as unknown as { __benchPins: { drawn: number } }).__benchPins.drawn > 0,
-    null,
-    { timeout: 30000, polling: 50 },
+  await patiently('Map pins drawn', (timeout) =>
+    page.waitForFunction(() => (window as unknown as { __benchPins: { drawn: number } }).__benchPins.drawn > 0, null, {
+      timeout,
+      polling: 50,
+    }),
   );
   const ms = await page.evaluate(() => {
     const p = (window as unknown as { __benchPins: { start: number; drawn: number } }).__benchPins;
     return p.drawn - p.start;
   });
   await page.goBack();
-  await page.locator(DISCOVER_DRAWN).first().waitFor({ timeout: 20000 });
+  await patiently('Discover drawn after the Map', (timeout) =>
+    page.locator(DISCOVER_DRAWN).first().waitFor({ timeout }),
+  );
   return ms;
 }
 

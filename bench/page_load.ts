@@ -2,6 +2,8 @@
 // browser itself reports (PerformanceObserver), read once the page has drawn
 // what the user came for and has settled.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { meterPage, type ByKind, type Meter } from './network_meter.ts';
+import { STEP_CAP_MS, patiently } from './patience.ts';
 import { WIRE_SCRIPT } from './wire.ts';
 
 /**
@@ -35,8 +37,8 @@ export type LoadFigures = {
   tbt: number;
   /** When the frame after the marker was first drawn began, ms (0 without a marker). */
   drawn: number;
-  /** Bytes that came over the network until the figures were read (cached answers count as sent). */
-  transferred: number;
+  /** Bytes that had come over the wire, by kind, when the marker was drawn (the page's and its worker's). */
+  bytesBeforeDrawn: ByKind;
   /** Paths of the scripts the page had asked for by the time the marker was drawn. */
   scriptsBeforeDrawn: string[];
 };
@@ -44,9 +46,12 @@ export type LoadFigures = {
 export type OpenPage = {
   page: Page;
   cdp: CDPSession;
-  transferred: () => number;
+  /** The bytes on the wire of the page and of the service worker controlling it (network_meter.ts). */
+  meter: Meter;
   /** Resolves when the marker has been drawn (see PAGE_SCRIPT), with nothing evaluated in the page. */
   markerDrawn: Promise<void>;
+  /** The bytes on the wire, by kind, at the moment the page reported the marker drawn. */
+  bytesAtDrawn: Promise<ByKind>;
 };
 
 /**
@@ -98,7 +103,7 @@ export const PAGE_SCRIPT = `
   (() => {
     const marker = window.__benchMarker;
     if (!marker) return;
-    const until = performance.now() + 60000;
+    const until = performance.now() + ${STEP_CAP_MS};
     const tick = () => {
       if (window.__benchShown(marker)) {
         requestAnimationFrame((t) => {
@@ -120,13 +125,15 @@ export async function openProfiledPage(context: BrowserContext, marker?: string)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', FAST_4G);
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (e) => {
-    bytes += e.encodedDataLength;
-  });
+  // Its service worker's own fetches go through the same profile.
+  const meter = await meterPage(cdp, FAST_4G);
+  let drawnBytes: (b: ByKind) => void = () => undefined;
+  const bytesAtDrawn = new Promise<ByKind>((resolve) => (drawnBytes = resolve));
   const markerDrawn = new Promise<void>((resolve) => {
     cdp.on('Runtime.bindingCalled', (e) => {
-      if (e.name === DRAWN_BINDING) resolve();
+      if (e.name !== DRAWN_BINDING) return;
+      drawnBytes(meter.bytes.byKind());
+      resolve();
     });
   });
   // Bindings report their calls to a session that has the runtime domain on.
@@ -135,15 +142,17 @@ export async function openProfiledPage(context: BrowserContext, marker?: string)
   if (marker) await page.addInitScript(`window.__benchMarker = ${JSON.stringify(marker)};`);
   await page.addInitScript(PAGE_SCRIPT);
   await page.addInitScript(WIRE_SCRIPT);
-  return { page, cdp, transferred: () => bytes, markerDrawn };
+  return { page, cdp, meter, markerDrawn, bytesAtDrawn };
 }
 
-/** Waits until `selector` is drawn (see PAGE_SCRIPT); the time of the frame after, ms from the page's start. */
-export async function waitDrawn(page: Page, selector: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
-    (sel) => (window as unknown as { __benchShown: (s: string) => boolean }).__benchShown(sel),
-    selector,
-    { timeout, polling: 100 },
+/** Waits until `selector` is drawn (see PAGE_SCRIPT). */
+export async function waitDrawn(page: Page, selector: string): Promise<void> {
+  await patiently(`${selector} drawn`, (timeout) =>
+    page.waitForFunction(
+      (sel) => (window as unknown as { __benchShown: (s: string) => boolean }).__benchShown(sel),
+      selector,
+      { timeout, polling: 100 },
+    ),
   );
 }
 
@@ -159,9 +168,12 @@ export async function measureLoad(
 ): Promise<{ figures: LoadFigures } & OpenPage> {
   const open = await openProfiledPage(context, opts.marker);
   const { page } = open;
-  await page.goto(url, { waitUntil: 'load' });
+  await patiently(`${url} loaded`, (timeout) => page.goto(url, { waitUntil: 'load', timeout }));
   if (opts.marker) {
-    await withTimeout(open.markerDrawn, 60000, `${opts.marker} was not drawn within 60 s`);
+    const marker = opts.marker;
+    await patiently(`${marker} drawn`, (ms) =>
+      withTimeout(open.markerDrawn, ms, `${marker} was not drawn within ${ms / 1000} s`),
+    );
   } else {
     await page.waitForLoadState('networkidle').catch(() => undefined);
   }
@@ -179,7 +191,8 @@ export async function measureLoad(
       .map((u) => u.pathname);
     return { fcp, lcp: b.lcp, cls: b.cls, tbt, drawn: b.drawn, scriptsBeforeDrawn: [...new Set(scriptsBeforeDrawn)] };
   });
-  return { figures: { ...figures, transferred: open.transferred() }, ...open };
+  const bytesBeforeDrawn = opts.marker ? await open.bytesAtDrawn : open.meter.bytes.byKind();
+  return { figures: { ...figures, bytesBeforeDrawn }, ...open };
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {

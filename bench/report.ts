@@ -78,7 +78,7 @@ const ratioText = (s: Summary) =>
 
 export function print(rows: Row[], heading: string) {
   console.log(`\n${heading}`);
-  console.log(`${''.padEnd(54)}${'app'.padEnd(30)}${'bound'.padEnd(30)}${'app/bound'.padEnd(20)}goal`);
+  console.log(`${''.padEnd(64)}${'app'.padEnd(34)}${'bound'.padEnd(34)}${'app/bound'.padEnd(20)}goal`);
   let section = '';
   for (const r of rows) {
     if (r.section !== section) {
@@ -87,7 +87,7 @@ export function print(rows: Row[], heading: string) {
     }
     const goal = r.goal ? `${r.goal.text}: ${r.goal.met ? 'met' : 'NOT MET'}` : '';
     console.log(
-      `  ${r.row.padEnd(51)} ${spread(r.app, r.unit).padEnd(30)}${(r.bound ? spread(r.bound, r.unit) : '').padEnd(30)}${(r.ratio ? ratioText(r.ratio) : '').padEnd(20)}${goal}`,
+      `  ${r.row.padEnd(61)} ${spread(r.app, r.unit).padEnd(33)} ${(r.bound ? spread(r.bound, r.unit) : '').padEnd(33)} ${(r.ratio ? ratioText(r.ratio) : '').padEnd(20)}${goal}`,
     );
     if (r.note) console.log(`      ${r.note}`);
   }

@@ -9,7 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.ts';
 import { ROOT, emulatorAppEnv } from '../scripts/lib/config.ts';
 import { startEmulators } from '../scripts/lib/emulators.ts';
@@ -26,6 +26,7 @@ import { routes } from './figures/routes.ts';
 import { tabs } from './figures/tabs.ts';
 import { discoverSettled } from './journeys.ts';
 import { PROFILE, openProfiledPage, type OpenPage } from './page_load.ts';
+import { STEP_CAP_MS, patiently, slowSteps } from './patience.ts';
 import { benchPorts, benchProjectId } from './ports.ts';
 import { persistSession } from './session.ts';
 import { print, tabulate } from './report.ts';
@@ -98,6 +99,8 @@ async function main() {
       args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
     const perRun: Sample[][] = [];
+    /** Figures given up in a run (a step past the cap), each "run N, figure: why". */
+    const lost: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       const samples: Sample[] = [];
       const ctx = runContext(browser, run, app, bound, emulators.authHost, feed, floorJs);
@@ -105,7 +108,15 @@ async function main() {
         for (const figure of FIGURES) {
           if (run >= (figure.runs ?? RUNS)) continue;
           if (ONLY.length && !ONLY.includes(figureKey(figure.name))) continue;
-          samples.push(...(await figure.measure(ctx)));
+          try {
+            samples.push(...(await figure.measure(ctx)));
+          } catch (e) {
+            // The figure is missing from this run; the others go on, the shared visit opened afresh.
+            const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+            lost.push(`run ${run + 1}, ${figure.name}: ${why}`);
+            console.warn(`  ${figure.name} given up in run ${run + 1}: ${why}`);
+            await ctx.resetVisit();
+          }
         }
       } finally {
         await ctx.close();
@@ -120,13 +131,29 @@ async function main() {
       rows,
       `Figures over ${RUNS} runs: median [min–max]; app/bound: the median of each run's own ratio.\n` +
         `${PROFILE.viewport}, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.network}. ` +
-        `Load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadAtEnd}.`,
+        `Load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadAtEnd}.\n` +
+        `The service worker's fetches go through the same profile; the goals are read from the figures with the worker.`,
     );
+    const slow = slowSteps();
+    if (slow.length)
+      console.log(`\nSlow steps (over 30 s, waited for up to ${STEP_CAP_MS / 1000} s):\n  ${slow.join('\n  ')}`);
+    if (lost.length) console.log(`\nFigures given up (missing from those runs):\n  ${lost.join('\n  ')}`);
     mkdirSync(path.join(ROOT, 'bench/results'), { recursive: true });
     writeFileSync(
       path.join(ROOT, 'bench/results/latest.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), runs: RUNS, profile: PROFILE, loadAtStart, loadAtEnd, feed, rows, perRun },
+        {
+          date: new Date().toISOString(),
+          runs: RUNS,
+          profile: PROFILE,
+          loadAtStart,
+          loadAtEnd,
+          feed,
+          rows,
+          slowSteps: slow,
+          lost,
+          perRun,
+        },
         null,
         2,
       ),
@@ -147,11 +174,13 @@ function runContext(
   authHost: string,
   feed: RunContext['feed'],
   floorJs: number,
-): RunContext & { close(): Promise<void> } {
+): RunContext & { close(): Promise<void>; resetVisit(): Promise<void> } {
   const contexts: BrowserContext[] = [];
   let visit: Promise<OpenPage> | undefined;
-  const newContext = async (signedInAt?: Served) => {
-    const context = await browser.newContext(CONTEXT_OPTIONS);
+  const newContext = async (signedInAt?: Served, options?: BrowserContextOptions) => {
+    const context = await browser.newContext({ ...CONTEXT_OPTIONS, ...options });
+    context.setDefaultTimeout(STEP_CAP_MS);
+    context.setDefaultNavigationTimeout(STEP_CAP_MS);
     contexts.push(context);
     if (signedInAt) await persistSession(context, signedInAt.origin, authHost, MEMBER);
     return context;
@@ -172,11 +201,18 @@ function runContext(
       (visit ??= (async () => {
         const context = await newContext(app);
         const open = await openProfiledPage(context);
-        await open.page.goto(app.url, { waitUntil: 'load' });
+        await patiently('the shared visit loaded', (timeout) =>
+          open.page.goto(app.url, { waitUntil: 'load', timeout }),
+        );
         await discoverSettled(open.page);
         await wireSettled(open.page);
         return open;
       })()),
+    async resetVisit() {
+      const before = visit;
+      visit = undefined;
+      if (before) await before.then((v) => leave(v.page)).catch(() => undefined);
+    },
     async close() {
       if (visit) await leave((await visit).page).catch(() => undefined);
       for (const c of contexts) await c.close().catch(() => undefined);

@@ -3,16 +3,40 @@
 // visitor who is not signed in: the app and the lower bound, one after the
 // other in each run. The first card counts as drawn in the frame after the
 // first news card is on the screen with its picture; the JavaScript counted is
-// every script the page had fetched by then; the documents and queries are
-// those that crossed the wire until the page fell quiet.
+// every script the page had fetched by then, and beside it every byte on the
+// wire by then, by kind; the documents and queries are those that crossed the
+// wire until the page fell quiet, and the bytes transferred those until the
+// network was quiet (the page's and its service worker's, streams included).
+// The warm visit is taken twice: with the app's service worker (its fetches
+// under the same network profile as the page's) and in a browser that lets
+// no worker in.
 import type { BrowserContext } from '@playwright/test';
 import { gzipTotal } from '../bundle_sizes.ts';
 import { leave, type Figure, type Sample } from '../figure.ts';
+import { KINDS, KIND_LABEL, type ByKind } from '../network_meter.ts';
 import { measureLoad, type LoadFigures } from '../page_load.ts';
 import type { Served } from '../targets.ts';
 import { wireSettled, type WireCounts } from '../wire.ts';
 
-type Open = { figures: LoadFigures; js: number; wire: WireCounts };
+/** Quiet: no request started and no byte arrived for this long (open, idle streams allowed)... */
+const QUIET_MS = 2000;
+/** ...waited for at most this long after the page's reads had settled. */
+const QUIET_CAP_MS = 60000;
+
+type Open = {
+  figures: LoadFigures;
+  js: number;
+  wire: WireCounts;
+  /** Bytes on the wire from the start until the network was quiet: the page's and its worker's. */
+  transferred: number;
+  /** Of those, the service worker's own downloads. */
+  byWorker: number;
+  byKind: ByKind;
+  /** Whether the network fell quiet within the cap, and when (ms after the reads settled). */
+  quiet: { quiet: boolean; ms: number };
+  /** Requests of the worker made before the network profile held for it. */
+  unthrottled: number;
+};
 
 async function open(target: Served, context: BrowserContext, marker: string): Promise<Open> {
   const m = await measureLoad(context, target.url, { marker });
@@ -24,8 +48,37 @@ async function open(target: Served, context: BrowserContext, marker: string): Pr
     })
     .catch(() => undefined);
   const wire = await wireSettled(m.page, 2500);
+  const quiet = await m.meter.quiet(QUIET_MS, QUIET_CAP_MS);
+  const { bytes } = m.meter;
+  const figures = {
+    figures: m.figures,
+    js: gzipTotal(target.distDir, m.figures.scriptsBeforeDrawn),
+    wire,
+    transferred: bytes.total(),
+    byWorker: bytes.total('worker'),
+    byKind: bytes.byKind(),
+    quiet,
+    unthrottled: bytes.unthrottled,
+  };
   await leave(m.page);
-  return { figures: m.figures, js: gzipTotal(target.distDir, m.figures.scriptsBeforeDrawn), wire };
+  return figures;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const kindsText = (b: ByKind) =>
+  KINDS.filter((k) => b[k] > 0)
+    .map((k) => `${KIND_LABEL[k]} ${kb(b[k])}`)
+    .join(', ');
+const sum = (b: ByKind) => KINDS.reduce((n, k) => n + b[k], 0);
+
+/** The line under a "transferred until quiet" row: what it holds and how the network fell quiet. */
+function quietNote(o: Open): string {
+  const when = o.quiet.quiet
+    ? `quiet ${(o.quiet.ms / 1000).toFixed(1)} s after the reads settled`
+    : `NOT quiet ${(o.quiet.ms / 1000).toFixed(0)} s after the reads settled (read then)`;
+  const worker = o.byWorker ? `; the service worker's own downloads ${kb(o.byWorker)}` : '';
+  const unthrottled = o.unthrottled ? `; ${o.unthrottled} of the worker's requests before its throttle held` : '';
+  return `app: ${kindsText(o.byKind)}${worker}${unthrottled}; ${when}`;
 }
 
 const byCollection = (counts: Record<string, number>) =>
@@ -38,6 +91,7 @@ export const firstOpen: Figure = {
   name: 'first open',
   async measure(ctx) {
     const member: Partial<Record<string, { cold: Open; warm: Open }>> = {};
+    const noWorker: Partial<Record<string, Open>> = {};
     const guest: Partial<Record<string, { cold: Open; warm: Open }>> = {};
     const contexts = new Map<string, BrowserContext>();
     for (const t of ctx.order) contexts.set(t.name, await ctx.newContext(t));
@@ -48,6 +102,13 @@ export const firstOpen: Figure = {
       member[t.name] = { cold: cold.get(t.name)!, warm: await open(t, contexts.get(t.name)!, t.firstCard) };
     }
     for (const c of contexts.values()) await c.close();
+
+    // The same two visits in browsers that let no service worker in: the warm one without its help.
+    const blocked = new Map<string, BrowserContext>();
+    for (const t of ctx.order) blocked.set(t.name, await ctx.newContext(t, { serviceWorkers: 'block' }));
+    for (const t of ctx.order) await open(t, blocked.get(t.name)!, t.firstCard);
+    for (const t of ctx.order) noWorker[t.name] = await open(t, blocked.get(t.name)!, t.firstCard);
+    for (const c of blocked.values()) await c.close();
 
     const guests = new Map<string, BrowserContext>();
     for (const t of ctx.order) guests.set(t.name, await ctx.newContext());
@@ -60,10 +121,15 @@ export const firstOpen: Figure = {
 
     const a = member.app!;
     const b = member.bound!;
+    const na = noWorker.app!;
+    const nb = noWorker.bound!;
     const ga = guest.app!;
     const gb = guest.bound!;
     const COLD = 'Open "/" signed in, cold (first visit: empty HTTP and Firestore caches)';
-    const WARM = 'Open "/" signed in, warm (second visit)';
+    const WARM =
+      'Open "/" signed in, warm (second visit), with the service worker (its fetches throttled as the page\'s)';
+    const WARM_NO_WORKER =
+      'Open "/" signed in, warm (second visit), without a service worker (the browser lets none in)';
     const OUT = 'Open "/" signed out (Splash)';
     const READS = 'Documents read and queries opened (on the wire), first Discover';
     const f = ctx.feed;
@@ -95,6 +161,21 @@ export const firstOpen: Figure = {
           `floor (the bound with every Firebase function the app calls): ${(ctx.floorJs / 1024).toFixed(1)} KB, ` +
           `${(ctx.floorJs / b.cold.js).toFixed(2)}× bound`,
       },
+      ...KINDS.map<Sample>((k) => ({
+        section: COLD,
+        row: `on the wire before the first card: ${KIND_LABEL[k]}`,
+        unit: 'KB',
+        app: a.cold.figures.bytesBeforeDrawn[k] / 1024,
+        bound: b.cold.figures.bytesBeforeDrawn[k] / 1024,
+      })),
+      {
+        section: COLD,
+        row: 'on the wire before the first card: all',
+        unit: 'KB',
+        app: sum(a.cold.figures.bytesBeforeDrawn) / 1024,
+        bound: sum(b.cold.figures.bytesBeforeDrawn) / 1024,
+        note: `bound: ${kindsText(b.cold.figures.bytesBeforeDrawn)}`,
+      },
       {
         section: COLD,
         row: 'scripts fetched before the first card',
@@ -104,10 +185,11 @@ export const firstOpen: Figure = {
       },
       {
         section: COLD,
-        row: 'transferred until quiet',
+        row: 'transferred until the network is quiet',
         unit: 'KB',
-        app: a.cold.figures.transferred / 1024,
-        bound: b.cold.figures.transferred / 1024,
+        app: a.cold.transferred / 1024,
+        bound: b.cold.transferred / 1024,
+        note: quietNote(a.cold),
       },
       {
         section: WARM,
@@ -119,10 +201,27 @@ export const firstOpen: Figure = {
       { section: WARM, row: 'LCP', unit: 'ms', app: a.warm.figures.lcp, bound: b.warm.figures.lcp },
       {
         section: WARM,
-        row: 'transferred until quiet',
+        row: 'transferred until the network is quiet',
         unit: 'KB',
-        app: a.warm.figures.transferred / 1024,
-        bound: b.warm.figures.transferred / 1024,
+        app: a.warm.transferred / 1024,
+        bound: b.warm.transferred / 1024,
+        note: quietNote(a.warm),
+      },
+      {
+        section: WARM_NO_WORKER,
+        row: 'first news card drawn',
+        unit: 'ms',
+        app: na.figures.drawn,
+        bound: nb.figures.drawn,
+      },
+      { section: WARM_NO_WORKER, row: 'LCP', unit: 'ms', app: na.figures.lcp, bound: nb.figures.lcp },
+      {
+        section: WARM_NO_WORKER,
+        row: 'transferred until the network is quiet',
+        unit: 'KB',
+        app: na.transferred / 1024,
+        bound: nb.transferred / 1024,
+        note: quietNote(na),
       },
       { section: OUT, row: 'Splash drawn, cold', unit: 'ms', app: ga.cold.figures.drawn, bound: gb.cold.figures.drawn },
       { section: OUT, row: 'Splash drawn, warm', unit: 'ms', app: ga.warm.figures.drawn, bound: gb.warm.figures.drawn },

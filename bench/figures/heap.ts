@@ -1,8 +1,9 @@
-// The heap over many rounds of Discover → a business → back: 20 rounds to warm
-// up (the screens' code compiled, their chunks loaded, the caches filled),
-// then 60 rounds with a snapshot after a full garbage collection every 10, and
-// the growth per round as the slope of a least-squares line through the
-// snapshots. The CPU runs unthrottled and the network unrecorded here: these
+// The heap and the DOM over many rounds of Discover → a business → back, and
+// then over as many trips Discover → a tab → back (the tabs of the bar in
+// turn): each 20 to warm up (the screens' code compiled, their chunks loaded,
+// the caches filled), then 60 with a snapshot after a full garbage collection
+// every 10, and the growth per round (per trip) as the slope of a
+// least-squares line through the snapshots. The CPU runs unthrottled and the network unrecorded here: these
 // figures depend on neither, and the protocol's own record of each response
 // would count as the page's memory. The app only: the rounds are driven
 // through the protocol (journeys.ts), so that no driver code is compiled in
@@ -10,7 +11,7 @@
 import type { CDPSession } from '@playwright/test';
 import type { Figure, Sample } from '../figure.ts';
 import { FAST_4G, PROFILE } from '../page_load.ts';
-import { installRounds, round } from '../journeys.ts';
+import { TABS, installRounds, round, tabTrip } from '../journeys.ts';
 
 export const WARM_UP_ROUNDS = Number(process.env.ZELVO_BENCH_WARMUP_ROUNDS ?? 20);
 export const ROUNDS = Number(process.env.ZELVO_BENCH_ROUNDS ?? 60);
@@ -64,41 +65,71 @@ export const heap: Figure = {
       b.longTasks.length = 0;
     });
     await installRounds(cdp);
-    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(cdp);
-    const xs: number[] = [];
-    const points: MemoryFigures[] = [];
-    for (let done = 0; ;) {
-      await new Promise((r) => setTimeout(r, 500));
-      xs.push(done);
-      points.push(await snapshot(cdp));
-      if (done >= ROUNDS) break;
-      for (let i = 0; i < EVERY && done < ROUNDS; i++, done++) await round(cdp);
-    }
+    const rounds = await series(cdp, () => round(cdp));
+    let trip = 0;
+    const trips = await series(cdp, () => tabTrip(cdp, TABS[trip++ % TABS.length]));
     await cdp.send('HeapProfiler.disable');
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FAST_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
-    const SECTION = `Memory over ${ROUNDS} rounds of Discover → Business → back, after ${WARM_UP_ROUNDS} to warm up (the app only)`;
-    const per = (key: keyof MemoryFigures) =>
-      slope(
-        xs,
-        points.map((p) => p[key]),
-      );
-    const first = points[0];
-    const last = points[points.length - 1];
-    const samples: Sample[] = [
-      {
-        section: SECTION,
-        row: 'heap growth per round',
-        unit: 'bytes',
-        app: per('heap'),
-        goal: { atMost: 5 * 1024, text: '< 5 KB per round' },
-        note: `heap ${(first.heap / 1048576).toFixed(2)} → ${(last.heap / 1048576).toFixed(2)} MB; snapshots every ${EVERY} rounds: ${points.map((p) => (p.heap / 1024).toFixed(0)).join(' ')} KB`,
-      },
-      { section: SECTION, row: 'listeners per round', unit: 'count', app: per('listeners') },
-      { section: SECTION, row: 'DOM nodes per round', unit: 'count', app: per('nodes') },
-      { section: SECTION, row: 'heap after the warm-up', unit: 'KB', app: first.heap / 1024 },
+    return [
+      ...rows(
+        `Memory over ${ROUNDS} rounds of Discover → Business → back, after ${WARM_UP_ROUNDS} to warm up (the app only)`,
+        'round',
+        rounds,
+      ),
+      ...rows(
+        `Memory over ${ROUNDS} trips Discover → a tab → back (${TABS.join(', ')} in turn), after ${WARM_UP_ROUNDS} to warm up (the app only)`,
+        'trip',
+        trips,
+      ),
     ];
-    return samples;
   },
 };
+
+type Series = { xs: number[]; points: MemoryFigures[] };
+
+/** `WARM_UP_ROUNDS` of `once` to warm up, then `ROUNDS` with a snapshot before the first and after every `EVERY`. */
+async function series(cdp: CDPSession, once: () => Promise<void>): Promise<Series> {
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await once();
+  const xs: number[] = [];
+  const points: MemoryFigures[] = [];
+  for (let done = 0; ;) {
+    await new Promise((r) => setTimeout(r, 500));
+    xs.push(done);
+    points.push(await snapshot(cdp));
+    if (done >= ROUNDS) break;
+    for (let i = 0; i < EVERY && done < ROUNDS; i++, done++) await once();
+  }
+  return { xs, points };
+}
+
+function rows(section: string, each: 'round' | 'trip', { xs, points }: Series): Sample[] {
+  const per = (key: keyof MemoryFigures) =>
+    slope(
+      xs,
+      points.map((p) => p[key]),
+    );
+  const first = points[0];
+  const last = points[points.length - 1];
+  return [
+    {
+      section,
+      row: `heap growth per ${each}`,
+      unit: 'bytes',
+      app: per('heap'),
+      goal: { atMost: 5 * 1024, text: `< 5 KB per ${each}` },
+      note: `heap ${(first.heap / 1048576).toFixed(2)} → ${(last.heap / 1048576).toFixed(2)} MB; snapshots every ${EVERY} ${each}s: ${points.map((p) => (p.heap / 1024).toFixed(0)).join(' ')} KB`,
+    },
+    { section, row: `listeners per ${each}`, unit: 'count', app: per('listeners') },
+    {
+      section,
+      row: `DOM nodes per ${each}`,
+      unit: 'count',
+      app: per('nodes'),
+      note: `DOM nodes ${first.nodes} → ${last.nodes}; listeners ${first.listeners} → ${last.listeners}`,
+    },
+    { section, row: 'heap after the warm-up', unit: 'KB', app: first.heap / 1024 },
+    { section, row: 'DOM nodes after the warm-up', unit: 'count', app: first.nodes },
+  ];
+}

@@ -100,9 +100,10 @@ export const startPorts = (): Required<Ports> => withSidePorts(readPorts('ZELVO_
  */
 export function testPorts(): Ports {
   const offset = Number(process.env.ZELVO_TEST_PORT_OFFSET ?? 0);
-  if (!Number.isInteger(offset) || offset < 0 || offset > 1000) {
+  const most = 65535 - Math.max(...Object.values(TEST_DEFAULTS));
+  if (!Number.isInteger(offset) || offset < 0 || offset > most) {
     throw new Error(
-      `ZELVO_TEST_PORT_OFFSET must be a whole number from 0 to 1000 (got "${process.env.ZELVO_TEST_PORT_OFFSET}")`,
+      `ZELVO_TEST_PORT_OFFSET must be a whole number from 0 to ${most} (got "${process.env.ZELVO_TEST_PORT_OFFSET}")`,
     );
   }
   const shifted = Object.fromEntries(Object.entries(TEST_DEFAULTS).map(([k, v]) => [k, v + offset])) as MainPorts;
