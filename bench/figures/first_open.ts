@@ -153,13 +153,22 @@ export const firstOpen: Figure = {
         unit: 'KB',
         app: a.cold.js / 1024,
         bound: b.cold.js / 1024,
-        goal: { ratioAtMost: 1.05, text: '≤ 1.05× bound' },
         note:
           `app: ${a.cold.figures.scriptsBeforeDrawn.length} scripts: ${a.cold.figures.scriptsBeforeDrawn
             .map((s) => s.replace(/^\/assets\//, ''))
             .join(' ')}; ` +
           `floor (the bound with every Firebase function the app calls): ${(ctx.floorJs / 1024).toFixed(1)} KB, ` +
           `${(ctx.floorJs / b.cold.js).toFixed(2)}× bound`,
+      },
+      {
+        // The app's own code before the first card: no build carries less Firebase code
+        // than the floor (each SDK package stays whole in its chunk), so the goal is the
+        // difference above it.
+        section: COLD,
+        row: 'JS before the first card above the floor, gzip',
+        unit: 'KB',
+        app: (a.cold.js - ctx.floorJs) / 1024,
+        goal: { atMost: 30, text: '≤ 30 KB above the floor' },
       },
       ...KINDS.map<Sample>((k) => ({
         section: COLD,
