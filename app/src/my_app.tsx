@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
-import { FinishSignUpGate } from './authentication/sign_up/finish_sign_up';
+import { FinishSignUpGate } from './authentication/sign_up/finish_sign_up_gate';
 import { PushBannerHost } from './backend/push_notifications/push_banner';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';

@@ -1,6 +1,6 @@
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { UserType } from '../../backend/schema/enums/enums';
-import { needsFinishing } from './finish_sign_up';
+import { needsFinishing } from './finish_sign_up_gate';
 
 const user = (email: string, userType: UserType | null) => ({ email, userType }) as unknown as UsersRecord;
 

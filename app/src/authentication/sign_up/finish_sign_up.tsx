@@ -1,13 +1,7 @@
-// Finishing a sign-up that was cut short. An e-mail account whose user document
-// has no user type never got the sign-up's details (the name, the consents): its
-// creation went through but the answer was lost, or the app closed before the
-// details were stored. Such an account is asked for them before anything else,
-// over whatever page is open, and then goes on to the membership as the sign-up
-// screen does.
+// The screen that finishes a sign-up cut short (see finish_sign_up_gate.tsx): the
+// name and the consents, then the membership, as the sign-up screen goes on.
 import { useState, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { useCurrentUserDocument } from '../../auth/auth_user_stream_widget';
-import type { UsersRecord } from '../../backend/schema/users_record';
 import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nexil/nav/router_context';
 import { usePressGuard } from '../../nexil/nexil_widgets';
@@ -15,27 +9,15 @@ import { AuthHeading, AuthPrimaryButton, authStyles as styles } from '../auth_wi
 import { AuthTextField } from '../auth_text_field';
 import { FocusNode, TextEditingController } from '../text_controller';
 import { ConsentRows } from './consent_rows';
-import { completeSignUp, useSignUpRunning } from './sign_up_flow';
+import { completeSignUp } from './sign_up_flow';
 import screenStyles from './sign_up.module.css';
 
-export const FINISH_TITLE = 'FINISH SIGNING UP';
 export const FINISH_TEXT =
   'Your account was made, but signing up was cut short. Add your name and agree to the terms to finish.';
 
-/** An e-mail account (not a guest's) whose document lacks what signing up writes. */
-export function needsFinishing(user: UsersRecord | null): boolean {
-  return user !== null && user.email !== '' && user.userType === null;
-}
+export const FINISH_TITLE = 'FINISH SIGNING UP';
 
-/** Shows the finishing screen while the signed-in user's sign-up is unfinished. */
-export function FinishSignUpGate(): ReactElement | null {
-  const user = useCurrentUserDocument();
-  const signingUp = useSignUpRunning();
-  if (signingUp || !needsFinishing(user)) return null;
-  return <FinishSignUp key={user!.reference.path} uid={user!.reference.id} name={user!.displayName} />;
-}
-
-function FinishSignUp({ uid, name }: { uid: string; name: string }): ReactElement {
+export function FinishSignUp({ uid, name }: { uid: string; name: string }): ReactElement {
   const router = useNxRouter();
   const [fields] = useState(() => ({ name: new TextEditingController(name), focus: new FocusNode() }));
   const [terms, setTerms] = useState(false);

@@ -3,7 +3,6 @@
 // checkout page, and the Account screen. The sign-up screen runs them right
 // after creating the account; the finishing screen runs them for an account
 // whose sign-up was cut short (its answer lost on the way, say).
-import { useSyncExternalStore } from 'react';
 import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
@@ -12,36 +11,6 @@ import { launchURL } from '../../nexil/nexil_util';
 import { showTryAgain } from '../auth_widgets';
 
 export type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
-
-// ---- A sign-up in progress ---------------------------------------------------------
-// While the sign-up screen creates an account, its user document has not got the
-// sign-up's fields yet: the finishing screen waits rather than show up over it.
-
-let running = 0;
-const listeners = new Set<() => void>();
-const changed = () => listeners.forEach((l) => l());
-
-/** Runs `work` as a sign-up in progress. */
-export async function asSignUp<T>(work: () => Promise<T>): Promise<T> {
-  running++;
-  changed();
-  try {
-    return await work();
-  } finally {
-    running--;
-    changed();
-  }
-}
-
-export function useSignUpRunning(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => running > 0,
-  );
-}
 
 // ---- The steps -------------------------------------------------------------------------
 

@@ -23,7 +23,8 @@ import {
 } from '../auth_widgets';
 import { ConsentRows } from './consent_rows';
 import { offerLogIn } from './offer_log_in';
-import { asSignUp, completeSignUp } from './sign_up_flow';
+import { completeSignUp } from './sign_up_flow';
+import { asSignUp } from './sign_up_progress';
 import { SignUpModel } from './sign_up_model';
 import screenStyles from './sign_up.module.css';
 
