@@ -130,6 +130,7 @@ export function SignUpWidget(): ReactElement {
         inputMode="text"
         enterKeyHint="next"
         next={model.emailAddressFocusNode!}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- the form's first field takes the focus as the page opens, so typing can start at once
         autoFocus
         maxLength={500}
       />
@@ -167,6 +168,7 @@ export function SignUpWidget(): ReactElement {
       />
 
       <div className={screenStyles.termsRow}>
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a larger tap target for the checkbox beside it, which is the control for keys and screen readers */}
         <p
           data-testid="terms-line"
           className={model.termsMissing ? `${screenStyles.termsLine} ${screenStyles.missing}` : screenStyles.termsLine}
@@ -193,6 +195,7 @@ export function SignUpWidget(): ReactElement {
       </div>
 
       <div className={screenStyles.checkRow}>
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a larger tap target for the checkbox beside it, which is the control for keys and screen readers */}
         <div
           className={screenStyles.marketingLine}
           onClick={() => safeSetState(() => (model.marketingTicked = !model.marketingTicked))}
@@ -227,6 +230,7 @@ export function SignUpWidget(): ReactElement {
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <main className={styles.fixedPage} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
       <div className={screenStyles.body}>

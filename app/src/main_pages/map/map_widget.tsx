@@ -54,6 +54,7 @@ export function MapWidget(): ReactElement {
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <div className={styles.page} onClick={blurFieldOnTapOutside}>
       <main aria-label="Map" aria-busy={businesses.state === 'waiting' || undefined} className={styles.mapArea}>
         {businesses.state === 'waiting' ? (
