@@ -63,7 +63,7 @@ export function MapWidget(): ReactElement {
           <BusinessMap model={model} businesses={list ?? []} onPinTapped={openSheet} />
         )}
       </main>
-      <div className={styles.filter}>
+      <div className={styles.filter} role="region" aria-label="Filter">
         <CategoryDropDown model={model} onChanged={onCategoryChanged} />
         {businesses.state === 'failed' && !list ? (
           <p role="status" className={styles.notice}>
