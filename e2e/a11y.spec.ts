@@ -213,4 +213,3 @@ test('the pages after a checkout', async ({ page }) => {
   }
   expectClean(findings);
 });
-
