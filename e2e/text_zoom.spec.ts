@@ -30,7 +30,10 @@ test.describe('text at 200 %', () => {
         const wide = el.scrollWidth > el.clientWidth + 1 && clipsX && style.textOverflow !== 'ellipsis';
         const tall = el.scrollHeight > el.clientHeight + 1 && clipsY && style.webkitLineClamp === 'none';
         // Past the screen's edge, other than inside a strip that scrolls sideways.
-        const box = el.getBoundingClientRect();
+        // The text itself, except where it is cut short with an ellipsis: then the box that shows it.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = style.textOverflow === 'ellipsis' ? el.getBoundingClientRect() : range.getBoundingClientRect();
         let scroller: HTMLElement | null = el.parentElement;
         while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) {
           scroller = scroller.parentElement;
@@ -53,6 +56,22 @@ test.describe('text at 200 %', () => {
       ['/account', 'Account'],
       ['/business?business=gronne-hyller', 'Business'],
       ['/weeklyRecommendations?weekCode=2024%207&weekNumber=7', 'WeeklyRecommendations'],
+    ] as const) {
+      await visit(page, path, route);
+      await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
+      cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
+    }
+    console.log(cuts.join('\n'));
+    expect(cuts).toEqual([]);
+  });
+
+  test('signed out: splash, log-in, sign-up and joining', async ({ page }) => {
+    const cuts: string[] = [];
+    for (const [path, route] of [
+      ['/splash', 'Splash'],
+      ['/logIn', 'LogIn'],
+      ['/signUp', 'SignUp'],
+      ['/JoinTheCollective', 'JoinTheCollective'],
     ] as const) {
       await visit(page, path, route);
       await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
