@@ -199,9 +199,15 @@ const entries = Object.fromEntries(
   ]),
 );
 
+/** Each card as "Week N: title", from what it shows: its week pill, then its title. */
 const shownWeeks = (page: Page) =>
   weekCards(page).evaluateAll((items) =>
-    items.map((i) => i.querySelector('[role="button"]')?.getAttribute('aria-label')),
+    items.map((i) => {
+      const [week, title] = ((i.querySelector('[role="button"]') as HTMLElement).innerText ?? '')
+        .split('\n')
+        .filter((line) => line.trim() !== '');
+      return `Week ${week.replace(/^WEEK /, '')}: ${title}`;
+    }),
   );
 
 /** Scrolls the list to its end until it holds `count` cards. */

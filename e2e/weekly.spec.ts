@@ -17,7 +17,10 @@ test.beforeEach(async ({ page }) => {
 const DAY = 86_400_000;
 const week = (page: Page) => currentPage(page).getByRole('main', { name: 'Weekly recommendations' });
 const cards = (page: Page) => week(page).getByRole('region', { name: 'Recommended businesses' });
-const card = (page: Page, name: string) => cards(page).getByRole('button', { name, exact: true });
+const card = (page: Page, name: string) =>
+  cards(page)
+    .getByRole('button')
+    .filter({ has: page.getByRole('heading', { level: 3, name, exact: true }) });
 const catchUp = (page: Page) => currentPage(page).getByRole('main', { name: 'Weekly catch up' });
 const tiles = (page: Page) => catchUp(page).getByRole('list', { name: 'News of the last seven days' });
 
@@ -29,7 +32,7 @@ async function settled(page: Page) {
 
 test("from the feed: this week's recommendations and number; a card opens its business", async ({ page }) => {
   await openSignedIn(page, 'user@zelvo.test');
-  await currentPage(page).getByRole('button', { name: 'Weekly recommendations' }).click();
+  await currentPage(page).getByRole('region', { name: 'Weekly recommendations' }).getByRole('button').click();
   await expectRoute(page, 'WeeklyRecommendations');
   await settled(page);
   await expect(week(page).getByText(`WEEK ${isoWeekNumber(new Date())}`, { exact: true })).toBeVisible();

@@ -67,7 +67,7 @@ export function renderSitePage(path: string, env: NodeJS.ProcessEnv = process.en
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:32px 24px;color:#14181b;background:#f7f5f0}
 h1{font-size:24px}p{font-size:16px;line-height:1.5}
 a.back{display:inline-block;margin-top:8px;padding:12px 20px;border-radius:8px;background:#14181b;color:#fff;text-decoration:none}</style></head>
-<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p>${back}</body></html>`;
+<body><main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p>${back}</main></body></html>`;
   return { status: page ? 200 : 404, html };
 }
 

@@ -39,6 +39,7 @@ export function AdminPage({ label, children, waiting = false }: AdminPageProps):
     );
   }
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <div className={styles.page} onClick={dropFieldFocus}>
       <header className={styles.topBar}>
         {/* Closing pops the page; opened from a link, with nothing below, it goes to the start page. */}

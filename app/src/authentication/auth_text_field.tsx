@@ -95,6 +95,7 @@ export function AuthTextField({
           spellCheck={type === 'text' ? undefined : false}
           inputMode={inputMode ?? (type === 'email' ? 'email' : undefined)}
           enterKeyHint={enterKeyHint}
+          // eslint-disable-next-line jsx-a11y/no-autofocus -- only where a screen asks for it, for its form's first field
           autoFocus={autoFocus}
           maxLength={maxLength}
           aria-invalid={error ? true : undefined}

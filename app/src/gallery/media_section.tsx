@@ -29,9 +29,15 @@ export function MediaSection(): ReactElement {
           <img
             src={PICTURE}
             alt="A street of small shops"
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-element-to-interactive-role -- the picture is itself the control, as on the business screen
             role="button"
             tabIndex={0}
             onClick={() => setEnlarged(true)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              setEnlarged(true);
+            }}
             style={{ width: '100%', height: 200, objectFit: 'cover', display: 'block', borderRadius: 8 }}
           />
         </NexilHero>

@@ -8,6 +8,7 @@ function Modal({ close, buttons }: { close: () => void; buttons: string[] }): Re
   return (
     <>
       <button>Below</button>
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the dialog takes the keys of the controls inside it */}
       <div ref={box} role="dialog" tabIndex={-1} onKeyDown={(e) => onModalKeyDown(e, box.current, 'button', close)}>
         {buttons.map((b) => (
           <button key={b}>{b}</button>

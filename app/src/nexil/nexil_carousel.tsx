@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { slideNumberOnTrack, slidePosition, useCarouselKeys } from './carousel_keys';
 import styles from './nexil_carousel.module.css';
 
 const SWIPE_MIN = 40;
@@ -54,6 +55,7 @@ export function NexilCarousel<T>({
   const [position, setPosition] = useState(() => (count >= 2 ? start + 1 : 0));
   const [animate, setAnimate] = useState(false);
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const root = useRef<HTMLDivElement>(null);
 
   const step = useCallback(
     (delta: number) => {
@@ -63,17 +65,18 @@ export function NexilCarousel<T>({
     },
     [count],
   );
+  const keys = useCarouselKeys(root, step, position);
 
   useEffect(() => {
     onController?.({ next: () => step(1), previous: () => step(-1) });
   }, [onController, step]);
 
-  // Moves on by itself; a swipe starts the wait over.
+  // Moves on by itself, except while it holds the focus; a swipe starts the wait over.
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || keys.holding) return;
     const timer = setInterval(() => step(1), autoPlayMs);
     return () => clearInterval(timer);
-  }, [count, step, position, autoPlayMs]);
+  }, [count, step, position, autoPlayMs, keys.holding]);
 
   // After sliding onto a copy, jump (without a slide) to the item it copies.
   const onTransitionEnd = () => {
@@ -113,7 +116,9 @@ export function NexilCarousel<T>({
   } as CSSProperties;
 
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the carousel takes the arrow keys for its slides
     <div
+      ref={root}
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
@@ -121,8 +126,16 @@ export function NexilCarousel<T>({
       style={{ height }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
+      onKeyDown={keys.onKeyDown}
+      onFocus={keys.onFocus}
+      onBlur={keys.onBlur}
     >
-      <div className={styles.track} style={trackStyle} onTransitionEnd={onTransitionEnd}>
+      <div
+        className={styles.track}
+        style={trackStyle}
+        onTransitionEnd={onTransitionEnd}
+        aria-live={keys.holding ? 'polite' : 'off'}
+      >
         {track.map((item, i) => {
           const isCopy = count >= 2 && (i === 0 || i === count + 1);
           const isCurrent = !isCopy && (count >= 2 ? i - 1 === current : true);
@@ -131,6 +144,7 @@ export function NexilCarousel<T>({
               key={`${itemKey(item)}-${i}`}
               role="group"
               aria-roledescription="slide"
+              aria-label={slidePosition(slideNumberOnTrack(i, count), count)}
               aria-hidden={!isCurrent || undefined}
               className={styles.slide}
             >

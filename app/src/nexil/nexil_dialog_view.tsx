@@ -51,6 +51,7 @@ export function DialogView({ options, onAnswer }: DialogViewProps): ReactElement
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the shade outside closes; by keyboard, Escape does
     <div className={styles.scrim} onClick={onScrimClick}>
       <div
         ref={box}

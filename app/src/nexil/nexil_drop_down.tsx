@@ -131,7 +131,6 @@ export function NexilDropDown<T>({
           border: `${borderWidth}px solid ${cssColor(borderColor ?? theme.border)}`,
           borderRadius,
           cursor: disabled ? 'default' : 'pointer',
-          outline: 'none',
           userSelect: 'none',
         }}
       >
@@ -172,6 +171,7 @@ export function NexilDropDown<T>({
           }}
         >
           {options.map((option, index) => (
+            // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- the field keeps the focus and moves through the options with the arrows (aria-activedescendant)
             <div
               key={index}
               id={`${listId}-${index}`}

@@ -128,6 +128,7 @@ function VideoView({
         overflow: 'hidden',
       }}
     >
+      {/* eslint-disable-next-line jsx-a11y/media-has-caption -- a video comes as a bare address from the database, with no caption track to give it */}
       <video
         ref={video}
         aria-label={label}

@@ -108,6 +108,7 @@ export function SafeHtml({ html, className, style }: SafeHtmlProps): ReactElemen
     launchURL(href).catch((error: unknown) => console.log(errorText(error)));
   };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- catches clicks on the links inside, which are links and take Enter themselves
     <div className={className} onClick={onClick} style={style}>
       {content}
     </div>

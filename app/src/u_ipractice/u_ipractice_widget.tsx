@@ -26,6 +26,7 @@ export function UIpracticeWidget(): ReactElement {
   useEffect(() => setController(model.setListController(practiceBiographies(everyOne))), [model, everyOne]);
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <main aria-label="UI practice" className={styles.page} onClick={dropFieldFocus}>
       <WeeklyHeading />
       <WeeklyCard />

@@ -62,10 +62,11 @@ function AdCard({ ad }: { ad: SponsoredAdsRecord }): ReactElement {
     <div className={styles.card}>
       {ad.posterImage ? <img src={ad.posterImage} alt="" draggable={false} className={styles.poster} /> : null}
       <div className={styles.pills}>
-        <span className={styles.idPill}>{ad.reference.id.toUpperCase()}</span>
+        <span className={styles.idPill}>{ad.reference.id.toUpperCase()}</span>{' '}
         {ad.body ? <span className={styles.bodyPill}>{ad.body}</span> : null}
       </div>
-      <span className={styles.adPill}>AD</span>
+      {/* The mark is drawn, not written: the slide's name is the ad's own. */}
+      <span className={styles.adPill} aria-hidden />
     </div>
   );
 }

@@ -41,7 +41,7 @@ export function BusinessPreviewCard({
   const figure = distanceFigure(business, from);
   const open = () => router.pushNamed('Business', { business });
   return (
-    <Tappable label={name || 'Business'} onTap={open} style={{ display: 'block' }}>
+    <Tappable onTap={open} style={{ display: 'block' }}>
       <div className={styles.card}>
         <div className={styles.logo}>
           {business.logo ? <img src={business.logo} alt="" loading="lazy" className={styles.logoImage} /> : null}

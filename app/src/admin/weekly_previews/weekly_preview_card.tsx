@@ -25,11 +25,7 @@ export function WeeklyPreviewCard({ week }: { week: WeeklyRecommendationsRecord 
       { transition: scaleFromBottom },
     );
   return (
-    <Tappable
-      label={week.title ? `Week ${week.weekNumber}: ${week.title}` : `Week ${week.weekNumber}`}
-      onTap={open}
-      style={{ display: 'block' }}
-    >
+    <Tappable onTap={open} style={{ display: 'block' }}>
       <div className={styles.card}>
         <span className={styles.thumb}>{thumbsUpIcon}</span>
         <span className={styles.week}>{`WEEK ${week.weekNumber}`}</span>

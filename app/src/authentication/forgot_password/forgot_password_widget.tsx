@@ -45,6 +45,7 @@ export function ForgotPasswordWidget(): ReactElement {
   const [sending, send] = usePressGuard(sendLink);
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <main className={styles.page} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
       <div className={screenStyles.column}>
@@ -70,6 +71,7 @@ export function ForgotPasswordWidget(): ReactElement {
           inputMode="email"
           autoComplete="email"
           autoCapitalize="none"
+          // eslint-disable-next-line jsx-a11y/no-autofocus -- the form's first field takes the focus as the page opens, so typing can start at once
           autoFocus
           shape="pill"
           enterKeyHint="go"

@@ -64,6 +64,7 @@ export function LogInWidget(): ReactElement {
         autoCapitalize="none"
         enterKeyHint="next"
         next={model.passwordFocusNode!}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- the form's first field takes the focus as the page opens, so typing can start at once
         autoFocus
       />
       <AuthTextField
@@ -95,6 +96,7 @@ export function LogInWidget(): ReactElement {
   );
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <main className={styles.page} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
       <div className={screenStyles.body}>

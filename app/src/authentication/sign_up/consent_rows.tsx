@@ -28,6 +28,7 @@ export function ConsentRows({
   return (
     <>
       <div className={screenStyles.termsRow}>
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a larger tap target for the checkbox beside it, which is the control for keys and screen readers */}
         <p
           data-testid="terms-line"
           className={termsMissing ? `${screenStyles.termsLine} ${screenStyles.missing}` : screenStyles.termsLine}
@@ -49,6 +50,7 @@ export function ConsentRows({
       </div>
 
       <div className={screenStyles.checkRow}>
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a larger tap target for the checkbox beside it, which is the control for keys and screen readers */}
         <div className={screenStyles.marketingLine} onClick={() => onMarketing(!marketingTicked)}>
           <ShrinkText
             text={MARKETING_TEXT}

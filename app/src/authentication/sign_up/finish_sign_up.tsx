@@ -59,6 +59,7 @@ export function FinishSignUp({ uid, name }: { uid: string; name: string }): Reac
                     inputMode="text"
                     enterKeyHint="go"
                     onSubmit={() => void submit()}
+                    // eslint-disable-next-line jsx-a11y/no-autofocus -- the screen covers the app and asks for this one field first
                     autoFocus
                     maxLength={500}
                   />

@@ -94,6 +94,7 @@ export function SignUpWidget(): ReactElement {
         inputMode="text"
         enterKeyHint="next"
         next={model.emailAddressFocusNode!}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- the form's first field takes the focus as the page opens, so typing can start at once
         autoFocus
         maxLength={500}
       />
@@ -152,6 +153,7 @@ export function SignUpWidget(): ReactElement {
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <main className={styles.fixedPage} onClick={dismissKeyboardOnTap}>
       <AuthTopBar label="Back" onPressed={() => router.safePop()} />
       <div className={screenStyles.body}>

@@ -101,6 +101,7 @@ export function SplashWidget(): ReactElement {
   );
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <main className={`${styles.page} ${styles.safeArea}`} onClick={dismissKeyboardOnTap}>
       <div className={screenStyles.frame}>
         {animateOnPageLoad(column, animationsMap.columnOnPageLoadAnimation, { className: screenStyles.animated })}

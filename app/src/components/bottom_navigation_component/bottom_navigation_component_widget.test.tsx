@@ -50,6 +50,7 @@ it('shows five tabs, marks the current one, and hides while the keyboard is open
 it('captions the fifth tab "Membership" on a screen 991 wide or wider', () => {
   setWidth(991);
   drawBar(5);
-  expect(screen.getByRole('button', { name: 'Account' })).toHaveTextContent('Membership');
-  expect(screen.getByRole('button', { name: 'Account' })).toHaveAttribute('aria-current', 'page');
+  // The name starts with the caption it shows.
+  expect(screen.getByRole('button', { name: 'Membership, Account' })).toHaveTextContent('Membership');
+  expect(screen.getByRole('button', { name: 'Membership, Account' })).toHaveAttribute('aria-current', 'page');
 });

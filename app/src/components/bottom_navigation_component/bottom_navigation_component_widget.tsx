@@ -65,7 +65,8 @@ export function BottomNavigationComponentWidget({
             <button
               key={tab.route}
               type="button"
-              aria-label={tab.route}
+              // A shown caption starts the name, as a person reads it.
+              aria-label={tab.caption && showCaptions ? `${tab.caption}, ${tab.route}` : tab.route}
               aria-current={current ? 'page' : undefined}
               onClick={() => void openTab(router, tab.route)}
               className={current ? `${styles.tab} ${styles.current}` : styles.tab}

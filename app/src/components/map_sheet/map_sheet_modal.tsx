@@ -49,7 +49,9 @@ export function MapSheetModal({ business, onClose }: MapSheetModalProps): ReactE
     onModalKeyDown(e, box.current, 'button, [href], [tabindex="0"]', onClose);
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the shade outside closes; by keyboard, Escape does
     <div className={styles.scrim} onClick={onScrimClick}>
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the sheet keeps a tap inside from reaching the shade, and takes the keys of its controls */}
       <div
         ref={box}
         role="dialog"

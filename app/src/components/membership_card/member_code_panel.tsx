@@ -92,7 +92,15 @@ export function MemberCodePanel({ uid }: { uid: string }): ReactElement {
         </div>
         <div className={styles.side}>
           <span className={styles.label}>MEMBER CODE</span>
-          <span className={styles.code} aria-label="Member code" data-code={code.code}>
+          {/* A new code is read out once, when it comes; the countdown beside it is not. */}
+          <span
+            className={styles.code}
+            role="group"
+            aria-label="Member code"
+            aria-live="polite"
+            aria-atomic="true"
+            data-code={code.code}
+          >
             <span>{code.code.slice(0, 3)}</span>
             <span>{code.code.slice(3)}</span>
           </span>

@@ -4,7 +4,7 @@
 // Escape, a tap outside and back (the browser's or Android's), which leaves the
 // screen below as it was. While it is open the platform keeps the screen out of
 // screenshots, recordings and the app switcher where it can.
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Drawer } from 'vaul';
 import { NxAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
@@ -24,11 +24,26 @@ export interface MembershipCardSheetProps {
 export function MembershipCardSheet({ open, onOpenChange }: MembershipCardSheetProps): ReactElement {
   useBackCloses(open, () => onOpenChange(false));
   useEffect(() => (open ? holdScreenPrivacy() : undefined), [open]);
+  // The control that opened the sheet, which has the focus again when it closes.
+  const opener = useRef<HTMLElement | null>(null);
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} handleOnly>
+    // The focus goes into the sheet as it opens, and back to what opened it as it closes.
+    // eslint-disable-next-line jsx-a11y/no-autofocus -- moving the focus into a modal sheet is what a keyboard needs
+    <Drawer.Root open={open} onOpenChange={onOpenChange} handleOnly autoFocus>
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content aria-describedby={undefined} className={styles.sheet}>
+        <Drawer.Content
+          aria-describedby={undefined}
+          className={styles.sheet}
+          onOpenAutoFocus={() => {
+            opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+          }}
+          onCloseAutoFocus={(e) => {
+            if (!opener.current?.isConnected) return;
+            e.preventDefault();
+            opener.current.focus({ preventScroll: true });
+          }}
+        >
           <Drawer.Title className={styles.title}>Membership card</Drawer.Title>
           <MembershipCardWidget />
           <MemberCode />

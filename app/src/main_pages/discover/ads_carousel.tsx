@@ -8,6 +8,7 @@ import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_extern
 import { PHONE_MAX_WIDTH } from '../../nexil/responsive';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { errorText } from '../../nexil/error_text';
+import { slideNumberOnTrack, slidePosition, useCarouselKeys } from '../../nexil/carousel_keys';
 import styles from './ads_carousel.module.css';
 
 export const AUTOPLAY_MS = 4400;
@@ -37,6 +38,7 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
   const [animate, setAnimate] = useState(false);
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
   const width = useWindowWidth();
+  const root = useRef<HTMLDivElement>(null);
 
   const step = useCallback(
     (delta: number) => {
@@ -46,17 +48,18 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
     },
     [count],
   );
+  const keys = useCarouselKeys(root, step, position);
 
   useEffect(() => {
     onController?.({ next: () => step(1), previous: () => step(-1) });
   }, [onController, step]);
 
-  // Autoplay; a swipe starts the wait over.
+  // Autoplay, except while the carousel holds the focus; a swipe starts the wait over.
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || keys.holding) return;
     const timer = setInterval(() => step(1), AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [count, step, position]);
+  }, [count, step, position, keys.holding]);
 
   // After sliding onto a copy, jump (without a slide) to the ad it copies.
   const onTransitionEnd = () => {
@@ -92,15 +95,21 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the carousel takes the arrow keys for its slides
     <div
+      ref={root}
       role="region"
       aria-roledescription="carousel"
       aria-label="Sponsored posts"
       className={styles.carousel}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
+      onKeyDown={keys.onKeyDown}
+      onFocus={keys.onFocus}
+      onBlur={keys.onBlur}
     >
       <div
+        aria-live={keys.holding ? 'polite' : 'off'}
         onTransitionEnd={onTransitionEnd}
         className={styles.track}
         style={{
@@ -116,6 +125,7 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
               key={`${ad.reference.id}-${i}`}
               role="group"
               aria-roledescription="slide"
+              aria-label={slidePosition(slideNumberOnTrack(i, count), count)}
               aria-hidden={!isCurrent || undefined}
               className={styles.slide}
             >
@@ -125,7 +135,9 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
                 aria-label={`${ad.reference.id.toUpperCase()}: ${ad.body}`}
                 onClick={() => onSlideClick(ad)}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter') void openAd(ad);
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  void openAd(ad);
                 }}
                 className={styles.slideButton}
               >
@@ -133,10 +145,10 @@ export function AdsCarousel({ ads, onController }: AdsCarouselProps): ReactEleme
                   <img src={ad.posterImage} alt="" draggable={false} className={styles.coverImage} />
                 ) : null}
                 <div className={styles.adPills}>
-                  <span className={styles.adName}>{ad.reference.id.toUpperCase()}</span>
+                  <span className={styles.adName}>{ad.reference.id.toUpperCase()}</span>{' '}
                   <span className={styles.adBody}>{ad.body}</span>
                 </div>
-                {width >= PHONE_MAX_WIDTH ? <span className={styles.adBadge}>AD</span> : null}
+                {width >= PHONE_MAX_WIDTH ? <span className={styles.adBadge} aria-hidden /> : null}
               </div>
             </div>
           );

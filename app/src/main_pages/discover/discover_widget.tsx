@@ -155,6 +155,7 @@ export function DiscoverWidget(): ReactElement {
 
   return (
     <div className={styles.page} style={windowWidth}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap on the feed's background drops a field's focus and fetches the news anew; a pull gesture with no keyboard counterpart */}
       <main
         aria-label="Discover"
         aria-busy={settling || !businesses.current || undefined}

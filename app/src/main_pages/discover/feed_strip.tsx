@@ -79,7 +79,11 @@ export function FeedStrip<K, T>({
   const all = state?.items ?? [];
   const items = whole ? all : all.slice(0, firstScreenItems);
   const status = state?.status ?? 'loading';
-  const note = (text: string) => <div className={styles.stripNote}>{text}</div>;
+  const note = (text: string) => (
+    <div role="listitem" className={styles.stripNote}>
+      {text}
+    </div>
+  );
   const sizes = { '--strip-height': `${height}px`, '--cell-width': `${cellWidth}px` } as CSSProperties;
 
   return (
@@ -90,14 +94,16 @@ export function FeedStrip<K, T>({
         </div>
       ))}
       {status === 'loading' ? (
-        <div className={items.length === 0 ? styles.stripWaitingFirst : styles.stripWaiting}>
+        <div role="listitem" className={items.length === 0 ? styles.stripWaitingFirst : styles.stripWaiting}>
           <LoadingIndicator />
         </div>
       ) : null}
       {status === 'done' && items.length === 0 ? note('Nothing to show here yet') : null}
       {status === 'error' && items.length === 0 ? note('This list could not be loaded') : null}
       {status === 'error' && items.length > 0 ? (
-        <div className={styles.stripNoteCell}>{note('More could not be loaded')}</div>
+        <div role="none" className={styles.stripNoteCell}>
+          {note('More could not be loaded')}
+        </div>
       ) : null}
       <div aria-hidden className={styles.stripEnd} />
     </div>

@@ -32,7 +32,8 @@ export function WeeklyBlock({ build, router }: { build: number; router: NxRouter
     <section aria-label="Weekly recommendations">
       <SectionTitle title="WEEKLY RECOMMENDATIONS" subtitle="Places to zelvo this week" />
       <div className={styles.gutter}>
-        <Tappable label="Weekly recommendations" onTap={open} className={styles.weeklyCard}>
+        {/* Named by what it shows, from "WEEK …" to "READ MORE". */}
+        <Tappable onTap={open} className={styles.weeklyCard}>
           <span className={styles.weeklyThumb}>{thumbsUpIcon}</span>
           <span className={styles.weekPill}>{`WEEK ${getCurrentWeekNumber()}`}</span>
           <div className={styles.weeklyTitleBox}>

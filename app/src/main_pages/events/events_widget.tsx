@@ -25,6 +25,7 @@ export function EventsWidget(): ReactElement {
 
   return (
     <div className={styles.page}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself */}
       <main aria-label="Events" className={styles.scroller} onClick={onTap}>
         <EventsHeading />
         <hr className={styles.rule} />

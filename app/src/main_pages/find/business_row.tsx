@@ -71,7 +71,7 @@ export function BusinessRow({
   const pills = useRef<HTMLDivElement>(null);
   const near = useNearView(pills);
   return (
-    <Tappable label={name} onTap={() => onOpen(business)} style={{ display: 'block' }}>
+    <Tappable onTap={() => onOpen(business)} style={{ display: 'block' }}>
       <div className={styles.row}>
         <div className={styles.tile}>
           {business.logo ? <FeedPicture src={business.logo} firstScreen={eager} /> : null}

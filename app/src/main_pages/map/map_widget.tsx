@@ -54,6 +54,7 @@ export function MapWidget(): ReactElement {
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <div className={styles.page} onClick={blurFieldOnTapOutside}>
       <main aria-label="Map" aria-busy={businesses.state === 'waiting' || undefined} className={styles.mapArea}>
         {businesses.state === 'waiting' ? (
@@ -62,7 +63,7 @@ export function MapWidget(): ReactElement {
           <BusinessMap model={model} businesses={list ?? []} onPinTapped={openSheet} />
         )}
       </main>
-      <div className={styles.filter}>
+      <div className={styles.filter} role="region" aria-label="Filter">
         <CategoryDropDown model={model} onChanged={onCategoryChanged} />
         {businesses.state === 'failed' && !list ? (
           <p role="status" className={styles.notice}>

@@ -113,7 +113,14 @@ export default function LeafletMapView(props: NexilGoogleMapProps): ReactElement
           draggable: false,
           zIndexOffset: 0,
           opacity: 1,
-        }).on('click', () => void runTap(m.onTap)),
+        })
+          .on('click', () => void runTap(m.onTap))
+          // A pin is a button to the keyboard as well: Enter or Space opens it.
+          .on('keypress', (e: L.LeafletKeyboardEvent) => {
+            if (e.originalEvent.key !== 'Enter' && e.originalEvent.key !== ' ') return;
+            e.originalEvent.preventDefault();
+            void runTap(m.onTap);
+          }),
       ),
     );
     layer.addTo(map);

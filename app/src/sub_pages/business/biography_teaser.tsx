@@ -30,7 +30,7 @@ export function BiographyTeaser({ business }: { business: BusinessesRecord }): R
   const picture = (src: string, n: number) => (
     <div className={styles.portrait}>
       {src ? (
-        <img src={src} alt={`Picture ${n} of ${business.owner}`} loading="lazy" className={styles.fillImage} />
+        <img src={src} alt={`Portrait ${n} of ${business.owner}`} loading="lazy" className={styles.fillImage} />
       ) : null}
     </div>
   );

@@ -49,11 +49,14 @@ function FadeInImage({ src, alt, onTap }: { src: string; alt: string; onTap: () 
     <img
       src={src}
       alt={alt}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-element-to-interactive-role -- the fading cover is itself the control, and takes Enter and Space as a button does
       role="button"
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onTap();
       }}
       onLoad={() => setLoaded(true)}
       onError={() => console.warn(`Error loading image: ${src}`)}

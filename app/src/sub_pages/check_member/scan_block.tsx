@@ -106,6 +106,7 @@ function CameraView({
   }, []);
 
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the camera's dialog takes Escape from the controls inside it
     <div
       className={styles.camera}
       role="dialog"
@@ -115,6 +116,7 @@ function CameraView({
       <video ref={video} className={styles.video} muted playsInline aria-label="Camera" />
       <div className={styles.viewfinder} aria-hidden />
       <p className={styles.cameraHint}>Hold the QR code under the card in the frame.</p>
+      {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the focus moves into the dialog as it opens */}
       <button type="button" className={styles.cameraClose} onClick={onClose} autoFocus>
         CLOSE
       </button>

@@ -63,6 +63,7 @@ export function NewsWidget(props: NewsWidgetProps): ReactElement {
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap on the page closes it; by keyboard the close button does
     <main className={styles.page} onClick={onTap} aria-label="News">
       <NewsBackdrop image={props.image ?? ''} video={video} backgroundColour={props.backgroundColour} />
       {video === '' ? (

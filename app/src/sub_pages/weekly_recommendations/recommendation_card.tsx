@@ -60,7 +60,8 @@ export function RecommendationCard({
   const name = business.name.toUpperCase();
   const open = () => router.pushNamed('Business', { business });
   return (
-    <Tappable label={name} onTap={open}>
+    // Named by what it shows: the business's name first, then its perk and the recommendation.
+    <Tappable onTap={open}>
       <article className={styles.card}>
         <div className={styles.pictureBand}>
           {business.coverImage ? (

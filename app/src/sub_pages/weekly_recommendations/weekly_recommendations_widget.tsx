@@ -32,6 +32,7 @@ export function WeeklyRecommendationsWidget({ weekCode, weekNumber }: WeeklyReco
   const close = () => router.safePop();
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <div className={styles.page} onClick={dropFieldFocus}>
       <header className={styles.topBar}>
         <NxCloseButton color={theme.primaryText} onPressed={close} />

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
+
+// Text at 200 %: the browser's zoom (or the phone's font scale, which the app's web
+// view applies as a zoom of its text) gives the page half as many CSS pixels.
+/** Opens `path` and waits until its content has come. */
+async function visit(page: Page, path: string, route: string) {
+  await page.goto(path);
+  await expectRoute(page, route);
+  await expect(currentPage(page).locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 20000 });
+  await expect(currentPage(page).getByRole('progressbar')).toHaveCount(0, { timeout: 20000 });
+}
+
+test.describe('text at 200 %', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 5.25, reducedMotion: 'reduce' });
+
+  /** Text whose box hides part of it: clipped without an ellipsis, or lines cut below. */
+  const cutText = (page: Page) =>
+    page.evaluate(() => {
+      const cut: string[] = [];
+      const root = document.querySelector('[data-route]:not([aria-hidden="true"])') ?? document.body;
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        // The map's own names are drawn on the map, which clips them at its edge as a map does.
+        if (!own || el.closest('[aria-hidden="true"], .leaflet-container') || el.getClientRects().length === 0)
+          continue;
+        const style = getComputedStyle(el);
+        const clipsX = style.overflowX !== 'visible' && style.overflowX !== 'auto' && style.overflowX !== 'scroll';
+        const clipsY = style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
+        const wide = el.scrollWidth > el.clientWidth + 1 && clipsX && style.textOverflow !== 'ellipsis';
+        const tall = el.scrollHeight > el.clientHeight + 1 && clipsY && style.webkitLineClamp === 'none';
+        // Past the screen's edge, other than inside a strip that scrolls sideways.
+        // The text itself, except where it is cut short with an ellipsis: then the box that shows it.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = style.textOverflow === 'ellipsis' ? el.getBoundingClientRect() : range.getBoundingClientRect();
+        let scroller: HTMLElement | null = el.parentElement;
+        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) {
+          scroller = scroller.parentElement;
+        }
+        const off = !scroller && (box.right > innerWidth + 1 || box.left < -1);
+        if (wide || tall || off) {
+          cut.push(`${el.textContent!.trim().slice(0, 40)} (${wide ? 'width' : tall ? 'height' : 'off the screen'})`);
+        }
+      }
+      return cut;
+    });
+
+  test('a member: the tabs, a business and the weekly recommendations', async ({ page }) => {
+    const cuts: string[] = [];
+    await openSignedIn(page, 'member@zelvo.test', '/discover');
+    for (const [path, route] of [
+      ['/discover', 'Discover'],
+      ['/find', 'Find'],
+      ['/events', 'Events'],
+      ['/account', 'Account'],
+      ['/business?business=gronne-hyller', 'Business'],
+      ['/weeklyRecommendations?weekCode=2024%207&weekNumber=7', 'WeeklyRecommendations'],
+    ] as const) {
+      await visit(page, path, route);
+      await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
+      cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
+    }
+    console.log(cuts.join('\n'));
+    expect(cuts).toEqual([]);
+  });
+
+  test('signed out: splash, log-in, sign-up and joining', async ({ page }) => {
+    const cuts: string[] = [];
+    for (const [path, route] of [
+      ['/splash', 'Splash'],
+      ['/logIn', 'LogIn'],
+      ['/signUp', 'SignUp'],
+      ['/JoinTheCollective', 'JoinTheCollective'],
+    ] as const) {
+      await visit(page, path, route);
+      await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
+      cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
+    }
+    console.log(cuts.join('\n'));
+    expect(cuts).toEqual([]);
+  });
+});
