@@ -170,7 +170,7 @@ test('a sign-up whose answer is lost: the retry offers to log in, and the log-in
   // Before anything else: the name and the terms the lost sign-up never stored.
   const finish = page.getByRole('dialog', { name: 'FINISH SIGNING UP' });
   await expect(finish).toBeVisible({ timeout: 15000 });
-  await shoot(page, 'finish_sign_up');
+  await page.screenshot({ path: 'test-results/finish-sign-up.png' });
   await finish.getByRole('button', { name: 'FINISH SIGN-UP' }).click();
   await expect(finish.getByRole('checkbox', { name: TERMS_BOX })).toHaveAttribute('aria-invalid', 'true');
   await finish.getByLabel('FULL NAME', { exact: true }).fill('Ola Nordmann');

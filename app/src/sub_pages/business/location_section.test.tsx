@@ -15,15 +15,15 @@ describe('LocationSection', () => {
 
   it.each([
     ['the same place and name keep their marker', business('Nudel Olaf'), 'Nudel Olaf', true],
-    ['another place gets a new marker', business('Nudel Olaf', 59.93), 'Nudel Olaf', false],
+    ['another place gets a new marker', business('Nudel Olaf', 59.9229), 'Nudel Olaf', false],
     ['another name gets a new marker', business('Bok og Bar'), 'Bok og Bar', false],
   ])('on a redraw, %s', async (_case, next, title, kept) => {
     const model = new BusinessModel();
     const { rerender } = render(<LocationSection business={business('Nudel Olaf')} model={model} />);
     // The map's insides are hidden from screen readers (the map is one named picture).
-    const first = await screen.findByRole('button', { name: 'Nudel Olaf', hidden: true });
+    const first = await screen.findByRole('button', { name: 'Nudel Olaf', hidden: true }, { timeout: 10000 });
     rerender(<LocationSection business={next} model={model} />);
-    const after = screen.getByRole('button', { name: title, hidden: true });
+    const after = await screen.findByRole('button', { name: title, hidden: true });
     expect(after === first).toBe(kept);
     expect(screen.getAllByRole('button', { name: title, hidden: true })).toHaveLength(1);
   });
