@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { audit, type Finding } from './support/axe.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
+import { pinOf } from './support/map_pins.ts';
 
 // The automated accessibility audit (axe-core) of every screen at the phone's
 // size, as each demo account sees it, and of what opens over the screens: the
@@ -82,13 +83,19 @@ test('a member: the five tabs, the sheets, the card and the content screens', as
   await page.keyboard.press('Escape');
 
   await visit(page, '/map', 'Map');
-  await expect(currentPage(page).getByRole('button', { name: 'Nudel Olaf', exact: true })).toBeVisible();
+  await expect(
+    currentPage(page)
+      .getByRole('button', { name: /^\d+ businesses$/ })
+      .first(),
+  ).toBeVisible();
   findings.push(...(await audit(page, 'Map')));
   await currentPage(page).getByRole('combobox', { name: 'Category' }).click();
   findings.push(...(await audit(page, 'Map, category menu open')));
   await page.keyboard.press('Escape');
-  // Pins overlap at the first zoom: the pin is reached by keyboard, as it can be.
-  await currentPage(page).getByRole('button', { name: 'Nudel Olaf', exact: true }).focus();
+  // Close pins stand in a badge at the first zoom: opened, the pin is reached by keyboard.
+  const pin = await pinOf(page, 'Nudel Olaf');
+  await expect(pin).toBeVisible();
+  await pin.focus();
   await page.keyboard.press('Enter');
   await expect(currentPage(page).getByRole('dialog')).toBeVisible();
   await loaded(page);

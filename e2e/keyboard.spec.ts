@@ -1,6 +1,7 @@
 import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { DEMO_PASSWORD, adminView, freshEmail, type AdminView } from './support/auth_helpers.ts';
+import { pinOf } from './support/map_pins.ts';
 import { currentPage, expectRoute } from './support/feed_session.ts';
 
 // The app by keyboard alone: Tab, Enter, Escape, the arrows in the carousel and
@@ -159,11 +160,13 @@ test('by keyboard: sign in, the carousel, a business, the drop-down and a pin, j
   await expect(category).not.toHaveText(before ?? '');
   await expect(category).toBeFocused();
 
-  // Map: a pin, named by its business, opens its sheet; Escape gives the focus back to the pin.
+  // Map: the badge holding a pin opens with Enter; the pin, named by its business, opens
+  // its sheet; Escape gives the focus back to the pin.
   await openTab(page, 'Map', 'Map');
-  const pin = currentPage(page)
-    .getByRole('region', { name: 'Map of the businesses' })
-    .getByRole('button', { name: 'Nudel Olaf', exact: true });
+  const pin = await pinOf(page, 'Nudel Olaf', async (badge) => {
+    await tabTo(page, badge);
+    await page.keyboard.press('Enter');
+  });
   await expect(pin).toBeVisible({ timeout: 15000 });
   await tabTo(page, pin);
   await page.keyboard.press('Enter');
