@@ -80,4 +80,44 @@ test.describe('text at 200 %', () => {
     console.log(cuts.join('\n'));
     expect(cuts).toEqual([]);
   });
+
+  test('the content screens, the settings, the member check and the staff screens', async ({ page }) => {
+    const cuts: string[] = [];
+    for (const [who, screens] of [
+      [
+        'member@zelvo.test',
+        [
+          ['/biography?biography=jonas-berg', 'Biography'],
+          ['/WeeklyNewsStandalone', 'WeeklyNewsStandalone'],
+          ['/notifiationSettings', 'NotifiationSettings'],
+        ],
+      ],
+      ['business@zelvo.test', [['/checkMember', 'CheckMember']]],
+      [
+        'admin@zelvo.test',
+        [
+          ['/adminTools', 'AdminTools'],
+          ['/newsPreviews', 'NewsPreviews'],
+          ['/businessPreviews', 'BusinessPreviews'],
+          ['/adPreviews', 'AdPreviews'],
+          ['/weeklyPreviews', 'WeeklyPreviews'],
+        ],
+      ],
+    ] as const) {
+      await page.context().clearCookies();
+      await page.goto('/splash');
+      await page.evaluate(() => {
+        localStorage.clear();
+        sessionStorage.clear();
+      });
+      await openSignedIn(page, who, screens[0][0]);
+      for (const [path, route] of screens) {
+        await visit(page, path, route);
+        await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
+        cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
+      }
+    }
+    console.log(cuts.join('\n'));
+    expect(cuts).toEqual([]);
+  });
 });
