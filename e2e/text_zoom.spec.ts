@@ -46,37 +46,38 @@ test.describe('text at 200 %', () => {
       return cut;
     });
 
-  test('a member: the tabs, a business and the weekly recommendations', async ({ page }) => {
+  /** Visits each screen, keeps a screenshot of it, and gives what it cuts off, named by screen. */
+  async function cutsOn(page: Page, screens: readonly (readonly [string, string])[]): Promise<string[]> {
     const cuts: string[] = [];
+    for (const [path, route] of screens) {
+      await visit(page, path, route);
+      await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
+      cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
+    }
+    return cuts;
+  }
+
+  test('a member: the tabs, a business and the weekly recommendations', async ({ page }) => {
     await openSignedIn(page, 'member@zelvo.test', '/discover');
-    for (const [path, route] of [
+    const cuts = await cutsOn(page, [
       ['/discover', 'Discover'],
       ['/find', 'Find'],
       ['/events', 'Events'],
       ['/account', 'Account'],
       ['/business?business=gronne-hyller', 'Business'],
       ['/weeklyRecommendations?weekCode=2024%207&weekNumber=7', 'WeeklyRecommendations'],
-    ] as const) {
-      await visit(page, path, route);
-      await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
-      cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
-    }
+    ]);
     console.log(cuts.join('\n'));
     expect(cuts).toEqual([]);
   });
 
   test('signed out: splash, log-in, sign-up and joining', async ({ page }) => {
-    const cuts: string[] = [];
-    for (const [path, route] of [
+    const cuts = await cutsOn(page, [
       ['/splash', 'Splash'],
       ['/logIn', 'LogIn'],
       ['/signUp', 'SignUp'],
       ['/JoinTheCollective', 'JoinTheCollective'],
-    ] as const) {
-      await visit(page, path, route);
-      await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
-      cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
-    }
+    ]);
     console.log(cuts.join('\n'));
     expect(cuts).toEqual([]);
   });
@@ -111,11 +112,7 @@ test.describe('text at 200 %', () => {
         sessionStorage.clear();
       });
       await openSignedIn(page, who, screens[0][0]);
-      for (const [path, route] of screens) {
-        await visit(page, path, route);
-        await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
-        cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
-      }
+      cuts.push(...(await cutsOn(page, screens)));
     }
     console.log(cuts.join('\n'));
     expect(cuts).toEqual([]);

@@ -12,8 +12,6 @@ import { showTryAgain } from '../auth_widgets';
 
 export type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
 
-// ---- The steps -------------------------------------------------------------------------
-
 /** Where the payment backend's two answers are kept (the screen's model). */
 export type SignUpAnswers = {
   createCustomerResult: ApiCallResponse | null;
