@@ -269,8 +269,9 @@ describe('the business link and the subscription keys', () => {
 describe('week codes of weekly recommendations', () => {
   const cases: { code: string; id: string; weekNumber?: string; allowed: boolean }[] = [
     { code: '2027 2', id: '2027-2', allowed: true },
-    { code: '2026 53', id: '2026-53', allowed: true }, // 2026 starts on a Thursday
-    { code: '2027 53', id: '2027-53', allowed: false }, // 2027 starts on a Friday
+    { code: '2026 53', id: '2026-53', allowed: true }, // 2026 starts on a Thursday: its last days
+    { code: '2027 53', id: '2027-53', allowed: true }, // 1 to 3 January 2027 are in 2026's week 53
+    { code: '2028 53', id: '2028-53', allowed: false }, // neither 2027 nor 2028 has a week 53
     { code: '2027 0', id: '2027-0', allowed: false },
     { code: '2027 07', id: '2027-07', allowed: false },
     { code: '2027 2', id: 'another-id', allowed: false },
@@ -402,5 +403,18 @@ describe('member checks of a business', () => {
     const db = client(who);
     const q = query(collection(db, 'member_checks'), where('business', '==', doc(db, 'businesses', business)));
     await expectAllowed(getDocs(q), allowed);
+  });
+});
+
+describe('addresses of pictures and links', () => {
+  it.each([
+    ['https://cdn.example/p.webp', true],
+    ['/sample/logos/p.webp', true],
+    ['', true],
+    ['//evil.example/p.webp', false],
+    ['javascript:alert(1)', false],
+    ['https://a.example/with space', false],
+  ])('logo "%s" → allowed %s', async (logo, allowed) => {
+    await expectAllowed(updateDoc(doc(client('business'), 'businesses', 'shop-on'), { logo }), allowed);
   });
 });
