@@ -19,7 +19,19 @@ function env(name: string): string {
   return v;
 }
 
-type Kind = 'string' | 'boolean' | 'timestamp' | 'geopoint' | 'strings' | 'colour' | 'user type' | `ref ${string}`;
+type Kind =
+  | 'string'
+  | 'boolean'
+  | 'timestamp'
+  | 'geopoint'
+  | 'strings'
+  | 'colour'
+  | 'user type'
+  | 'opening hours'
+  | `ref ${string}`;
+
+const DAY_HOURS =
+  /^(([01]\d|2[0-3]):[0-5]\d-(([01]\d|2[0-3]):[0-5]\d|24:00)(,([01]\d|2[0-3]):[0-5]\d-(([01]\d|2[0-3]):[0-5]\d|24:00))*)?$/;
 
 /** Every key a document of each collection may hold, and its kind. */
 const KINDS: Record<string, Record<string, Kind>> = {
@@ -44,6 +56,7 @@ const KINDS: Record<string, Record<string, Kind>> = {
     marketing_agreed_date: 'timestamp',
     stripe_subscription_renewing: 'boolean',
     user_type: 'user type',
+    business: 'ref businesses',
   },
   businesses: {
     name: 'string',
@@ -65,6 +78,7 @@ const KINDS: Record<string, Record<string, Kind>> = {
     added: 'timestamp',
     enabled: 'boolean',
     cover_image: 'string',
+    opening_hours: 'opening hours',
   },
   biographies: {
     full: 'string',
@@ -147,6 +161,17 @@ function hasKind(kind: Kind, v: unknown): boolean {
       return typeof v === 'string' && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(v);
     case 'user type':
       return ['ADMIN', 'BUSINESS', 'USER', 'GUEST'].includes(v as string);
+    case 'opening hours':
+      return (
+        typeof v === 'object' &&
+        v !== null &&
+        Object.entries(v).every(
+          ([day, hours]) =>
+            ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].includes(day) &&
+            typeof hours === 'string' &&
+            DAY_HOURS.test(hours),
+        )
+      );
   }
   return false;
 }
