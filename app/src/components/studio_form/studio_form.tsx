@@ -146,7 +146,7 @@ function StudioField({
       ) : (
         <label htmlFor={id} className={styles.label}>
           {field.label}
-          {field.required ? ' *' : ''}
+          {field.required ? <span aria-hidden="true"> *</span> : null}
         </label>
       )}
       {control}
