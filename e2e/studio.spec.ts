@@ -56,7 +56,7 @@ test('an administrator adds a business with a perk and a picture; a member finds
   const editor = main(page, 'Studio editor');
   await expect(editor.getByRole('heading', { name: 'New business' })).toBeVisible();
 
-  await editor.getByLabel('Name', { exact: true }).fill('Studio Bakeri');
+  await editor.getByRole('textbox', { name: 'Name', exact: true }).fill('Studio Bakeri');
   await editor.getByLabel('Description', { exact: true }).fill('Rye bread baked at dawn.');
   // Outside the collective's area first: the save says so and keeps what was typed.
   await editor.getByLabel('Location', { exact: true }).fill('48.8566, 2.3522');
@@ -70,7 +70,7 @@ test('an administrator adds a business with a perk and a picture; a member finds
   await editor.getByRole('button', { name: 'SAVE' }).click();
   await expect(editor.getByRole('alert')).toHaveText("Not saved: Location lies outside the collective's area.");
   await expect(editor.getByText("Location lies outside the collective's area.", { exact: true })).toBeVisible();
-  await expect(editor.getByLabel('Name', { exact: true })).toHaveValue('Studio Bakeri');
+  await expect(editor.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Studio Bakeri');
   await editor.getByLabel('Location', { exact: true }).fill('59.9262, 10.7600');
   await editor.getByRole('button', { name: 'SAVE' }).click();
   await expect(editor.getByRole('status').filter({ hasText: 'Saved.' })).toBeVisible({ timeout: 15000 });
@@ -110,7 +110,7 @@ test('a news item scheduled for tomorrow shows in the previews, not in the feed'
   await openStudio(page, 'news', 'NEWS');
   await currentPage(page).getByRole('button', { name: 'NEW NEWS ITEM' }).click();
   const editor = main(page, 'Studio editor');
-  await editor.getByLabel('Headline', { exact: true }).fill('STUDIO MARKET NIGHT');
+  await editor.getByRole('textbox', { name: 'Headline', exact: true }).fill('STUDIO MARKET NIGHT');
   await editor.getByLabel('Category', { exact: true }).fill('EVENTS');
   await editor.getByLabel('Article', { exact: true }).fill('Stalls along the river from six.');
   const tomorrow = new Date(Date.now() + 86_400_000);
@@ -140,7 +140,7 @@ test("an administrator fills next week's recommendations, which the weekly previ
   await currentPage(page).getByRole('button', { name: 'NEW WEEK' }).click();
   const editor = main(page, 'Studio editor');
   // Next week has its entry in the sample already: a second one is refused, so it is edited.
-  const week = editor.getByLabel('Week', { exact: true });
+  const week = editor.getByRole('combobox', { name: 'Week', exact: true });
   const next = (await week.locator('option').allInnerTexts()).find((t) => t.startsWith('Next week'))!;
   await week.selectOption({ label: next });
   await editor.getByLabel('Title', { exact: true }).fill('Bread and books');
@@ -183,7 +183,7 @@ test('the business account edits its opening hours and sees its member checks', 
   await expect(checks.getByText('Maja Eriksen')).toHaveCount(0);
 
   // The account edits only its own keys: no name, location or switch.
-  await expect(studio.getByLabel('Name', { exact: true })).toHaveCount(0);
+  await expect(studio.getByRole('textbox', { name: 'Name', exact: true })).toHaveCount(0);
   await expect(studio.getByLabel('Published', { exact: true })).toHaveCount(0);
   const monday = studio.getByLabel('Monday', { exact: true });
   await monday.fill('8-16');
@@ -211,9 +211,11 @@ test('the studio screens at a laptop width', async ({ page }) => {
     .getByRole('button', { name: /^Løkka Kaffebar/ })
     .click();
   const editor = main(page, 'Studio editor');
-  await expect(editor.getByLabel('Name', { exact: true })).toHaveValue('Løkka Kaffebar', { timeout: 15000 });
+  await expect(editor.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Løkka Kaffebar', {
+    timeout: 15000,
+  });
   // Two columns of fields beside each other.
-  const name = await editor.getByLabel('Name', { exact: true }).boundingBox();
+  const name = await editor.getByRole('textbox', { name: 'Name', exact: true }).boundingBox();
   const owner = await editor.getByLabel('Owner', { exact: true }).boundingBox();
   expect(owner!.x).toBeGreaterThan(name!.x + name!.width);
   await page.screenshot({ path: `${SHOTS}/business-editor-1280.png` });

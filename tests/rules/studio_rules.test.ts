@@ -418,3 +418,56 @@ describe('addresses of pictures and links', () => {
     await expectAllowed(updateDoc(doc(client('business'), 'businesses', 'shop-on'), { logo }), allowed);
   });
 });
+
+describe('a business with every key set', () => {
+  it("takes its account's new opening hours with the record of the change, in one write", async () => {
+    await backend(async (db) => {
+      await setDoc(doc(db, 'businesses', 'shop-on'), {
+        ...newBusiness(db),
+        enabled: true,
+        owner: 'Jonas Berg',
+        logo: '/sample/logos/lokka-kaffebar.webp',
+        cover_image: '/sample/covers/lokka-kaffebar.webp',
+        address_label: 'Thorvald Meyers gate 42, 0555 Oslo',
+        address_link: 'https://www.google.com/maps/search/?api=1&query=Thorvald%20Meyers%20gate%2042%2C%200555%20Oslo',
+        biography: doc(db, 'biographies', 'bio-on'),
+        famous_for: 'House-roasted flat whites',
+        business_type: ['Café', 'Coffee roastery'],
+        website_label: 'lokkakaffebar.example',
+        website_link: 'https://lokkakaffebar.example/',
+        instagram_label: '@lokkakaffebar',
+        instagram_link: 'https://www.instagram.com/lokkakaffebar.zelvo/',
+        opening_hours: {
+          mon: '07:30-17:00',
+          tue: '07:30-17:00',
+          wed: '07:30-17:00',
+          thu: '07:30-19:00',
+          fri: '07:30-19:00',
+          sat: '09:00-17:00',
+          sun: '',
+        },
+      });
+    });
+    const db = client('business');
+    const batch = writeBatch(db);
+    const hours = {
+      mon: '08:00-16:00',
+      tue: '07:30-17:00',
+      wed: '07:30-17:00',
+      thu: '07:30-19:00',
+      fri: '07:30-19:00',
+      sat: '09:00-17:00',
+      sun: '10:00-14:00',
+    };
+    batch.set(doc(db, 'businesses', 'shop-on'), { opening_hours: hours }, { merge: true });
+    batch.set(doc(db, 'content_changes', generatedId(db)), {
+      by: UID.business,
+      at: serverTimestamp(),
+      collection: 'businesses',
+      document: 'shop-on',
+      fields: ['opening_hours'],
+      action: 'update',
+    });
+    await assertSucceeds(batch.commit());
+  });
+});
