@@ -141,6 +141,7 @@ test("an administrator fills next week's recommendations, which the weekly previ
   const editor = main(page, 'Studio editor');
   // Next week has its entry in the sample already: a second one is refused, so it is edited.
   const week = editor.getByRole('combobox', { name: 'Week', exact: true });
+  await expect(week.locator('option', { hasText: /^Next week/ })).toHaveCount(1, { timeout: 15000 });
   const next = (await week.locator('option').allInnerTexts()).find((t) => t.startsWith('Next week'))!;
   await week.selectOption({ label: next });
   await editor.getByLabel('Title', { exact: true }).fill('Bread and books');

@@ -94,8 +94,11 @@ export function storedValue(field: FieldSpec, value: FormValue | undefined): unk
     return Object.fromEntries(DAYS.map((d) => [d, (hours[d] ?? '').trim()]));
   }
   const text = typeof value === 'string' ? value.trim() : '';
-  if (text === '')
-    return field.kind === 'ref' || field.kind === 'datetime' || field.kind === 'location' ? undefined : '';
+  if (text === '') {
+    if (field.kind === 'list') return [];
+    // No reference, time, place or colour: the key is left out.
+    return ['ref', 'datetime', 'location', 'colour'].includes(field.kind) ? undefined : '';
+  }
   switch (field.kind) {
     case 'datetime':
       return Timestamp.fromDate(new Date(text));
