@@ -19,6 +19,7 @@ import {
   type DocumentData,
   type DocumentWrite,
 } from '../database_client';
+import { changeEntry } from './content_changes';
 import { FORMS, formProblems, changedKeys, type FieldSpec, type FormValues } from './content_forms';
 import { storedValue, type LoadedItem, type SaveResult } from './content_writes';
 
@@ -40,20 +41,6 @@ export async function setChangesNeedApproval(on: boolean, uid: string): Promise<
     { ref: bookkeepingRef('studio_settings', 'business_changes'), data: { needs_approval: on }, merge: false },
     changeEntry(uid, 'studio_settings', 'business_changes', ['needs_approval'], 'update'),
   ]);
-}
-
-function changeEntry(
-  uid: string,
-  collection: string,
-  document: string,
-  fields: string[],
-  action: string,
-): DocumentWrite {
-  return {
-    ref: newDocumentRef(bookkeepingCollectionRef('content_changes')),
-    data: { by: uid, at: serverTime(), collection, document, fields, action },
-    merge: false,
-  };
 }
 
 /**

@@ -8,7 +8,6 @@ import {
   DocumentReference,
   GeoPoint,
   Timestamp,
-  bookkeepingCollectionRef,
   collectionRef,
   documentRefIn,
   newDocumentRef,
@@ -16,12 +15,12 @@ import {
   readDocument,
   readQuery,
   removedKey,
-  serverTime,
   where,
   writeDocumentsTogether,
   type DocumentData,
   type DocumentWrite,
 } from '../database_client';
+import { changeEntry } from './content_changes';
 import {
   DAYS,
   FORMS,
@@ -177,20 +176,6 @@ export async function loadStudioItem(collection: StudioCollection, id: string | 
 
 export type SaveResult =
   { ok: true; id: string; changed: string[] } | { ok: false; problems: Record<string, string>; message: string };
-
-function changeEntry(
-  uid: string,
-  collection: string,
-  document: string,
-  fields: string[],
-  action: string,
-): DocumentWrite {
-  return {
-    ref: newDocumentRef(bookkeepingCollectionRef('content_changes')),
-    data: { by: uid, at: serverTime(), collection, document, fields, action },
-    merge: false,
-  };
-}
 
 /** The merged write of `keys` of `values` (removing the keys emptied). */
 function keysData(fields: readonly FieldSpec[], keys: readonly string[], values: FormValues, strip = ''): DocumentData {
