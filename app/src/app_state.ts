@@ -10,7 +10,7 @@ import type { BusinessesRecord } from './backend/schema/businesses_record';
 import type { MembershipPerksRecord } from './backend/schema/membership_perks_record';
 import type { SponsoredAdsRecord } from './backend/schema/sponsored_ads_record';
 import type { WeeklyRecommendationsRecord } from './backend/schema/weekly_recommendations_record';
-import { FutureRequestManager, StreamRequestManager } from './nexil/request_manager';
+import { FutureRequestManager, StreamRequestManager } from './core/request_manager';
 import { getPreferenceStore, type PreferenceStore } from './platform/preferences';
 import { followResult } from './app_state_reads';
 

@@ -4,7 +4,7 @@
 // other may be given as a group: they run at once, the group is over when all
 // of them are, and a failure among them counts as that of the first failing
 // step in the group's order.
-import { errorText } from './nexil/error_text';
+import { errorText } from './core/error_text';
 
 export interface StartupStep {
   readonly name: string;

@@ -6,8 +6,8 @@
 import { useEffect, useState } from 'react';
 import type { BusinessesRecord } from '../backend/schema/businesses_record';
 import { settings } from '../config/app_settings';
-import { getBusinessDistance } from '../nexil/custom_functions';
-import { LatLng } from '../nexil/lat_lng';
+import { getBusinessDistance } from '../backend/custom_functions';
+import { LatLng } from '../core/lat_lng';
 import { formatNumber, getCurrentUserLocation, sortedList } from '../nexil/nexil_util';
 
 /** The point distances are measured from, and whether it is the device's own position. */

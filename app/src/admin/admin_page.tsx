@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../nexil/loading_indicator';
 import { NxCloseButton } from '../nexil/close_button';
 import { dropFieldFocus } from '../nexil/drop_focus';
 import { NexilTheme } from '../nexil/nexil_theme';
-import { useNxRouter } from '../nexil/nav/router_context';
+import { useNxRouter } from '../nav/router_context';
 import styles from './admin_page.module.css';
 
 /** Whether the user document is an administrator's. */

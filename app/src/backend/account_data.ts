@@ -2,7 +2,7 @@
 // the live record the screen draws from, and the payment customer id it stores
 // after a customer was created.
 import { Observable } from 'rxjs';
-import { errorText } from '../nexil/error_text';
+import { errorText } from '../core/error_text';
 import { updateDocument, watchDocument, type DocumentData, type DocumentReference } from './database_client';
 import { UsersRecord, createUsersRecordData } from './schema/users_record';
 

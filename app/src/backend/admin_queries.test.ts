@@ -4,7 +4,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ComingWeeksList, newsPreviews, practiceBiographies } from './admin_queries';
 import { biographiesPageOf, queryNewsRecordPage } from './backend';
-import type { PagedListController, PagedListState } from './paged_list/paged_list_controller';
+import type { PagedListController, PagedListState } from '../core/paged_list_controller';
 import { PagedQueryList } from './paged_list/paged_query_list';
 import type { BiographiesRecord } from './schema/biographies_record';
 import type { NewsRecord } from './schema/news_record';

@@ -23,7 +23,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from './database_client';
-import { PagedListController } from './paged_list/paged_list_controller';
+import { PagedListController } from '../core/paged_list_controller';
 import type { PageMarker } from './paged_list/paged_query_list';
 import { BiographiesRecord } from './schema/biographies_record';
 import { BusinessesRecord } from './schema/businesses_record';

@@ -15,7 +15,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from './database_client';
-import type { PagedListController } from './paged_list/paged_list_controller';
+import type { PagedListController } from '../core/paged_list_controller';
 import type { PageFetchArgs, PageMarker } from './paged_list/paged_query_list';
 import { BiographiesRecord } from './schema/biographies_record';
 import { BusinessesRecord } from './schema/businesses_record';

@@ -1,6 +1,6 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_KEY } from '../nexil/request_manager';
+import { DEFAULT_KEY } from '../core/request_manager';
 import { queryBusinessesRecordOnce, queryCollectionOnce, queryNewsRecordOnce } from './backend';
 import {
   biographyOnce,

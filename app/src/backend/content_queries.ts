@@ -7,7 +7,7 @@
 // Visitors may list only published content (the rules allow a list of
 // `enabled == true`), so every list here asks for exactly that.
 import { Observable, type Subscriber, type Subscription } from 'rxjs';
-import { DEFAULT_KEY } from '../nexil/request_manager';
+import { DEFAULT_KEY } from '../core/request_manager';
 import {
   queryBusinessesRecordOnce,
   queryCollectionPage,

@@ -1,6 +1,6 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { getCurrentWeekCode } from '../nexil/custom_functions';
+import { getCurrentWeekCode } from '../core/week_code';
 import { CATCH_UP_WINDOW_MS, readCatchUpNews, readWeekRecommendations } from './content_screens_queries';
 import { adminDb, closeAdmin, uniqueId, writeAll } from './schema/util/test_fixtures';
 

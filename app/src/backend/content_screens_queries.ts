@@ -5,7 +5,7 @@
 // cache key it is stored under, so every screen keys them the same way.
 import type { Observable } from 'rxjs';
 import { tap } from 'rxjs';
-import { getCurrentWeekCode } from '../nexil/custom_functions';
+import { getCurrentWeekCode } from '../core/week_code';
 import { queryNewsRecordOnce, queryWeeklyRecommendationsRecordOnce } from './backend';
 import { Timestamp, orderBy, query, where, type DocumentData, type DocumentReference } from './database_client';
 import { BusinessesRecord } from './schema/businesses_record';

@@ -18,6 +18,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  waitForPendingWrites,
   writeBatch,
   type CollectionReference,
   type DocumentData,
@@ -234,6 +235,11 @@ export function watchQuery(q: Query<DocumentData>): Observable<QuerySnapshot<Doc
 export function afterSent(q: Query<DocumentData>): Promise<void> {
   const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   return getDocsFromCache(query(q, limit(1))).then(nextTurn, nextTurn);
+}
+
+/** Resolves once the writes made on this device so far have reached the database (never rejects). */
+export function writesReachedDatabase(): Promise<void> {
+  return waitForPendingWrites(getDb()).catch(() => {});
 }
 
 /** Same collection, same constraints with the same values. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_KEY } from '../nexil/request_manager';
+import { DEFAULT_KEY } from '../core/request_manager';
 import { documentRefIn } from './database_client';
 import { enabledBusinesses } from './content_queries';
 import { livePerk } from './membership_perks';

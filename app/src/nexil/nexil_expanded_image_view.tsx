@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { prefersReducedMotion } from './animations/reduced_motion';
-import { useBackCloses } from './nav/use_back_closes';
+import { useBackCloses } from './use_back_closes';
 
 const heroes = new Map<string, HTMLElement>();
 

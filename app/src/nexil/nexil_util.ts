@@ -3,11 +3,11 @@
 // responsive visibility and guarded redraws. The larger ones live in files of
 // their own (a screen that imports one of those directly carries only that).
 import { Fragment, createElement, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { errorText } from './error_text';
+import { errorText } from '../core/error_text';
 
 export { errorText };
 export { launchURL } from './launch_url';
-export { castToType, getJsonField, type CastTarget } from './json_field';
+export { castToType, getJsonField, type CastTarget } from '../core/json_field';
 export {
   LOCATION_PERMISSION_DENIED,
   LOCATION_PERMISSION_DENIED_FOREVER,
@@ -69,7 +69,7 @@ export function around<T>(items: readonly T[], item: T): T[] {
   return [item, ...items, item];
 }
 
-export { withoutNulls } from './without_nulls';
+export { withoutNulls } from '../core/without_nulls';
 
 type Comparable = number | string | Date | boolean;
 

@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { PagedListController } from '../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../core/paged_list_controller';
 import { LoadingIndicator } from './loading_indicator';
 import styles from './paged_list_view.module.css';
 

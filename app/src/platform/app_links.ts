@@ -5,7 +5,7 @@
 // the link's parameters; any other link (the page after a checkout, say) only
 // brings the app to the front, as it already has. A link that started the app
 // is opened once the app is up; one that comes while it runs, at once.
-import { ROUTES } from '../nexil/nav/route_names';
+import { ROUTES } from '../core/route_names';
 import { isNativePlatform } from './native';
 
 const appPlugin = async () => (await import('@capacitor/app')).App;

@@ -3,7 +3,7 @@
 // except the row of biographies, which reads the database.
 import { useEffect, useState, type ReactElement } from 'react';
 import { practiceBiographies } from '../backend/admin_queries';
-import type { PagedListController } from '../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../core/paged_list_controller';
 import type { PageMarker } from '../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../backend/schema/biographies_record';
 import { useCurrentUserDocument } from '../auth/auth_user_stream_widget';

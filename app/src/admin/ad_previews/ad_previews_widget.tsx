@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { switchedOffAds } from '../../backend/admin_queries';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
-import { shuffleAds } from '../../nexil/custom_functions';
+import { shuffleAds } from '../../backend/custom_functions';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';

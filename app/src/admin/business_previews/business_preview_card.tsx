@@ -10,7 +10,7 @@ import { locationPinIcon, starIcon } from '../../nexil/icons';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import styles from './business_previews.module.css';
 
 /**

@@ -3,7 +3,7 @@
 // first; a card opens the article.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { newsPreviews } from '../../backend/admin_queries';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { NewsRecord } from '../../backend/schema/news_record';
 import { useNexilModel } from '../../nexil/nexil_model';

@@ -2,7 +2,7 @@
 // which keeps the week it was built for and its live page subscriptions (all
 // cancelled when the page closes).
 import { ComingWeeksList, type ComingWeeksMarker } from '../../backend/admin_queries';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { WeeklyRecommendationsRecord } from '../../backend/schema/weekly_recommendations_record';
 import { NexilModel } from '../../nexil/nexil_model';
 

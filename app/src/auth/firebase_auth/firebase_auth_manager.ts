@@ -13,7 +13,7 @@ import {
 import { FirebaseError } from 'firebase/app';
 import { getFirebaseAuth } from '../../backend/firebase/firebase_config';
 import { maybeCreateUser } from '../../backend/backend';
-import { removeFcmTokenForSignOut } from '../../backend/push_notifications/push_notifications_util';
+import { errorText } from '../../core/error_text';
 import { hideCurrentSnackBar, showSnackBar } from '../../nexil/snack_bar';
 import type { AnonymousSignInManager, AuthManager, EmailSignInManager } from '../auth_manager';
 import { getCurrentUser, type BaseAuthUser } from '../base_auth_user_provider';
@@ -89,6 +89,20 @@ function replaceMessage(message: string): void {
   showSnackBar(message);
 }
 
+/** Work done before the signed-in person signs out, given their user document's path. */
+export type SignOutStep = (userPath: string | null) => Promise<void>;
+
+const signOutSteps: SignOutStep[] = [];
+
+/**
+ * Adds work that finishes before every sign-out (e.g. this device stops
+ * receiving the account's push messages). A step that fails is logged and
+ * the sign-out goes ahead.
+ */
+export function beforeSignOut(step: SignOutStep): void {
+  signOutSteps.push(step);
+}
+
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager, AnonymousSignInManager {
   private static singleton: FirebaseAuthManager | null = null;
 
@@ -117,9 +131,11 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Ano
   }
 
   async signOut(): Promise<void> {
-    // This device stops receiving the account's push messages.
     const user = this.auth.currentUser;
-    await removeFcmTokenForSignOut(user ? `users/${user.uid}` : null);
+    const userPath = user ? `users/${user.uid}` : null;
+    for (const step of signOutSteps) {
+      await step(userPath).catch((e: unknown) => console.log(`Before signing out: ${errorText(e)}`));
+    }
     return firebaseSignOut(this.auth);
   }
 

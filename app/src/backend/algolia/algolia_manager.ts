@@ -4,7 +4,7 @@
 // local index in the local default). Nothing is cached: every query is sent.
 import { liteClient, type LiteClient } from 'algoliasearch/lite';
 import { settings } from '../../config/app_settings';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { SearchUnavailable } from './search_unavailable';
 
 /** Added to the client's own user-agent. */

@@ -2,7 +2,7 @@
 // service's order.
 import type { BusinessesRecord } from '../schema/businesses_record';
 import { safeGet } from '../schema/util/firestore_util';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { algoliaQuery, algoliaSearch, type AlgoliaHit } from './algolia_manager';
 
 export const BUSINESSES_INDEX = 'businesses';

@@ -4,7 +4,7 @@
 import type { Subscription } from 'rxjs';
 import { queriesEqual, type DocumentData, type Query, type QueryDocumentSnapshot } from '../database_client';
 import type { QueryBuilder } from '../backend';
-import { PagedListController } from './paged_list_controller';
+import { PagedListController } from '../../core/paged_list_controller';
 
 export type PageMarker = QueryDocumentSnapshot<DocumentData>;
 

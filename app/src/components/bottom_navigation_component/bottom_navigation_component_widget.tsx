@@ -11,10 +11,10 @@ import {
   useNxRouter,
   type NxRouter,
   type RouteName,
-} from '../../nexil/nav/router_context';
+} from '../../nav/router_context';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/responsive';
 import { afterNextFrame } from '../../nexil/after_frame';
-import { popThenPushNamed } from '../../nexil/pop_then_push';
+import { popThenPushNamed } from '../../nav/pop_then_push';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { calendarIcon, faceIcon, locationPinIcon, searchIcon, sparklesIcon } from './nav_icons';

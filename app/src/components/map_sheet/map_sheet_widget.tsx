@@ -4,7 +4,7 @@
 import { useEffect, useReducer, type ReactElement } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
 import { MapSheetModel } from './map_sheet_model';

@@ -9,7 +9,7 @@ import { Drawer } from 'vaul';
 import { NxAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { UserState } from '../../backend/schema/enums/enums';
-import { useBackCloses } from '../../nexil/nav/use_back_closes';
+import { useBackCloses } from '../../nexil/use_back_closes';
 import { holdScreenPrivacy } from '../../platform/screen_privacy';
 import { MemberCodePanel } from './member_code_panel';
 import { MembershipCardWidget } from './membership_card_widget';

@@ -15,7 +15,7 @@ import { BottomNavigationComponentWidget } from '../../components/bottom_navigat
 import { MembershipCardSheet } from '../../components/membership_card/membership_card_sheet';
 import { getAppVersion } from '../../custom_code/actions/get_app_version';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import styles from './account.module.css';
 import { AccountFooter } from './account_footer';

@@ -6,7 +6,7 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { UserType } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { showNxDialog } from '../../nexil/nexil_dialog';
-import type { NxRouter } from '../../nexil/nav/router';
+import type { NxRouter } from '../../nav/router';
 
 interface Question {
   title: string;

@@ -5,7 +5,7 @@ import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
 import { storeCustomerId } from '../../backend/account_data';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { launchURL } from '../../nexil/nexil_util';
 import { isOnline } from '../../nexil/online';
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';

@@ -5,7 +5,7 @@ import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import { UserType } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { settings } from '../../config/app_settings';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { showNxDialog } from '../../nexil/nexil_dialog';
 import { getJsonField, launchURL } from '../../nexil/nexil_util';
 import { isOnline } from '../../nexil/online';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { enabledAds } from '../../backend/content_queries';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
-import { shuffleAds } from '../../nexil/custom_functions';
+import { shuffleAds } from '../../backend/custom_functions';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';

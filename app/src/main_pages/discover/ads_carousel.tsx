@@ -7,7 +7,7 @@ import { launchURL } from '../../nexil/launch_url';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
 import { PHONE_MAX_WIDTH } from '../../nexil/responsive';
 import { useWindowWidth } from '../../nexil/use_window_width';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { slideNumberOnTrack, slidePosition, useCarouselKeys } from '../../nexil/carousel_keys';
 import styles from './ads_carousel.module.css';
 

@@ -13,7 +13,7 @@ import {
 } from '../../backend/backend';
 import { firstPageOf } from '../../backend/content_queries';
 import { PagedQueryList, type PageFetcher } from '../../backend/paged_list/paged_query_list';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { CollectionReference, DocumentData, Query } from '../../backend/database_client';
 import { BiographiesRecord } from '../../backend/schema/biographies_record';

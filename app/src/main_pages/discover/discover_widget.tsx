@@ -34,10 +34,10 @@ import { BottomNavigationComponentWidget } from '../../components/bottom_navigat
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
-import { useNxRouter, useWhenShownAgain } from '../../nexil/nav/router_context';
+import { useNxRouter, useWhenShownAgain } from '../../nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import { AdsBlock } from './ads_block';
 import { DiscoverModel } from './discover_model';
 import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';

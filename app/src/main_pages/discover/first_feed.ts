@@ -24,7 +24,7 @@ import type { NxFirestorePage } from '../../backend/backend';
 import type { DocumentData, DocumentReference, Query } from '../../backend/database_client';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { livePerk } from '../../backend/membership_perks';
-import { getCurrentWeekCode } from '../../nexil/custom_functions';
+import { getCurrentWeekCode } from '../../core/week_code';
 
 export type Strip = 'news' | 'biographies' | 'newest';
 

@@ -15,7 +15,7 @@ import {
   hasControlCharacters,
   sendEventSuggestion,
 } from '../../backend/feedback_writes';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { isSubmitKey, NxButtonWidget, usePressGuard } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';

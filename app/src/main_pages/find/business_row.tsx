@@ -6,7 +6,7 @@ import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { locationPinIcon } from '../../nexil/icons';
 import { distanceFigure, type MeasurePoint } from '../../actions/measure_point';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
-import { PerkBadge } from '../../nexil/perk_badge';
+import { PerkBadge } from '../../components/perk_badge/perk_badge';
 import { Tappable } from '../../nexil/tappable';
 import styles from './find.module.css';
 

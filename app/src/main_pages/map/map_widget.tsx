@@ -12,7 +12,7 @@ import { MapSheetModal } from '../../components/map_sheet/map_sheet_modal';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import { usePerBuild } from '../../nexil/read_hooks';
-import { useAfterFirstFrame } from '../../nexil/nav/router_context';
+import { useAfterFirstFrame } from '../../nav/router_context';
 import { BusinessMap } from './business_map';
 import { CategoryDropDown } from './category_drop_down';
 import { ALL_CATEGORIES, MapModel } from './map_model';

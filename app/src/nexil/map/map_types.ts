@@ -1,5 +1,5 @@
 // What the map control is given and what it hands back, shared by its engines.
-import type { LatLng } from '../lat_lng';
+import type { LatLng } from '../../core/lat_lng';
 import type { Completer } from './completer';
 import type { GoogleMapStyle } from './map_styles';
 

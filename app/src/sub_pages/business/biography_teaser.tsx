@@ -6,7 +6,7 @@ import { NxAppState } from '../../app_state';
 import { biographyOnce } from '../../backend/content_queries';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import styles from './business.module.css';

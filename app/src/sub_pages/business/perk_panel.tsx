@@ -10,11 +10,11 @@ import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, type AnimationInfo } from '../../nexil/nexil_animations';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import { useBackCloses } from '../../nexil/nav/use_back_closes';
+import { useNxRouter } from '../../nav/router_context';
+import { useBackCloses } from '../../nexil/use_back_closes';
 import { arrowDownIcon, arrowUpIcon, starIcon } from '../../nexil/icons';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import styles from './perk_panel.module.css';
 
 export const NO_TERMS = '(No additional info for this perk)';

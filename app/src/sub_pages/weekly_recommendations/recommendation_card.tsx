@@ -10,7 +10,7 @@ import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { FadeInImage } from '../../nexil/fade_in_image';
 import { starIcon } from '../../nexil/icons';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import styles from './weekly_recommendations.module.css';

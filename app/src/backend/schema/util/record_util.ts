@@ -3,7 +3,7 @@
 // readers used at construction, and the document read and watch helpers that
 // each record class's operations (record_base.ts) are made of.
 import { Observable, map } from 'rxjs';
-import { LatLng } from '../../../nexil/lat_lng';
+import { LatLng } from '../../../core/lat_lng';
 import {
   DocumentReference,
   readDocument,
@@ -12,7 +12,7 @@ import {
   type DocumentSnapshot,
 } from '../../database_client';
 import { deserializeEnum, type EnumKind } from '../enums/enums';
-import type { Color } from './color';
+import type { Color } from '../../../core/color';
 import { describe, getDataList, getSchemaColor, mapFromFirestore, type DataMap } from './firestore_util';
 
 /** Java-style string hash: stable across runs, so equal paths hash equally. */
@@ -182,4 +182,4 @@ export function watchRecord<R>(build: RecordBuilder<R>, reference: DocumentRefer
   return watchDocument(reference).pipe(map((snapshot) => recordFromSnapshot(build, snapshot)));
 }
 
-export { withoutNulls } from '../../../nexil/without_nulls';
+export { withoutNulls } from '../../../core/without_nulls';
