@@ -11,7 +11,6 @@ import {
   watchQuery,
   type CollectionReference,
   type DocumentData,
-  type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from './database_client';
@@ -24,7 +23,8 @@ import { SponsoredAdsRecord } from './schema/sponsored_ads_record';
 import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
 import { safeGet } from './schema/util/firestore_util';
 
-export type QueryBuilder = (collection: CollectionReference<DocumentData>) => Query<DocumentData>;
+import type { QueryBuilder } from './database_client';
+export type { QueryBuilder };
 export type RecordFromSnapshot<R> = (snapshot: QueryDocumentSnapshot<DocumentData>) => R;
 
 /** One page of a paged query. */

@@ -65,6 +65,9 @@ export function isCollectionName(name: string): name is CollectionName {
   return (COLLECTION_NAMES as readonly string[]).includes(name);
 }
 
+/** Narrows a collection to a query (constraints, order, limit). */
+export type QueryBuilder = (collection: CollectionReference<DocumentData>) => Query<DocumentData>;
+
 export function collectionRef(name: CollectionName): CollectionReference<DocumentData> {
   return collection(getDb(), name);
 }

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import { DEFAULT_KEY, FutureRequestManager, StreamRequestManager } from './request_manager';
+import { CACHE_LIMIT, DEFAULT_KEY, FutureRequestManager, KeyedCache, StreamRequestManager } from './request_manager';
 
 describe('FutureRequestManager', () => {
   it.each([
@@ -149,5 +149,38 @@ describe('StreamRequestManager', () => {
     m.clear();
     expect(done).toHaveBeenCalledTimes(2);
     expect(m.keys).toEqual([]);
+  });
+});
+
+describe('KeyedCache', () => {
+  it('gives views of one family the same entries, and each family its own key limit', async () => {
+    const cache = new KeyedCache();
+    const read = vi.fn(async () => 1);
+    const first = cache.futures<number>('content/ads').performRequest('k', false, read);
+    expect(cache.futures<number>('content/ads').performRequest('k', false, read)).toBe(first);
+    for (let i = 0; i < CACHE_LIMIT; i++) cache.futures<number>('content/recs').performRequest(`r${i}`, false, read);
+    expect(cache.futures<number>('content/ads').keys).toEqual(['k']);
+    expect(read).toHaveBeenCalledTimes(1 + CACHE_LIMIT);
+  });
+
+  it.each<[string | undefined, string[]]>([
+    ['content', ['single/business', 'contents/x']],
+    ['content/ads', ['content/perks', 'single/business', 'contents/x']],
+    [undefined, []],
+  ])('clearing %j ends that family and those beneath it; %j stay', (family, kept) => {
+    const cache = new KeyedCache();
+    const names = ['content/ads', 'content/perks', 'single/business', 'contents/x'];
+    const done = new Map(names.map((name) => [name, vi.fn()]));
+    for (const name of names) {
+      cache
+        .streams<number>(name)
+        .performRequest('k', false, () => new BehaviorSubject(1))
+        .subscribe({ complete: done.get(name) });
+    }
+    cache.clear(family);
+    for (const name of names) {
+      expect(done.get(name)!.mock.calls.length, name).toBe(kept.includes(name) ? 0 : 1);
+      expect(cache.streams<number>(name).keys, name).toEqual(kept.includes(name) ? ['k'] : []);
+    }
   });
 });

@@ -1,7 +1,10 @@
 // Small keyed caches that let screens share database reads across rebuilds.
-// `FutureRequestManager` keeps the pending result of a one-shot read;
-// `StreamRequestManager` keeps a live read and replays its latest value to every
-// new listener. Both hold at most `CACHE_LIMIT` keys and evict the oldest first.
+// All of them are views of one `KeyedCache`: its entries are kept by family
+// (a path such as "content/businesses") and key. `FutureRequestManager` keeps
+// the pending result of a one-shot read; `StreamRequestManager` keeps a live
+// read and replays its latest value to every new listener. Each family holds
+// at most `CACHE_LIMIT` keys and evicts the oldest first; a family and the
+// families beneath it can be cleared together.
 import { ReplaySubject, share, type Observable, type Subscription } from 'rxjs';
 
 export const CACHE_LIMIT = 10;
@@ -12,9 +15,73 @@ export function normalizeKey(key?: string | null): string {
   return key == null || key === '' ? DEFAULT_KEY : key;
 }
 
+interface FutureEntry {
+  readonly promise: Promise<unknown>;
+}
+
+interface StreamEntry {
+  readonly subject: ReplaySubject<unknown>;
+  subscription?: Subscription;
+}
+
+type Entry = FutureEntry | StreamEntry;
+
+/** Ends an entry for its listeners and cancels its source (a running one-shot read is not cancelled). */
+function end(entry: Entry): void {
+  if ('subject' in entry) {
+    entry.subject.complete();
+    entry.subscription?.unsubscribe();
+  }
+}
+
+export class KeyedCache {
+  // Maps keep insertion order, so a family's first key is its oldest.
+  private readonly families = new Map<string, Map<string, Entry>>();
+
+  /** A view of `family` for one-shot reads. */
+  futures<T>(family: string): FutureRequestManager<T> {
+    return new FutureRequestManager<T>(this, family);
+  }
+
+  /** A view of `family` for live reads. */
+  streams<T>(family: string): StreamRequestManager<T> {
+    return new StreamRequestManager<T>(this, family);
+  }
+
+  /** The entries of `family`, oldest first (created empty when asked for). */
+  entriesOf(family: string): Map<string, Entry> {
+    let entries = this.families.get(family);
+    if (!entries) this.families.set(family, (entries = new Map()));
+    return entries;
+  }
+
+  /** Forgets one key of `family`. */
+  clearKey(family: string, key?: string | null): void {
+    const entries = this.families.get(family);
+    const k = normalizeKey(key);
+    const entry = entries?.get(k);
+    entries?.delete(k);
+    if (entry) end(entry);
+  }
+
+  /** Forgets every key of `family` and of the families beneath it ("content" clears "content/ads"); all with no family. */
+  clear(family?: string): void {
+    for (const [name, entries] of [...this.families]) {
+      if (family !== undefined && name !== family && !name.startsWith(`${family}/`)) continue;
+      for (const key of [...entries.keys()]) this.clearKey(name, key);
+    }
+  }
+}
+
 export class FutureRequestManager<T> {
-  // Map keeps insertion order, so the first key is the oldest.
-  private readonly requests = new Map<string, Promise<T>>();
+  constructor(
+    private readonly cache: KeyedCache = new KeyedCache(),
+    private readonly family: string = '',
+  ) {}
+
+  private get requests(): Map<string, Entry> {
+    return this.cache.entriesOf(this.family);
+  }
 
   performRequest(
     uniqueQueryKey: string | null | undefined,
@@ -23,24 +90,25 @@ export class FutureRequestManager<T> {
   ): Promise<T> {
     const key = normalizeKey(uniqueQueryKey);
     if (overrideCache) this.clearRequest(key);
-    if (!this.requests.has(key) && this.requests.size >= CACHE_LIMIT) {
-      const oldest = this.requests.keys().next().value;
-      if (oldest !== undefined) this.requests.delete(oldest);
+    const requests = this.requests;
+    if (!requests.has(key) && requests.size >= CACHE_LIMIT) {
+      const oldest = requests.keys().next().value;
+      if (oldest !== undefined) this.clearRequest(oldest);
     }
-    const present = this.requests.get(key);
+    const present = requests.get(key);
     // A stored result is returned as it is, also when it failed or is still running.
-    if (present) return present;
+    if (present && 'promise' in present) return present.promise as Promise<T>;
     const pending = startRequest(requestFn);
     // A failed read stays stored as a failure; keep it from counting as unhandled
     // while no caller is awaiting it.
     pending.catch(() => undefined);
-    this.requests.set(key, pending);
+    requests.set(key, { promise: pending });
     return pending;
   }
 
   /** Forgets one key; a running read is not cancelled. */
   clearRequest(key?: string | null): void {
-    this.requests.delete(normalizeKey(key));
+    this.cache.clearKey(this.family, key);
   }
 
   clear(): void {
@@ -63,8 +131,14 @@ function startRequest<T>(requestFn: () => Promise<T>): Promise<T> {
 }
 
 export class StreamRequestManager<T> {
-  private readonly subjects = new Map<string, ReplaySubject<T>>();
-  private readonly subscriptions = new Map<string, Subscription>();
+  constructor(
+    private readonly cache: KeyedCache = new KeyedCache(),
+    private readonly family: string = '',
+  ) {}
+
+  private get streams(): Map<string, Entry> {
+    return this.cache.entriesOf(this.family);
+  }
 
   performRequest(
     uniqueQueryKey: string | null | undefined,
@@ -73,19 +147,20 @@ export class StreamRequestManager<T> {
   ): Observable<T> {
     const key = normalizeKey(uniqueQueryKey);
     if (overrideCache) this.clearRequest(key);
-    const present = this.subjects.get(key);
-    if (present) return present.asObservable();
-    if (this.subjects.size >= CACHE_LIMIT) {
-      const oldest = this.subjects.keys().next().value;
+    const streams = this.streams;
+    const present = streams.get(key);
+    if (present && 'subject' in present) return (present.subject as ReplaySubject<T>).asObservable();
+    if (streams.size >= CACHE_LIMIT) {
+      const oldest = streams.keys().next().value;
       if (oldest !== undefined) this.clearRequest(oldest);
     }
     const subject = new ReplaySubject<T>(1);
-    this.subjects.set(key, subject);
+    const entry: StreamEntry = { subject: subject as ReplaySubject<unknown> };
+    streams.set(key, entry);
     try {
       const source = requestFn().pipe(share());
       // Errors of the source are not forwarded: listeners keep the last value.
-      const subscription = source.subscribe({ next: (value) => subject.next(value), error: () => undefined });
-      this.subscriptions.set(key, subscription);
+      entry.subscription = source.subscribe({ next: (value) => subject.next(value), error: () => undefined });
     } catch (e) {
       // The read could not even start; the (empty) subject stays for this key like a
       // source that failed at once.
@@ -96,22 +171,15 @@ export class StreamRequestManager<T> {
 
   /** Ends the key's stream for its listeners and cancels its source. */
   clearRequest(key?: string | null): void {
-    const k = normalizeKey(key);
-    const subject = this.subjects.get(k);
-    this.subjects.delete(k);
-    subject?.complete();
-    const subscription = this.subscriptions.get(k);
-    this.subscriptions.delete(k);
-    subscription?.unsubscribe();
+    this.cache.clearKey(this.family, key);
   }
 
   clear(): void {
-    const keys = new Set([...this.subjects.keys(), ...this.subscriptions.keys()]);
-    for (const key of keys) this.clearRequest(key);
+    for (const key of [...this.streams.keys()]) this.clearRequest(key);
   }
 
   /** The keys held, oldest first. */
   get keys(): string[] {
-    return [...this.subjects.keys()];
+    return [...this.streams.keys()];
   }
 }

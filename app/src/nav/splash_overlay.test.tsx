@@ -7,7 +7,7 @@ import { SplashOverlay } from './splash_overlay';
 // The page's own launch screen stands until the app's first drawing puts the
 // overlay in its place: the two must look alike, or the picture jumps.
 it('the launch screen of the page shows the overlay’s picture on the overlay’s ground', () => {
-  const html = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../index.html'), 'utf8');
+  const html = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8');
   const page = new DOMParser().parseFromString(html, 'text/html');
   const launch = page.querySelector<HTMLElement>('#root > [role="progressbar"]')!;
   const launchPicture = launch.querySelector('img')!;
