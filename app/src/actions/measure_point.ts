@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import type { BusinessesRecord } from '../backend/schema/businesses_record';
 import { settings } from '../config/app_settings';
-import { getBusinessDistance } from '../backend/custom_functions';
+import { getBusinessDistance } from '../backend/collections/businesses';
 import { LatLng } from '../core/lat_lng';
 import { formatNumber, getCurrentUserLocation, sortedList } from '../nexil/nexil_util';
 

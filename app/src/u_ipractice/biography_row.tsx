@@ -1,7 +1,7 @@
 // The practice page's row of biographies, newest first, 25 to a page. Each
 // tile reads its business once, then opens the biography with it.
 import { useMemo, type ReactElement } from 'react';
-import { businessOfBiography } from '../backend/admin_queries';
+import { businessOfBiography } from '../backend/collections/businesses';
 import type { PagedListController } from '../core/paged_list_controller';
 import type { PageMarker } from '../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../backend/schema/biographies_record';

@@ -3,7 +3,7 @@
 // business screen.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { businessPerk } from '../../backend/admin_queries';
+import { businessPerk } from '../../backend/collections/membership_perks';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { distanceFigure, type MeasurePoint } from '../../actions/measure_point';
 import { locationPinIcon, starIcon } from '../../nexil/icons';

@@ -2,7 +2,7 @@
 // the order of their weeks, as cards that follow their documents live; a card
 // opens that week's recommendations.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import type { ComingWeeksMarker } from '../../backend/admin_queries';
+import type { ComingWeeksMarker } from '../../backend/collections/weekly_recommendations';
 import type { PagedListController } from '../../core/paged_list_controller';
 import type { WeeklyRecommendationsRecord } from '../../backend/schema/weekly_recommendations_record';
 import { getCurrentWeekCode } from '../../core/week_code';

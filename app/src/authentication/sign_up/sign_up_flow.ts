@@ -6,7 +6,7 @@
 import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/user_writes';
+import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/collections/users';
 import { launchURL } from '../../nexil/nexil_util';
 import { showTryAgain } from '../auth_widgets';
 

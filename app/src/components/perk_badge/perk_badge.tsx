@@ -2,7 +2,7 @@
 // the app state's perks cache.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { livePerk } from '../../backend/membership_perks';
+import { livePerk } from '../../backend/collections/membership_perks';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { starIcon } from '../../nexil/icons';
 import { NexilTheme, cssColor, themeText } from '../../nexil/nexil_theme';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { updateUserStatus } from '../../actions/actions';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { watchAccount } from '../../backend/account_data';
+import { watchAccount } from '../../backend/collections/users';
 import { readableUserDocument } from '../../backend/user_document';
 import { UserType } from '../../backend/schema/enums/enums';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';

@@ -2,7 +2,7 @@
 // none, then the hosted checkout page, opened outside the app. The membership
 // shows later, when the payment backend has written it to the user's document.
 import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
-import { storeCustomerId } from '../../backend/account_data';
+import { storeCustomerId } from '../../backend/collections/users';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { errorText } from '../../core/error_text';

@@ -11,7 +11,7 @@ import {
   type NxFirestorePage,
   type RecordFromSnapshot,
 } from '../../backend/backend';
-import { firstPageOf } from '../../backend/content_queries';
+import { firstPageOf } from '../../backend/collections/reads';
 import { PagedQueryList, type PageFetcher } from '../../backend/paged_list/paged_query_list';
 import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';

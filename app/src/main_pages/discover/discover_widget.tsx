@@ -22,12 +22,9 @@ import {
 import { NxAppState } from '../../app_state';
 import { cacheCheck, updateUserStatus } from '../../actions/actions';
 import { useCachesRefreshed } from '../../app_state_refresh';
-import {
-  enabledBusinesses,
-  newestBusinesses,
-  publishedBiographies,
-  publishedNews,
-} from '../../backend/content_queries';
+import { publishedBiographies } from '../../backend/collections/biographies';
+import { enabledBusinesses, newestBusinesses } from '../../backend/collections/businesses';
+import { publishedNews } from '../../backend/collections/news';
 import { UserState } from '../../backend/schema/enums/enums';
 import { settings } from '../../config/app_settings';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';

@@ -3,7 +3,7 @@
 // and all, in a week without an entry.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { thisWeeksRecommendations } from '../../backend/content_queries';
+import { thisWeeksRecommendations } from '../../backend/collections/weekly_recommendations';
 import { AutoSizeText } from '../../nexil/auto_size_text';
 import { getCurrentWeekCode, getCurrentWeekNumber } from '../../core/week_code';
 import { thumbsUpIcon } from '../../nexil/icons';

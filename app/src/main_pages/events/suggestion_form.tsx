@@ -14,7 +14,7 @@ import {
   acceptedOrQueued,
   hasControlCharacters,
   sendEventSuggestion,
-} from '../../backend/feedback_writes';
+} from '../../backend/collections/feedback';
 import { errorText } from '../../core/error_text';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { isSubmitKey, NxButtonWidget, usePressGuard } from '../../nexil/nexil_widgets';

@@ -9,7 +9,7 @@ import type { MeasurePoint } from '../../actions/measure_point';
 import { NxAppState } from '../../app_state';
 import { followResult, useCachedRead } from '../../app_state_reads';
 import { findBusinesses, SearchUnavailable, searchQueryOf } from '../../backend/algolia/find_businesses';
-import { enabledBusinesses } from '../../backend/content_queries';
+import { enabledBusinesses } from '../../backend/collections/businesses';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { afterNextFrame } from '../../nexil/after_frame';

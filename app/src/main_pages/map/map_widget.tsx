@@ -5,7 +5,7 @@
 import { useCallback, useReducer, useState, type MouseEvent, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { useCachedRead } from '../../app_state_reads';
-import { enabledBusinesses } from '../../backend/content_queries';
+import { enabledBusinesses } from '../../backend/collections/businesses';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { MapSheetModal } from '../../components/map_sheet/map_sheet_modal';

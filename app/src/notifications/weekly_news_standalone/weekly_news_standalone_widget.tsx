@@ -1,7 +1,7 @@
 // The weekly catch-up: every published news item of the last seven days, oldest
 // first, as a grid of tiles; a tap on a tile opens the item on the News screen.
 import type { ReactElement } from 'react';
-import { readCatchUpNews } from '../../backend/content_screens_queries';
+import { readCatchUpNews } from '../../backend/collections/news';
 import { NxCloseButton } from '../../nexil/close_button';
 import { dropFieldFocus } from '../../nexil/drop_focus';
 import { LoadingIndicator } from '../../nexil/loading_indicator';

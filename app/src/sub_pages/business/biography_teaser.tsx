@@ -3,7 +3,7 @@
 // state's cache; a switched-off one (or one this user may not read) shows nothing.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { biographyOnce } from '../../backend/content_queries';
+import { biographyOnce } from '../../backend/collections/biographies';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNxRouter } from '../../nav/router_context';

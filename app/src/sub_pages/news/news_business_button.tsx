@@ -3,7 +3,7 @@
 // business's screen in the place of the news item.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { linkedBusinessRequest } from '../../backend/content_screens_queries';
+import { linkedBusinessRequest } from '../../backend/collections/businesses';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { useNxRouter } from '../../nav/router_context';

@@ -4,7 +4,8 @@
 // opens the business.
 import { useEffect, useState, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { perkRequest, watchRecommendedBusiness } from '../../backend/content_screens_queries';
+import { watchRecommendedBusiness } from '../../backend/collections/businesses';
+import { perkRequest } from '../../backend/collections/membership_perks';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { FadeInImage } from '../../nexil/fade_in_image';

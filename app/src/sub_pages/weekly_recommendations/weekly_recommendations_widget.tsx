@@ -2,7 +2,7 @@
 // (the one asked for, or this week's) — its title, caption and introduction,
 // then three recommended member businesses, each opening its Business screen.
 import { useEffect, type ReactElement } from 'react';
-import { readWeekRecommendations } from '../../backend/content_screens_queries';
+import { readWeekRecommendations } from '../../backend/collections/weekly_recommendations';
 import type { WeeklyRecommendationsRecord } from '../../backend/schema/weekly_recommendations_record';
 import { NxCloseButton } from '../../nexil/close_button';
 import { getCurrentWeekNumber } from '../../core/week_code';

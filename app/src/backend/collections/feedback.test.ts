@@ -1,16 +1,11 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { documentRefIn } from './database_client';
-import {
-  SUGGESTION_MAX_LENGTH,
-  SuggestionTooSoonError,
-  hasControlCharacters,
-  sendEventSuggestion,
-} from './feedback_writes';
-import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
+import { documentRefIn } from '../database_client';
+import { SUGGESTION_MAX_LENGTH, SuggestionTooSoonError, hasControlCharacters, sendEventSuggestion } from './feedback';
+import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from '../schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 afterEach(signOutUser);
 afterAll(closeAdmin);

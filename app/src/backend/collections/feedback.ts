@@ -14,10 +14,10 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentReference,
-} from './database_client';
+} from '../database_client';
 // Whether a suggestion on its way is stored, or kept on the device until it is back online.
-export { acceptedOrQueued, type WriteStanding } from './database_client';
-import { FeedbackRecord, createFeedbackRecordData } from './schema/feedback_record';
+export { acceptedOrQueued, type WriteStanding } from '../database_client';
+import { FeedbackRecord, createFeedbackRecordData } from '../schema/feedback_record';
 
 /** The longest suggestion the collective accepts, in characters. */
 export const SUGGESTION_MAX_LENGTH = 2000;

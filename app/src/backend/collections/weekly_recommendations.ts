@@ -1,111 +1,59 @@
-// What the administrators' preview screens and the practice screen read, by
-// name: content that is switched off or still to come, which the public
-// screens hide. A read that goes through one of the app state's caches comes
-// as a `CachedRead` (the entry's key with the read that fills it); the paged
-// lists come as the query their list pages through.
-//
-// The rules let only administrators list switched-off content; the screens
-// ask for these reads only for a user whose document says ADMIN.
-import type { Observable, Subscription } from 'rxjs';
-import { queryBusinessesRecordOnce, querySponsoredAdsRecordOnce } from './backend';
+// The `weekly_recommendations` collection: one entry per week, stored under the
+// week's code ("2026 51"). This week's entry (cached, or read past every cache)
+// and, for administrators, the entries of the coming weeks in the order of their weeks.
+import type { Subscription } from 'rxjs';
+import { queryWeeklyRecommendationsRecordOnce } from '../backend';
 import {
   limit,
-  or,
   orderBy,
   query,
   readQuery,
   startAfter,
-  Timestamp,
   watchQuery,
   where,
   type DocumentData,
-  type DocumentReference,
   type Query,
   type QuerySnapshot,
-} from './database_client';
-import { PagedListController } from '../core/paged_list_controller';
-import type { PageMarker } from './paged_list/paged_query_list';
-import { BiographiesRecord } from './schema/biographies_record';
-import { BusinessesRecord } from './schema/businesses_record';
-import { MembershipPerksRecord } from './schema/membership_perks_record';
-import { NewsRecord } from './schema/news_record';
-import type { SponsoredAdsRecord } from './schema/sponsored_ads_record';
-import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
-import { safeGet } from './schema/util/firestore_util';
-import { currentWeekPosition, isComingWeek, parseWeekCode, weekCodeOf, yearEndsInWeekOne } from './week_order';
+} from '../database_client';
+import type { PageMarker } from '../paged_list/paged_query_list';
+import { WeeklyRecommendationsRecord } from '../schema/weekly_recommendations_record';
+import { safeGet } from '../schema/util/firestore_util';
+import { currentWeekPosition, isComingWeek, parseWeekCode, weekCodeOf, yearEndsInWeekOne } from '../week_order';
+import { PagedListController } from '../../core/paged_list_controller';
+import { getCurrentWeekCode } from '../../core/week_code';
+import { keyOf, type CachedRead } from './reads';
 
-/** A read for one of the app state's caches: the entry's key and the read that fills it. */
-export interface CachedRead<T> {
-  uniqueQueryKey: string;
-  requestFn: () => T;
-}
-
-// --- news, businesses, ads ---------------------------------------------------------
-
-/** News that is switched off or dated at or after `now`, newest first. */
-export function newsPreviews(now: Date): Query<DocumentData> {
-  return query(
-    NewsRecord.collection(),
-    or(where('enabled', '==', false), where('posted', '>=', Timestamp.fromDate(now))),
-    orderBy('posted', 'desc'),
-  );
-}
-
-/** Every switched-off business, read once (not cached: each visit reads anew). */
-export function switchedOffBusinesses(): Promise<BusinessesRecord[]> {
-  return queryBusinessesRecordOnce({ queryBuilder: (c) => query(c, where('enabled', '==', false)) });
-}
-
-/** Every switched-off sponsored ad, read once. */
-export function switchedOffAds(): Promise<SponsoredAdsRecord[]> {
-  return querySponsoredAdsRecordOnce({ queryBuilder: (c) => query(c, where('enabled', '==', false)) });
-}
-
-/**
- * A business's perk, followed live through the perks cache under the perk's
- * id; null for a business without a perk.
- */
-export function businessPerk(business: BusinessesRecord): CachedRead<Observable<MembershipPerksRecord>> | null {
-  const reference = business.membershipPerk;
-  if (!reference) return null;
+/** The entry of the week `weekCode` ("2026 51"), at most one (the recommendations cache, keyed by the week). */
+export function thisWeeksRecommendations(weekCode: string): CachedRead<Promise<WeeklyRecommendationsRecord[]>> {
   return {
-    uniqueQueryKey: reference.id || '1',
-    requestFn: () => MembershipPerksRecord.getDocument(reference),
+    uniqueQueryKey: keyOf(weekCode),
+    requestFn: () =>
+      queryWeeklyRecommendationsRecordOnce({ queryBuilder: (c) => query(c, where('weekCode', '==', weekCode)) }),
   };
 }
 
-// --- the practice screen -------------------------------------------------------------
+/**
+ * The week code a recommendations screen shows: the one it was given, or the
+ * current week's when it was given none (or an empty one).
+ */
+export function weekCodeToShow(weekCode: string | undefined, now: Date = new Date()): string {
+  return weekCode ? weekCode : getCurrentWeekCode(now);
+}
 
 /**
- * The biographies of the practice screen, newest first: every one of them for
- * an administrator, the published ones for everybody else (only
- * administrators may read switched-off content).
+ * The recommendation document of one week (`weekCode` exactly), or null when
+ * the week has none. Read once, past every cache.
  */
-export function practiceBiographies(everyOne: boolean): Query<DocumentData> {
-  const c = BiographiesRecord.collection();
-  return everyOne
-    ? query(c, orderBy('posted', 'desc'))
-    : query(c, where('enabled', '==', true), orderBy('posted', 'desc'));
+export async function readWeekRecommendations(
+  weekCode: string | undefined,
+  now: Date = new Date(),
+): Promise<WeeklyRecommendationsRecord | null> {
+  const code = weekCodeToShow(weekCode, now);
+  const records = await queryWeeklyRecommendationsRecordOnce({
+    queryBuilder: (c) => query(c, where('weekCode', '==', code)),
+  });
+  return records[0] ?? null;
 }
-
-/** The business a biography belongs to, read once; null when it names none. */
-export function businessOfBiography(
-  reference: DocumentReference<DocumentData> | null,
-): Promise<BusinessesRecord | null> {
-  return reference ? BusinessesRecord.getDocumentOnce(reference) : Promise.resolve(null);
-}
-
-// --- the coming weeks ------------------------------------------------------------------
-//
-// The weekly entries after the current week, in the order of their weeks, a
-// page of at most 8 at a time, each page followed live. The database can
-// order week codes only as texts, where "2026 10" sorts before "2026 9". Within
-// one year and one number of week digits the text order is the order of the
-// weeks, so the list reads the weeks year by year in runs: weeks 1–9, then
-// weeks 10–53 (whose text range also holds the one-digit codes 2–9 of that year,
-// which that run leaves out), then in December the code of the year's last days
-// when they carry week 1. Each run pages through the database in text order;
-// the next year is found by reading the first code after the year.
 
 export const COMING_WEEKS_PAGE_SIZE = 8;
 

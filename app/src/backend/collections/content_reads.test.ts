@@ -1,11 +1,12 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { getCurrentWeekCode } from '../core/week_code';
-import { CATCH_UP_WINDOW_MS, readCatchUpNews, readWeekRecommendations } from './content_screens_queries';
-import { adminDb, closeAdmin, uniqueId, writeAll } from './schema/util/test_fixtures';
+import { getCurrentWeekCode } from '../../core/week_code';
+import { CATCH_UP_WINDOW_MS, readCatchUpNews } from './news';
+import { readWeekRecommendations } from './weekly_recommendations';
+import { adminDb, closeAdmin, uniqueId, writeAll } from '../schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 afterAll(closeAdmin);
 

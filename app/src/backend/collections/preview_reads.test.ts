@@ -2,13 +2,15 @@ import { getISOWeek } from 'date-fns';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { ComingWeeksList, newsPreviews, practiceBiographies } from './admin_queries';
-import { biographiesPageOf, queryNewsRecordPage } from './backend';
-import type { PagedListController, PagedListState } from '../core/paged_list_controller';
-import { PagedQueryList } from './paged_list/paged_query_list';
-import type { BiographiesRecord } from './schema/biographies_record';
-import type { NewsRecord } from './schema/news_record';
-import type { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
+import { practiceBiographies } from './biographies';
+import { newsPreviews } from './news';
+import { ComingWeeksList } from './weekly_recommendations';
+import { biographiesPageOf, queryNewsRecordPage } from '../backend';
+import type { PagedListController, PagedListState } from '../../core/paged_list_controller';
+import { PagedQueryList } from '../paged_list/paged_query_list';
+import type { BiographiesRecord } from '../schema/biographies_record';
+import type { NewsRecord } from '../schema/news_record';
+import type { WeeklyRecommendationsRecord } from '../schema/weekly_recommendations_record';
 import {
   adminDb,
   closeAdmin,
@@ -17,10 +19,10 @@ import {
   signOutUser,
   uniqueId,
   writeAll,
-} from './schema/util/test_fixtures';
+} from '../schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 afterEach(signOutUser);
 afterAll(closeAdmin);

@@ -1,22 +1,18 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_KEY } from '../core/request_manager';
-import { queryBusinessesRecordOnce, queryCollectionOnce, queryNewsRecordOnce } from './backend';
-import {
-  biographyOnce,
-  enabledAds,
-  enabledBusinesses,
-  newestBusinesses,
-  publishedBiographies,
-  publishedNews,
-  thisWeeksRecommendations,
-} from './content_queries';
-import { documentRefIn } from './database_client';
-import { BiographiesRecord } from './schema/biographies_record';
-import { closeAdmin, signInAsGuest, signOutUser, uniqueId, writeAll } from './schema/util/test_fixtures';
+import { DEFAULT_KEY } from '../../core/request_manager';
+import { queryBusinessesRecordOnce, queryCollectionOnce, queryNewsRecordOnce } from '../backend';
+import { biographyOnce, publishedBiographies } from './biographies';
+import { enabledBusinesses, newestBusinesses } from './businesses';
+import { publishedNews } from './news';
+import { enabledAds } from './sponsored_ads';
+import { thisWeeksRecommendations } from './weekly_recommendations';
+import { documentRefIn } from '../database_client';
+import { BiographiesRecord } from '../schema/biographies_record';
+import { closeAdmin, signInAsGuest, signOutUser, uniqueId, writeAll } from '../schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 afterEach(signOutUser);
 afterAll(closeAdmin);

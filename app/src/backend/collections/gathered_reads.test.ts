@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { businessOnce, perkInBatch } from './content_queries';
-import { documentRefIn } from './database_client';
-import type { MembershipPerksRecord } from './schema/membership_perks_record';
+import { businessOnce } from './businesses';
+import { perkInBatch } from './membership_perks';
+import { documentRefIn } from '../database_client';
+import type { MembershipPerksRecord } from '../schema/membership_perks_record';
 import {
   adminDb,
   closeAdmin,
@@ -10,10 +11,10 @@ import {
   signOutUser,
   uniqueId,
   writeAll,
-} from './schema/util/test_fixtures';
+} from '../schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 afterEach(signOutUser);
 afterAll(closeAdmin);

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_KEY } from '../core/request_manager';
-import { documentRefIn } from './database_client';
-import { enabledBusinesses } from './content_queries';
+import { DEFAULT_KEY } from '../../core/request_manager';
+import { documentRefIn } from '../database_client';
+import { enabledBusinesses } from './businesses';
 import { livePerk } from './membership_perks';
-import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
+import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from '../schema/util/test_fixtures';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 afterEach(signOutUser);
 afterAll(closeAdmin);

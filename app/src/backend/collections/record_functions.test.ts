@@ -1,10 +1,11 @@
 import { getISOWeek } from 'date-fns';
-import { GeoPoint, documentRefIn } from './database_client';
-import { BusinessesRecord } from './schema/businesses_record';
-import { SponsoredAdsRecord } from './schema/sponsored_ads_record';
-import { getBusinessDistance, shuffleAds } from './custom_functions';
-import { getCurrentWeekCode, getCurrentWeekNumber } from '../core/week_code';
-import { LatLng } from '../core/lat_lng';
+import { GeoPoint, documentRefIn } from '../database_client';
+import { BusinessesRecord } from '../schema/businesses_record';
+import { SponsoredAdsRecord } from '../schema/sponsored_ads_record';
+import { getBusinessDistance } from './businesses';
+import { shuffleAds } from './sponsored_ads';
+import { getCurrentWeekCode, getCurrentWeekNumber } from '../../core/week_code';
+import { LatLng } from '../../core/lat_lng';
 
 describe('week number and code', () => {
   it.each([

@@ -3,12 +3,12 @@
 import { onSnapshot } from 'firebase/firestore';
 import { firstValueFrom, toArray, type Subscription } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { storeCustomerId, watchAccount } from './account_data';
-import { documentRefIn } from './database_client';
-import type { UsersRecord } from './schema/users_record';
-import { adminDb, closeAdmin, signInAsGuest, signOutUser } from './schema/util/test_fixtures';
+import { storeCustomerId, watchAccount } from './users';
+import { documentRefIn } from '../database_client';
+import type { UsersRecord } from '../schema/users_record';
+import { adminDb, closeAdmin, signInAsGuest, signOutUser } from '../schema/util/test_fixtures';
 
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 const subs: Subscription[] = [];
 afterEach(async () => {

@@ -1,13 +1,13 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { maybeCreateUser, setCurrentUserDocument } from './backend';
-import { getFirebaseAuth } from './firebase/firebase_config';
-import { adminDb, closeAdmin, signInAsAdmin, signInAsGuest, signOutUser, uniqueId } from './schema/util/test_fixtures';
-import { markAsGuest, saveSignUpProfile, saveStripeCustomerId } from './user_writes';
+import { maybeCreateUser, setCurrentUserDocument } from '../backend';
+import { getFirebaseAuth } from '../firebase/firebase_config';
+import { adminDb, closeAdmin, signInAsAdmin, signInAsGuest, signOutUser, uniqueId } from '../schema/util/test_fixtures';
+import { markAsGuest, saveSignUpProfile, saveStripeCustomerId } from './users';
 
 // The shipped (browser) build of the SDK; see browser_firestore_for_tests.
-vi.mock('firebase/firestore', () => import('./schema/util/browser_firestore_for_tests'));
+vi.mock('firebase/firestore', () => import('../schema/util/browser_firestore_for_tests'));
 
 afterEach(async () => {
   setCurrentUserDocument(null);
