@@ -17,7 +17,7 @@ import { SnackBarHost } from './nexil/snack_bar_host';
 import { isNativePlatform } from './platform/native';
 import { settings } from './config/app_settings';
 
-export const APP_TITLE = 'Zelvo Collective';
+const APP_TITLE = 'Zelvo Collective';
 
 /** How long the start-up overlay stays at least. */
 export const SPLASH_MIN_MS = 1000;

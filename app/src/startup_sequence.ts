@@ -6,12 +6,12 @@
 // step in the group's order.
 import { errorText } from './core/error_text';
 
-export interface StartupStep {
+interface StartupStep {
   readonly name: string;
   readonly run: () => unknown;
 }
 
-export type StartupEntry = StartupStep | readonly StartupStep[];
+type StartupEntry = StartupStep | readonly StartupStep[];
 
 export async function runStartup(steps: readonly StartupEntry[]): Promise<boolean> {
   for (const entry of steps) {

@@ -18,7 +18,7 @@ export interface MeasurePoint {
 }
 
 /** How far away a business without a location counts: behind every real distance. */
-export const NO_LOCATION_DISTANCE = 1e23;
+const NO_LOCATION_DISTANCE = 1e23;
 
 /** The fixed point in the middle of the neighbourhood the collective serves (a setting). */
 export function mapCentre(): LatLng {
@@ -69,7 +69,7 @@ export function useMeasurePoint(): MeasurePoint {
 const samePoint = (a: MeasurePoint, b: MeasurePoint) => a.isPosition === b.isPosition && a.point.equals(b.point);
 
 /** Metres from the point to the business; a business without a location counts as farthest. */
-export function distanceFrom(business: BusinessesRecord, from: MeasurePoint): number {
+function distanceFrom(business: BusinessesRecord, from: MeasurePoint): number {
   return business.latlng ? getBusinessDistance(business, from.point) : NO_LOCATION_DISTANCE;
 }
 

@@ -24,7 +24,6 @@ import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_rec
 import { safeGet } from './schema/util/firestore_util';
 
 import type { QueryBuilder } from './database_client';
-export type { QueryBuilder };
 export type RecordFromSnapshot<R> = (snapshot: QueryDocumentSnapshot<DocumentData>) => R;
 
 /** One page of a paged query. */
@@ -165,7 +164,7 @@ export async function queryWeeklyRecommendationsRecordPage(
 }
 
 /** Puts each record at the position of the item of the same document; unknown documents are ignored. */
-export function replaceInPlace<R extends { reference: { id: string; path: string } }>(
+function replaceInPlace<R extends { reference: { id: string; path: string } }>(
   controller: PagedListController<PageMarker, R>,
   records: readonly R[],
 ): void {
@@ -183,10 +182,4 @@ export function replaceInPlace<R extends { reference: { id: string; path: string
 }
 
 // The user document bootstrap and the signed-in user's document slot.
-export {
-  currentUserDocument$,
-  getCurrentUserDocument,
-  maybeCreateUser,
-  setCurrentUserDocument,
-  type AuthUserProfile,
-} from './user_document';
+export { currentUserDocument$, getCurrentUserDocument, maybeCreateUser, setCurrentUserDocument } from './user_document';

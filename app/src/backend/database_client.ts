@@ -33,9 +33,9 @@ import { Observable } from 'rxjs';
 import { getDb } from './firebase/firebase_config';
 
 // Query building, for the data layer's named queries.
-export { and, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
+export { limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
 // Value classes the field mapping recognises.
-export { DocumentReference, GeoPoint, Timestamp, FieldValue } from 'firebase/firestore';
+export { DocumentReference, GeoPoint, Timestamp } from 'firebase/firestore';
 export type {
   CollectionReference,
   DocumentData,
@@ -43,9 +43,6 @@ export type {
   Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
-  QueryConstraint,
-  QueryFilterConstraint,
-  UpdateData,
 } from 'firebase/firestore';
 
 /** The top-level collections of the app. There are no subcollections. */
@@ -61,7 +58,7 @@ export const COLLECTION_NAMES = [
 ] as const;
 export type CollectionName = (typeof COLLECTION_NAMES)[number];
 
-export function isCollectionName(name: string): name is CollectionName {
+function isCollectionName(name: string): name is CollectionName {
   return (COLLECTION_NAMES as readonly string[]).includes(name);
 }
 
@@ -95,7 +92,7 @@ export function documentRefIn(collectionName: CollectionName, id: string): Docum
  * Collections of the database's own bookkeeping beside the app's content, which
  * the rules keep: `feedback_limits` holds each sender's latest suggestion.
  */
-export type BookkeepingCollection = 'feedback_limits';
+type BookkeepingCollection = 'feedback_limits';
 
 /** A reference to the document `id` of a bookkeeping collection; the id is checked as in `documentRef`. */
 export function bookkeepingRef(collectionName: BookkeepingCollection, id: string): DocumentReference<DocumentData> {
@@ -184,7 +181,7 @@ export function setDocumentsTogether(
 }
 
 /** How a write stands: accepted by the database, or kept on the device until the connection is back. */
-export type WriteStanding = 'accepted' | 'queued';
+type WriteStanding = 'accepted' | 'queued';
 
 /**
  * Resolves 'accepted' once `write`, a write of this client, has been accepted

@@ -23,7 +23,7 @@ const VERDICTS = new Set<string>(['good', 'already_checked', 'lapsed', 'expired'
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /** The device's midnight, so that "today" is the checker's own day. */
-export function startOfToday(now = new Date()): number {
+function startOfToday(now = new Date()): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 

@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { pushMessageFrom, type PushMessage } from '../platform/push_messaging';
 import { getDb } from './firebase/firebase_config';
 
-export const PUSH_INBOX = 'push_inbox';
+const PUSH_INBOX = 'push_inbox';
 
 /** The new messages in `uid`'s inbox for the device with `token`, while subscribed. */
 export function localPushInbox(uid: string, token: string): Observable<PushMessage> {

@@ -20,7 +20,7 @@ export function getJsonField(json: unknown, path: string): unknown {
   return matches.length === 1 ? matches[0] : matches;
 }
 
-export type CastTarget = 'double' | 'int';
+type CastTarget = 'double' | 'int';
 
 /**
  * null stays null; for a double target a number is taken as a double; for an

@@ -13,7 +13,7 @@ export interface PagedListState<T> {
 }
 
 /** Called with the key of the page to load: null for the first page. */
-export type PageRequestListener<K> = (pageKey: K | null) => void;
+type PageRequestListener<K> = (pageKey: K | null) => void;
 
 export class PagedListController<K, T> {
   private readonly state$ = new BehaviorSubject<PagedListState<T>>({ items: [], status: 'idle', error: null });

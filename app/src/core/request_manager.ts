@@ -11,7 +11,7 @@ export const CACHE_LIMIT = 10;
 export const DEFAULT_KEY = '__DEFAULT_KEY__';
 
 /** A missing or empty key is the default key. */
-export function normalizeKey(key?: string | null): string {
+function normalizeKey(key?: string | null): string {
   return key == null || key === '' ? DEFAULT_KEY : key;
 }
 

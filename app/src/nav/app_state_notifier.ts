@@ -4,7 +4,7 @@
 // notifies.
 
 /** What the router needs to know of a signed-in user value. */
-export interface NxAuthUser {
+interface NxAuthUser {
   readonly loggedIn: boolean;
   readonly uid?: string | null;
 }

@@ -11,14 +11,6 @@ export function createRouter(notifier: AppStateNotifier = AppStateNotifier.insta
   return new NxRouter(notifier, ROUTE_TABLE, startPageBuilder, options);
 }
 
-export { AppStateNotifier, type NxAuthUser } from './app_state_notifier';
-export { NxParameters, type NxExtra, type NxAsyncParamLoader } from './nx_parameters';
-export type { NxRoute, NxQueryParameters } from './nx_route';
-export { NxRouter, type NxOpenOptions, type NxPageEntry } from './router';
+export { AppStateNotifier } from './app_state_notifier';
+export { NxRouter } from './router';
 export { NxRouterScope, NxRouterView } from './router_view';
-export { useIsCurrentPage, useNxParameters, useNxRouter } from './router_context';
-export { TransitionInfo, TRANSITION_INFO_KEY, type Alignment, type TransitionType } from './transition_info';
-export { ROUTES, type RouteName } from '../core/route_names';
-export { ROUTE_PARAMS, type PagePropsOf, type ParamsOf } from './route_params';
-export { param, type ParamDef } from './param_kinds';
-export { ParamType, serializeParam } from './param_encoding';

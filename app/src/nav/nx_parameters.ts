@@ -10,7 +10,7 @@ export type NxExtra = Readonly<Record<string, unknown>>;
 /** Turns a parameter's text into its record; undefined when there is none. */
 export type NxAsyncParamLoader = (text: string) => Promise<unknown>;
 
-export interface NxRouterState {
+interface NxRouterState {
   readonly pathParameters: Readonly<Record<string, string>>;
   readonly queryParameters: Readonly<Record<string, string>>;
   readonly extra?: unknown;

@@ -16,7 +16,7 @@ export interface NxRoute {
 
 export type NxQueryParameters = Readonly<Record<string, string | null | undefined>>;
 
-export interface NxLocation {
+interface NxLocation {
   readonly path: string;
   readonly queryParameters: Readonly<Record<string, string>>;
 }

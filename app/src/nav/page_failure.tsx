@@ -21,14 +21,14 @@ import styles from './page_failure.module.css';
 
 export const OFFLINE_TITLE = 'You are offline.';
 export const OFFLINE_TEXT = 'This page opens once you are back online.';
-export const NOT_LOADED_TITLE = 'This page could not be loaded.';
-export const NOT_LOADED_TEXT = 'Please check your connection and try again.';
-export const NOT_SHOWN_TITLE = 'This page could not be shown.';
-export const NOT_SHOWN_TEXT = 'Please try again.';
-export const RETRY_LABEL = 'TRY AGAIN';
+const NOT_LOADED_TITLE = 'This page could not be loaded.';
+const NOT_LOADED_TEXT = 'Please check your connection and try again.';
+const NOT_SHOWN_TITLE = 'This page could not be shown.';
+const NOT_SHOWN_TEXT = 'Please try again.';
+const RETRY_LABEL = 'TRY AGAIN';
 
 /** The furniture a page draws around its message when it failed (the bottom bar of the main screens). */
-export type FailureFrame = (message: ReactNode) => ReactNode;
+type FailureFrame = (message: ReactNode) => ReactNode;
 
 interface BoundaryProps {
   /** Names the page in the log. */

@@ -14,14 +14,14 @@ import { defsOf } from './route_params';
 /** Where a navigation came from. */
 export type NxEntrySource = 'app' | 'push' | 'outside';
 
-export interface NxAdmittedParams {
+interface NxAdmittedParams {
   readonly queryParameters: Readonly<Record<string, string>>;
   readonly extra: Readonly<Record<string, unknown>> | undefined;
   /** The names left out, each with the reason. */
   readonly dropped: readonly { name: string; reason: string }[];
 }
 
-export type TrustCheck = (address: string) => boolean;
+type TrustCheck = (address: string) => boolean;
 
 /**
  * Why `value` of parameter `def` may not come from `source`, or undefined when

@@ -123,7 +123,7 @@ export function enumMemberNames(enumType: NxEnumType): string[] {
   return Object.keys(enumType).filter((k) => !/^\d+$/.test(k));
 }
 
-export function dateTimeRangeToString(range: NxDateTimeRange): string {
+function dateTimeRangeToString(range: NxDateTimeRange): string {
   if (!range || typeof range !== 'object') throw new Error('not a date-time range');
   return `${millis(range.start)}|${millis(range.end)}`;
 }

@@ -3,7 +3,7 @@
 // kept: the next request runs the import anew, while a load under way or
 // finished is shared by every request.
 
-export interface RetryingLoader<T> {
+interface RetryingLoader<T> {
   /** The loaded value, once a load has succeeded; undefined before. */
   readonly value: T | undefined;
   /** The load under way or finished; a new one when none is, or when the last one failed. */

@@ -36,7 +36,6 @@ export function readRouteParams<R extends RouteName>(name: R, p: NxParameters): 
 }
 
 export const businessParams = (p: NxParameters) => readRouteParams('Business', p);
-export const biographyParams = (p: NxParameters) => readRouteParams('Biography', p);
 export const weeklyRecommendationsParams = (p: NxParameters) => readRouteParams('WeeklyRecommendations', p);
 export const newsParams = (p: NxParameters) => readRouteParams('News', p);
 export const weeklyNewsStandaloneParams = (p: NxParameters) => readRouteParams('WeeklyNewsStandalone', p);

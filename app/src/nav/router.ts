@@ -31,7 +31,7 @@ export interface NxPageEntry {
   readonly source: NxEntrySource;
 }
 
-export interface NxRouterSnapshot {
+interface NxRouterSnapshot {
   readonly stack: readonly NxPageEntry[];
   /** Pages just popped, still playing their leaving animation. */
   readonly leaving: readonly NxPageEntry[];

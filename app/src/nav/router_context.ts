@@ -7,14 +7,13 @@ import type { AppStateNotifier } from './app_state_notifier';
 import type { NxParameters } from './nx_parameters';
 import type { NxPageEntry, NxRouter } from './router';
 
-export type { NxOpenOptions, NxRouter } from './router';
+export type { NxRouter } from './router';
 export type { RouteName } from '../core/route_names';
-export type { PagePropsOf, ParamsOf } from './route_params';
 export { TransitionInfo } from './transition_info';
 
 export const NxRouterContext = createContext<NxRouter | null>(null);
 
-export interface NxPageInfo {
+interface NxPageInfo {
   readonly entry: NxPageEntry;
   /** The page is on top of the stack (not covered by another, not leaving). */
   readonly isCurrent: boolean;

@@ -12,7 +12,7 @@ import { PageErrorBoundary } from './page_failure';
 import { SplashOverlay } from './splash_overlay';
 
 /** Wraps the content of every routed page (the app root hands in what opens pages from push messages). */
-export type NxPageFrame = (page: ReactNode) => ReactNode;
+type NxPageFrame = (page: ReactNode) => ReactNode;
 
 const bare: NxPageFrame = (page) => page;
 

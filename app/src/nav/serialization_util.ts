@@ -19,15 +19,10 @@ import {
 } from './param_encoding';
 
 export {
-  dateTimeRangeToString,
   DESERIALIZE_ERROR_PREFIX,
-  getDoc,
   ParamType,
   SERIALIZE_ERROR_PREFIX,
   serializeParam,
-  type NxDateTimeRange,
-  type NxEnumType,
-  type NxRecordReader,
   type ParamOptions,
 } from './param_encoding';
 
@@ -137,5 +132,3 @@ export function placeFromString(text: string): NxPlace {
     zipCode: str('zipCode'),
   });
 }
-
-export { latLngFromString };

@@ -2,7 +2,7 @@
 // app waits for the first user value.
 import { cssColor, NexilTheme } from '../nexil/nexil_theme';
 
-export const SPLASH_IMAGE = '/assets/images/Stamp_Square_Solid.png';
+const SPLASH_IMAGE = '/assets/images/Stamp_Square_Solid.png';
 
 export function SplashOverlay() {
   return (

@@ -11,7 +11,7 @@ export type TransitionType =
   | 'rightToLeftWithFade'
   | 'leftToRightWithFade';
 
-export type Alignment =
+type Alignment =
   | 'topLeft'
   | 'topCenter'
   | 'topRight'

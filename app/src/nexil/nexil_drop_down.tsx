@@ -7,7 +7,7 @@ import { useBackCloses } from './use_back_closes';
 import { NexilTheme, cssColor, textStyleCss, type NxColor, type NxTextStyle } from './nexil_theme';
 import { edgeInsetsCss, elevationShadow, type NxEdgeInsets } from './nexil_widgets';
 
-export interface NexilDropDownProps<T> {
+interface NexilDropDownProps<T> {
   controller: FormFieldController<T>;
   options: readonly T[];
   /** Called with the new value after every change of the controller. */

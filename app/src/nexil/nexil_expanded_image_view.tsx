@@ -39,10 +39,10 @@ function heroRect(tag: string | undefined): DOMRect | null {
 
 const FLIGHT_MS = 300;
 const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
-export const DISMISS_SCALE = 0.3;
+const DISMISS_SCALE = 0.3;
 const MAX_SCALE = 3;
 
-export interface NexilExpandedImageViewProps {
+interface NexilExpandedImageViewProps {
   /** The picture's address. */
   image: string;
   /** Hero tag shared with the thumbnail. */

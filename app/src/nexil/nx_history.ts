@@ -14,13 +14,13 @@ const OVERLAY_STATE_KEY = 'nxOverlay';
 const STEP_TIMEOUT_MS = 1000;
 
 /** The page an overlay is drawn over: its history state, address and position. */
-export interface NxOverlayPage {
+interface NxOverlayPage {
   readonly state: unknown;
   readonly location: string;
   readonly index: number;
 }
 
-export interface NxArrival {
+interface NxArrival {
   /** The step was one of the app's own with more moves after it: the page stack has nothing to follow. */
   readonly settled: boolean;
   /** The position the browser stood at before. */

@@ -18,7 +18,7 @@ import styles from './paged_list_view.module.css';
 /** How close (in pixels) the end must come before the next page is asked for. */
 const END_MARGIN = 60;
 
-export interface PagedListViewProps<K, T> {
+interface PagedListViewProps<K, T> {
   /** The list's accessible name. */
   label: string;
   controller: PagedListController<K, T> | null;

@@ -71,7 +71,7 @@ export function sanitizeHtml(html: string, trusted: (address: string) => boolean
   }
 }
 
-export interface SafeHtmlProps {
+interface SafeHtmlProps {
   html: string;
   className?: string;
   style?: CSSProperties;

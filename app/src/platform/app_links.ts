@@ -10,7 +10,7 @@ import { isNativePlatform } from './native';
 
 const appPlugin = async () => (await import('@capacitor/app')).App;
 
-export const APP_URL_SCHEME = 'no.zelvocollective.app';
+const APP_URL_SCHEME = 'no.zelvocollective.app';
 
 const APP_PATHS: ReadonlySet<string> = new Set(Object.values(ROUTES));
 
@@ -36,7 +36,7 @@ export function appLinkLocation(link: string, siteHost: string): string | null {
   return APP_PATHS.has(path) ? `${path}${url.search}` : null;
 }
 
-export interface LinkNavigator {
+interface LinkNavigator {
   push(location: string): void;
 }
 

@@ -19,7 +19,7 @@ import {
 } from '../platform/push_messaging';
 import { localPushInbox } from '../backend/push_inbox';
 
-export const LOCAL_TOKEN_PREFIX = 'local:';
+const LOCAL_TOKEN_PREFIX = 'local:';
 const TOKEN_KEY = 'zelvo_local_push_token';
 
 function randomId(): string {

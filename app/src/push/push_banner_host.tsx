@@ -10,12 +10,12 @@ import { showSystemNotification } from '../platform/push_messaging';
 import { pushMessaging, type PushMessage } from './push_messaging_service';
 
 const MAX_BANNERS = 3;
-export const DEFAULT_BANNER_TITLE = 'Zelvo Collective';
+const DEFAULT_BANNER_TITLE = 'Zelvo Collective';
 
 const banners = sharedValue<readonly PushMessage[]>([]);
 
 /** Shows a message as a banner; the newest is on top, and only the newest few stay. */
-export function showPushBanner(message: PushMessage): void {
+function showPushBanner(message: PushMessage): void {
   const shown = banners.get();
   if (shown.some((b) => b.messageId === message.messageId)) return;
   banners.set([message, ...shown].slice(0, MAX_BANNERS));

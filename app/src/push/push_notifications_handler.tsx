@@ -26,7 +26,7 @@ function subscribeHandling(listener: () => void): () => void {
   return () => handlingListeners.delete(listener);
 }
 
-export function PushNotificationsHandler({ children }: { children: ReactNode }) {
+function PushNotificationsHandler({ children }: { children: ReactNode }) {
   const router = useNxRouter();
   const loading = useSyncExternalStore(subscribeHandling, () => handling > 0);
 

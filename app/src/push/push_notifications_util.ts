@@ -16,11 +16,11 @@ import { writesReachedDatabase } from '../backend/database_client';
 import type { PushMessaging } from './push_messaging_service';
 import { pushMessagingOnceStarted } from './push_start';
 
-export const DEVICE_TYPE = 'Android';
+const DEVICE_TYPE = 'Android';
 /** How long signing out waits at most for the backend to forget the token. */
-export const SIGN_OUT_TOKEN_WAIT_MS = 5000;
+const SIGN_OUT_TOKEN_WAIT_MS = 5000;
 
-export interface UserTokenInfo {
+interface UserTokenInfo {
   readonly userPath: string;
   readonly fcmToken: string;
 }
@@ -43,7 +43,7 @@ async function cloudCall(name: string, input: Record<string, unknown>): Promise<
  * the current one (when notifications are allowed), then every refreshed one;
  * tokens that are none or empty are left out.
  */
-export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
+function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   return defer(() => pushMessagingOnceStarted()).pipe(switchMap((messaging) => tokensOf(messaging, userPath)));
 }
 
@@ -97,7 +97,7 @@ export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = 
  * SIGN_OUT_TOKEN_WAIT_MS (offline, the sign-out goes ahead; the token moves to
  * the next account that registers it on this device).
  */
-export async function removeFcmTokenForSignOut(userPath: string | null): Promise<void> {
+async function removeFcmTokenForSignOut(userPath: string | null): Promise<void> {
   const info = registered;
   if (!info || !userPath || info.userPath !== userPath) return;
   registered = null;

@@ -15,7 +15,7 @@ import { dateTimeRangeFromString, ParamType, placeFromString } from '../nav/seri
 import { NxUploadedFile } from '../core/uploaded_file';
 import { withoutNulls } from '../core/without_nulls';
 
-export const PARAMETER_DATA_KEY = 'parameterData';
+const PARAMETER_DATA_KEY = 'parameterData';
 export const INITIAL_PAGE_NAME_KEY = 'initialPageName';
 
 export type PushData = Readonly<Record<string, unknown>>;

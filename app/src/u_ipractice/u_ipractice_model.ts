@@ -8,7 +8,7 @@ import type { BiographiesRecord } from '../backend/schema/biographies_record';
 import { NexilModel } from '../nexil/nexil_model';
 
 /** Biographies per page of the row. */
-export const PRACTICE_PAGE_SIZE = 25;
+const PRACTICE_PAGE_SIZE = 25;
 
 export class UIpracticeModel extends NexilModel {
   private list: PagedQueryList<BiographiesRecord> | null = null;

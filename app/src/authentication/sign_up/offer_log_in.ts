@@ -5,7 +5,7 @@ import type { NxRouter } from '../../nav/router_context';
 import { showNxDialog } from '../../nexil/nexil_dialog';
 import { offerEmail } from '../log_in_prefill';
 
-export const IN_USE_TITLE = 'This e-mail already has an account';
+const IN_USE_TITLE = 'This e-mail already has an account';
 
 export async function offerLogIn(email: string, router: NxRouter): Promise<void> {
   const answer = await showNxDialog({

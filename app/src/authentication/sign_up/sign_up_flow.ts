@@ -10,10 +10,10 @@ import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/collectio
 import { launchURL } from '../../nexil/nexil_util';
 import { showTryAgain } from '../auth_widgets';
 
-export type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
+type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
 
 /** Where the payment backend's two answers are kept (the screen's model). */
-export type SignUpAnswers = {
+type SignUpAnswers = {
   createCustomerResult: ApiCallResponse | null;
   checkoutSessionResult: ApiCallResponse | null;
 };

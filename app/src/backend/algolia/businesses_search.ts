@@ -4,7 +4,7 @@ import { safeGet } from '../schema/util/firestore_util';
 import { errorText } from '../../core/error_text';
 import { algoliaQuery, algoliaSearch, type AlgoliaHit } from './algolia_manager';
 
-export const BUSINESSES_INDEX = 'businesses';
+const BUSINESSES_INDEX = 'businesses';
 
 const idText = (hit: AlgoliaHit) => (typeof hit.objectID === 'string' ? hit.objectID : String(hit.objectID));
 

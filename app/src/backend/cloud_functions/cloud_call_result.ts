@@ -4,13 +4,13 @@
 import { FunctionsError, httpsCallable } from 'firebase/functions';
 import { getCloudFunctions } from '../firebase/firebase_functions';
 
-export type CallFailure = {
+type CallFailure = {
   ok: false;
   /** The functions client's code without its prefix: "permission-denied", "unavailable", … */
   code: string;
   message: string;
 };
-export type CallResult<T> = { ok: true; data: T } | CallFailure;
+type CallResult<T> = { ok: true; data: T } | CallFailure;
 
 /** Failures that mean the server was not reached or did not answer in time. */
 export const UNREACHED = new Set(['unavailable', 'deadline-exceeded', 'internal']);

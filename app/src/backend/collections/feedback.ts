@@ -16,14 +16,14 @@ import {
   type DocumentReference,
 } from '../database_client';
 // Whether a suggestion on its way is stored, or kept on the device until it is back online.
-export { acceptedOrQueued, type WriteStanding } from '../database_client';
+export { acceptedOrQueued } from '../database_client';
 import { FeedbackRecord, createFeedbackRecordData } from '../schema/feedback_record';
 
 /** The longest suggestion the collective accepts, in characters. */
 export const SUGGESTION_MAX_LENGTH = 2000;
 
 /** How long a sender waits between two suggestions, in seconds (as the rules have it). */
-export const SUGGESTION_INTERVAL_SECONDS = 60;
+const SUGGESTION_INTERVAL_SECONDS = 60;
 
 /**
  * How far the device's clock may be off the database's when a refusal is told
@@ -31,7 +31,7 @@ export const SUGGESTION_INTERVAL_SECONDS = 60;
  */
 const CLOCK_SLACK_SECONDS = 60;
 
-export interface Suggestion {
+interface Suggestion {
   /** The text as typed. */
   body: string;
   /** The sender's e-mail address as the app knows it (possibly empty). */

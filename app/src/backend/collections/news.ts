@@ -34,7 +34,7 @@ export function newsPreviews(now: Date): Query<DocumentData> {
 export const CATCH_UP_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The first moment of the catch-up window ending at `now` (whole milliseconds, the edge included). */
-export function catchUpWindowStart(now: Date): Date {
+function catchUpWindowStart(now: Date): Date {
   return new Date(Math.trunc(now.getTime()) - CATCH_UP_WINDOW_MS);
 }
 

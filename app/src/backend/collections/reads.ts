@@ -37,7 +37,7 @@ export interface FirstPage<R> {
 }
 
 /** The feed's strips page eight at a time. */
-export const STRIP_PAGE_SIZE = 8;
+const STRIP_PAGE_SIZE = 8;
 
 /** The first page of a strip's query `q` on `collection`, read once. */
 export function firstPageOf<R>(

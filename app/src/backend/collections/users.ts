@@ -19,7 +19,7 @@ import { createUsersRecordData, UsersRecord } from '../schema/users_record';
 const userDocument = (uid: string) => documentRefIn(UsersRecord.collectionName, uid);
 
 /** What the sign-up form collected. */
-export interface SignUpProfile {
+interface SignUpProfile {
   fullName: string;
   /** The terms box was ticked. */
   termsAgreed: boolean;

@@ -36,7 +36,7 @@ export function thisWeeksRecommendations(weekCode: string): CachedRead<Promise<W
  * The week code a recommendations screen shows: the one it was given, or the
  * current week's when it was given none (or an empty one).
  */
-export function weekCodeToShow(weekCode: string | undefined, now: Date = new Date()): string {
+function weekCodeToShow(weekCode: string | undefined, now: Date = new Date()): string {
   return weekCode ? weekCode : getCurrentWeekCode(now);
 }
 
@@ -55,7 +55,7 @@ export async function readWeekRecommendations(
   return records[0] ?? null;
 }
 
-export const COMING_WEEKS_PAGE_SIZE = 8;
+const COMING_WEEKS_PAGE_SIZE = 8;
 
 /** One run of week codes of `year`: weeks 1–9 or 10–53 from week `from` on, or the year's last days. */
 export interface WeekRun {

@@ -12,7 +12,7 @@ import styles from './map_sheet.module.css';
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
-export interface MapSheetModalProps {
+interface MapSheetModalProps {
   business: BusinessesRecord;
   /** Closes the sheet (the caller stops drawing it). */
   onClose: () => void;

@@ -13,13 +13,13 @@ import { SheetPerkBadge } from './sheet_perk_badge';
 import styles from './map_sheet.module.css';
 
 /** Shown for a missing or empty name or owner. */
-export const NO_NAME = 'name';
+const NO_NAME = 'name';
 /** Shown in the category pill when the first category is an empty text. */
-export const EMPTY_CATEGORY = 'asdf';
+const EMPTY_CATEGORY = 'asdf';
 /** Shown for a missing or empty description. */
-export const NO_DESCRIPTION = 'Description';
+const NO_DESCRIPTION = 'Description';
 
-export interface MapSheetWidgetProps {
+interface MapSheetWidgetProps {
   business: BusinessesRecord;
   /** The id of the element that names the sheet (its business's name). */
   nameId?: string;

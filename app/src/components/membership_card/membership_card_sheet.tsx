@@ -15,7 +15,7 @@ import { MemberCodePanel } from './member_code_panel';
 import { MembershipCardWidget } from './membership_card_widget';
 import styles from './membership_card_sheet.module.css';
 
-export interface MembershipCardSheetProps {
+interface MembershipCardSheetProps {
   open: boolean;
   /** Asked to open or close the sheet; it closes by calling this with false. */
   onOpenChange: (open: boolean) => void;

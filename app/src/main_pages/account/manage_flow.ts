@@ -12,12 +12,12 @@ import { isOnline } from '../../nexil/online';
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';
 import type { AccountModel } from './account_model';
 
-export const MANAGE_FAILED = 'Something went wrong. Please try again.';
-export const MANAGE_OFFLINE =
+const MANAGE_FAILED = 'Something went wrong. Please try again.';
+const MANAGE_OFFLINE =
   'You are offline. Managing the membership needs a connection: please try again once you are back online.';
-export const BUSINESS_DIALOG_TITLE = 'Business account';
+const BUSINESS_DIALOG_TITLE = 'Business account';
 
-export function businessDialogText(contactEmail: string = settings.contactEmail): string {
+function businessDialogText(contactEmail: string = settings.contactEmail): string {
   return (
     'You have a business membership, which is managed by Zelvo Collective. Contact ' +
     `${contactEmail} if you have questions.`

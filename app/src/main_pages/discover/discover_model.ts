@@ -22,7 +22,7 @@ import { NewsRecord } from '../../backend/schema/news_record';
 import { arrivedResult, takeFirstPage, type Strip } from './first_feed';
 
 /** Items per page of every strip. */
-export const FEED_PAGE_SIZE = 8;
+const FEED_PAGE_SIZE = 8;
 
 /** The first page each strip showed last, for the next copy of the feed to show while it reads its own. */
 const lastFirstPages = new Map<Strip, { data: readonly unknown[] }>();

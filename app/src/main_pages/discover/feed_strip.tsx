@@ -22,7 +22,7 @@ import styles from './feed_strip.module.css';
 /** How close (in pixels) the end must come before the next page is asked for. */
 const END_MARGIN = 60;
 
-export interface FeedStripProps<K, T> {
+interface FeedStripProps<K, T> {
   label: string;
   controller: PagedListController<K, T> | null;
   height: number;

@@ -178,10 +178,3 @@ export function markFirstCardsDrawn(): void {
 export function whenFirstCardsDrawn(): Promise<void> {
   return drawn;
 }
-
-/** Forgets the first feed (tests only). */
-export function resetFirstFeedForTests(): void {
-  first = null;
-  newsSent = Promise.resolve();
-  linked.clear();
-}

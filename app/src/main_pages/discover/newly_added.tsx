@@ -13,7 +13,7 @@ import { FeedStrip } from './feed_strip';
 import { SectionTitle } from './feed_parts';
 import styles from './discover.module.css';
 
-export function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
+function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
   router.pushNamed('Business', { business }, { transition });
 }
 

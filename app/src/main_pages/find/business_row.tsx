@@ -15,7 +15,7 @@ const wordsOf = new Map<string, string>();
 const WORDS_KEPT = 500;
 
 /** The words of a description, which may be markup: each paragraph and item ends in a space. */
-export function descriptionText(html: string): string {
+function descriptionText(html: string): string {
   if (!/[<&]/.test(html)) return html;
   let words = wordsOf.get(html);
   if (words === undefined) {

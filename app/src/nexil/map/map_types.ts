@@ -40,10 +40,14 @@ export const googleMarkerColorMap: Record<GoogleMarkerColor, number> = {
   [GoogleMarkerColor.rose]: 330,
 };
 
+/** The kinds of map an engine can draw; the app draws the plain one. */
 export enum MapType {
   normal = 'normal',
+  /** @public */
   satellite = 'satellite',
+  /** @public */
   terrain = 'terrain',
+  /** @public */
   hybrid = 'hybrid',
 }
 

@@ -14,7 +14,7 @@ import {
 } from '../../platform/qr_scanner';
 import styles from './check_member.module.css';
 
-export interface ScanBlockProps {
+interface ScanBlockProps {
   scanning: boolean;
   disabled: boolean;
   onScanning: (on: boolean) => void;

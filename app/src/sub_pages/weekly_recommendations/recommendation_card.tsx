@@ -16,8 +16,8 @@ import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import styles from './weekly_recommendations.module.css';
 
-export const NO_RECOMMENDATION = 'Zelvo!';
-export const NO_PERK = 'Perk';
+const NO_RECOMMENDATION = 'Zelvo!';
+const NO_PERK = 'Perk';
 
 type BusinessRead = { state: 'waiting' } | { state: 'shown'; business: BusinessesRecord } | { state: 'failed' };
 

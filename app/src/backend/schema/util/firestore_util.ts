@@ -137,7 +137,7 @@ export function toRef(path: string): DocumentReference<DocumentData> {
 }
 
 /** Element kinds `getDataList` can check. */
-export type ListKind = 'string' | 'double' | 'int' | 'bool' | 'date' | 'latlng' | 'reference' | 'map';
+type ListKind = 'string' | 'double' | 'int' | 'bool' | 'date' | 'latlng' | 'reference' | 'map';
 
 type ListElement<K extends ListKind> = K extends 'string'
   ? string
