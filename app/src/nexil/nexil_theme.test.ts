@@ -26,10 +26,28 @@ describe('LightModeTheme', () => {
 });
 
 describe('ThemeTypography', () => {
+  // Every name the type allows: a name left out of the record fails to compile.
+  const NAMES: Record<NxTextStyleName, true> = {
+    displayLarge: true,
+    displaySmall: true,
+    headlineLarge: true,
+    headlineMedium: true,
+    headlineSmall: true,
+    titleLarge: true,
+    titleMedium: true,
+    titleSmall: true,
+    labelMedium: true,
+    labelSmall: true,
+    bodyLarge: true,
+    bodyMedium: true,
+    bodySmall: true,
+  };
+
   it('gives every text style of the typography under its own name on the theme', () => {
-    const names = Object.keys(theme.typography) as NxTextStyleName[];
-    expect(names.length).toBeGreaterThan(0);
-    for (const name of names) expect(theme[name], name).toEqual(theme.typography[name]);
+    for (const name of Object.keys(NAMES) as NxTextStyleName[]) {
+      expect(theme[name], name).toEqual(theme.typography[name]);
+      expect(theme[name], name).toBeDefined();
+    }
   });
 });
 
