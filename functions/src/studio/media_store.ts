@@ -16,7 +16,7 @@ export interface MediaStore {
   save(objectPath: string, bytes: Uint8Array, contentType: string): Promise<string>;
 }
 
-export const bucketStore: MediaStore = {
+const bucketStore: MediaStore = {
   async save(objectPath, bytes, contentType) {
     const bucket = getStorage(adminApp()).bucket();
     const token = randomUUID();

@@ -2,9 +2,9 @@
 // (the app sizes pictures down before sending them, so a larger one is refused
 // rather than stored), and that the bytes really are of the kind they claim.
 
-export type MediaKind = { contentType: string; extension: string; maxBytes: number; video: boolean };
+type MediaKind = { contentType: string; extension: string; maxBytes: number; video: boolean };
 
-export const MEDIA_KINDS: readonly MediaKind[] = [
+const MEDIA_KINDS: readonly MediaKind[] = [
   { contentType: 'image/jpeg', extension: 'jpg', maxBytes: 2 * 1024 * 1024, video: false },
   { contentType: 'image/png', extension: 'png', maxBytes: 2 * 1024 * 1024, video: false },
   { contentType: 'image/webp', extension: 'webp', maxBytes: 2 * 1024 * 1024, video: false },
@@ -12,7 +12,7 @@ export const MEDIA_KINDS: readonly MediaKind[] = [
 ];
 
 /** The content collections whose documents carry pictures, and which of them take a video. */
-export const MEDIA_COLLECTIONS: Record<string, { video: boolean }> = {
+const MEDIA_COLLECTIONS: Record<string, { video: boolean }> = {
   businesses: { video: false },
   biographies: { video: false },
   news: { video: true },
@@ -22,7 +22,7 @@ export const MEDIA_COLLECTIONS: Record<string, { video: boolean }> = {
 const startsWith = (bytes: Uint8Array, at: number, sig: number[]) => sig.every((b, i) => bytes[at + i] === b);
 
 /** Whether the first bytes of `bytes` are those of a file of `contentType`. */
-export function bytesMatchType(bytes: Uint8Array, contentType: string): boolean {
+function bytesMatchType(bytes: Uint8Array, contentType: string): boolean {
   switch (contentType) {
     case 'image/jpeg':
       return startsWith(bytes, 0, [0xff, 0xd8, 0xff]);
@@ -37,7 +37,7 @@ export function bytesMatchType(bytes: Uint8Array, contentType: string): boolean 
   }
 }
 
-export type UploadProblem = { problem: string };
+type UploadProblem = { problem: string };
 
 /** The kind of an upload of `contentType` and `size` bytes to `collection`, or what is wrong with it. */
 export function acceptedKind(collection: string, contentType: string, bytes: Uint8Array): MediaKind | UploadProblem {

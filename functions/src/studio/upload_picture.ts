@@ -14,15 +14,10 @@ import { isDocumentId } from '../shared/firestore_limits';
 import { acceptedKind } from './picture_rules';
 import { folderStore, isObjectPath, mediaStore, uploadsDir, type MediaStore } from './media_store';
 
-export type UploadAnswer = { url: string };
+type UploadAnswer = { url: string };
 
 /** Refuses a caller who may not change `collection/docId`. */
-export async function requireEditor(
-  uid: string | null,
-  collection: string,
-  docId: string,
-  db: Firestore,
-): Promise<void> {
+async function requireEditor(uid: string | null, collection: string, docId: string, db: Firestore): Promise<void> {
   if (!uid) throw new HttpsError('unauthenticated', 'Sign in to upload pictures.');
   const user = await db.collection('users').doc(uid).get();
   const type = String(user.get('user_type') ?? '');
@@ -32,7 +27,7 @@ export async function requireEditor(
   throw new HttpsError('permission-denied', 'This account may not change pictures of this document.');
 }
 
-export async function uploadPictureFor(
+async function uploadPictureFor(
   uid: string | null,
   data: unknown,
   db: Firestore,

@@ -1,8 +1,8 @@
 // The model of the studio's editor: the editor state shared with the business
 // account's editor, and the choices its fields offer (the businesses to refer to,
 // the coming weeks of a new weekly entry).
-import { comingWeeks, FORMS, type StudioCollection } from '../../backend/studio/content_forms';
-import { businessChoices, loadStudioItem, saveStudioItem } from '../../backend/studio/content_writes';
+import { comingWeeks, FORMS, type StudioCollection } from '../../backend/collections/studio_forms';
+import { businessChoices, loadStudioItem, saveStudioItem } from '../../backend/collections/studio_writes';
 import type { Choice } from '../../components/studio_form/studio_form';
 import { StudioEditorModel } from '../../components/studio_form/studio_editor_model';
 

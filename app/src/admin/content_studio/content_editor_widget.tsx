@@ -5,15 +5,15 @@
 // shows the switched-off and coming content as the app will show it.
 import { useEffect, type ReactElement } from 'react';
 import { getCurrentUser } from '../../auth/firebase_auth/auth_util';
-import { FORMS, isStudioCollection, type StudioCollection } from '../../backend/studio/content_forms';
+import { FORMS, isStudioCollection, type StudioCollection } from '../../backend/collections/studio_forms';
 import { StudioForm } from '../../components/studio_form/studio_form';
 import { StudioStatus } from '../../components/studio_form/studio_status';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import type { ContentEditorPageParams } from '../../nexil/nav/route_params';
-import type { RouteName } from '../../nexil/nav/route_names';
+import { useNxRouter } from '../../nav/router_context';
+import type { ContentEditorPageParams } from '../../nav/route_params';
+import type { RouteName } from '../../core/route_names';
 import { AdminPage } from '../admin_page';
 import { ContentEditorModel } from './content_editor_model';
 import styles from './content_studio.module.css';

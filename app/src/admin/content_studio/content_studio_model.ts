@@ -1,15 +1,15 @@
 // The model of the studio's lists: the staff's menu of content collections, the
 // approval setting with the business accounts' waiting change requests, and the
 // documents of one collection.
-import type { ChangeRequest } from '../../backend/studio/business_account';
+import type { ChangeRequest } from '../../backend/collections/business_account';
 import {
   changesNeedApproval,
   decideChangeRequest,
   listChangeRequests,
   setChangesNeedApproval,
-} from '../../backend/studio/business_account';
-import type { StudioCollection } from '../../backend/studio/content_forms';
-import { listStudioItems, type StudioItem } from '../../backend/studio/content_writes';
+} from '../../backend/collections/business_account';
+import type { StudioCollection } from '../../backend/collections/studio_forms';
+import { listStudioItems, type StudioItem } from '../../backend/collections/studio_writes';
 import { NexilModel } from '../../nexil/nexil_model';
 
 export class ContentStudioModel extends NexilModel {

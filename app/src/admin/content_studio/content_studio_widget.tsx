@@ -4,12 +4,12 @@
 // list of that collection's documents, each opening its editor, and a new one.
 import { useEffect, type ReactElement } from 'react';
 import { getCurrentUser } from '../../auth/firebase_auth/auth_util';
-import { FORMS, isStudioCollection, type StudioCollection } from '../../backend/studio/content_forms';
+import { FORMS, isStudioCollection, type StudioCollection } from '../../backend/collections/studio_forms';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import type { ContentStudioPageParams } from '../../nexil/nav/route_params';
+import { useNxRouter } from '../../nav/router_context';
+import type { ContentStudioPageParams } from '../../nav/route_params';
 import { AdminPage } from '../admin_page';
 import { ContentStudioModel } from './content_studio_model';
 import styles from './content_studio.module.css';

@@ -2,7 +2,7 @@
 // when a save fails, the page is closed or the app restarts before it is saved.
 // Cleared once the save has gone through.
 import { getPreferenceStore } from '../../platform/preferences';
-import type { FormValues } from '../../backend/studio/content_forms';
+import type { FormValues } from '../../backend/collections/studio_forms';
 
 const keyOf = (scope: string) => `studio-draft.${scope}`;
 

@@ -4,8 +4,8 @@
 // failed; a save that went through drops the draft and marks the content caches
 // to be read anew, so the app's screens show the change.
 import { NxAppState } from '../../app_state';
-import type { FieldSpec, FormValue, FormValues } from '../../backend/studio/content_forms';
-import type { LoadedItem, SaveResult } from '../../backend/studio/content_writes';
+import type { FormValue, FormValues } from '../../backend/collections/studio_forms';
+import type { LoadedItem, SaveResult } from '../../backend/collections/studio_writes';
 import { NexilModel } from '../../nexil/nexil_model';
 import { dropDraft, keepDraft, readDraft } from './studio_draft';
 
@@ -107,5 +107,3 @@ export class StudioEditorModel extends NexilModel {
     });
   }
 }
-
-export type { FieldSpec };

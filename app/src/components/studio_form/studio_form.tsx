@@ -10,13 +10,13 @@ import {
   type FormValue,
   type FormValues,
   type Hours,
-} from '../../backend/studio/content_forms';
-import { uploadMedia } from '../../backend/studio/uploads';
+} from '../../backend/collections/studio_forms';
+import { uploadMedia } from '../../backend/uploads';
 import styles from './studio_form.module.css';
 
 export type Choice = { value: string; label: string };
 
-export interface StudioFormProps {
+interface StudioFormProps {
   fields: readonly FieldSpec[];
   values: FormValues;
   problems: Record<string, string>;

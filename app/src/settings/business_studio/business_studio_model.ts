@@ -7,9 +7,9 @@ import {
   linkedBusinessId,
   requestBusinessChange,
   type CheckCounts,
-} from '../../backend/studio/business_account';
-import { BUSINESS_FIELDS, OWN_BUSINESS_KEYS, type FieldSpec } from '../../backend/studio/content_forms';
-import { loadStudioItem, saveStudioItem } from '../../backend/studio/content_writes';
+} from '../../backend/collections/business_account';
+import { BUSINESS_FIELDS, OWN_BUSINESS_KEYS, type FieldSpec } from '../../backend/collections/studio_forms';
+import { loadStudioItem, saveStudioItem } from '../../backend/collections/studio_writes';
 import { StudioEditorModel } from '../../components/studio_form/studio_editor_model';
 
 /** The fields of the business's form a business account edits. */
