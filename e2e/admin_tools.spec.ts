@@ -63,8 +63,9 @@ test('an administrator sees the menu, and each button opens its screen', async (
   await openSignedIn(page, 'admin@zelvo.test', '/adminTools');
   await expectRoute(page, 'AdminTools');
   const menu = currentPage(page).getByRole('main', { name: 'Admin tools' });
-  await expect(menu.getByRole('heading')).toHaveText(['PREVIEWS', 'NOTIFICATIONS', 'MISC']);
+  await expect(menu.getByRole('heading')).toHaveText(['STUDIO', 'PREVIEWS', 'NOTIFICATIONS', 'MISC']);
   await expect(menu.getByRole('button')).toHaveText([
+    'EDIT CONTENT',
     'NEWS',
     'WEEKLY RECS',
     'BUSINESSES',
@@ -75,6 +76,7 @@ test('an administrator sees the menu, and each button opens its screen', async (
   await page.screenshot({ path: 'test-results/admin-tools-admin.png' });
 
   const targets: [string, string][] = [
+    ['EDIT CONTENT', 'ContentStudio'],
     ['NEWS', 'NewsPreviews'],
     ['WEEKLY RECS', 'WeeklyPreviews'],
     ['BUSINESSES', 'BusinessPreviews'],

@@ -48,7 +48,7 @@ export interface StudioItem {
 }
 
 /** The form values of a stored document's data. */
-function valuesOf(fields: readonly FieldSpec[], data: DocumentData | undefined): FormValues {
+export function valuesOf(fields: readonly FieldSpec[], data: DocumentData | undefined): FormValues {
   const values: FormValues = {};
   for (const field of fields) {
     const raw = data?.[field.key];
