@@ -23,6 +23,9 @@ const ADMIN_SCREENS: [route: string, path: string, label: string][] = [
   ['WeeklyPreviews', '/weeklyPreviews', 'Weekly previews'],
   ['BusinessPreviews', '/businessPreviews', 'Business previews'],
   ['AdPreviews', '/adPreviews', 'Ad previews'],
+  ['ContentStudio', '/contentStudio', 'Studio'],
+  ['ContentStudio', '/contentStudio?collection=businesses', 'Studio: businesses'],
+  ['ContentEditor', '/contentEditor?collection=news&id=tea-tasting-draft', 'Studio editor'],
 ];
 
 /** The content the previews show an administrator. */
@@ -35,7 +38,7 @@ async function contentReads(page: Page): Promise<Record<string, number>> {
 }
 
 for (const email of ['user@zelvo.test', 'business@zelvo.test']) {
-  test(`${email} sees only the top bar on the five admin screens, and nothing is read`, async ({ page }) => {
+  test(`${email} sees only the top bar on the admin screens, and nothing is read`, async ({ page }) => {
     let first = true;
     for (const [route, path, label] of ADMIN_SCREENS) {
       if (first) await openSignedIn(page, email, path);

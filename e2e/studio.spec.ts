@@ -30,6 +30,8 @@ test.beforeEach(async ({ page }) => {
     'weekly_recommendations',
     'member_checks',
     'content_changes',
+    'studio_settings',
+    'business_change_requests',
   ]);
 });
 
@@ -200,6 +202,54 @@ test('the business account edits its opening hours and sees its member checks', 
   const changes = await data.db.collection('content_changes').where('by', '==', 'demo-business').get();
   expect(changes.docs.map((d) => d.get('fields'))).toEqual([['opening_hours']]);
   await page.screenshot({ path: `${SHOTS}/business-studio-390.png`, fullPage: true });
+});
+
+test("with approval on, a business account's change waits until an administrator approves it", async ({
+  page,
+  browser,
+}) => {
+  await openSignedIn(page, 'admin@zelvo.test', '/contentStudio');
+  const menu = currentPage(page);
+  const approval = menu.getByLabel('Changes by businesses wait for approval');
+  await expect(approval).not.toBeChecked({ timeout: 15000 });
+  await approval.check();
+  await expect(menu.getByText('No changes are waiting.')).toBeVisible();
+  await expect
+    .poll(async () => (await data.db.doc('studio_settings/business_changes').get()).get('needs_approval'))
+    .toBe(true);
+
+  const shop = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: test.info().project.use.baseURL,
+  });
+  const sp = await shop.newPage();
+  await openSignedIn(sp, 'business@zelvo.test', '/businessStudio');
+  const studio = currentPage(sp);
+  await expect(studio.getByText('Your changes are shown in the app once an administrator approves them.')).toBeVisible({
+    timeout: 15000,
+  });
+  await studio.getByLabel('Famous for', { exact: true }).fill('Cardamom buns on Fridays');
+  await studio.getByRole('button', { name: 'SEND FOR APPROVAL' }).click();
+  await expect(
+    studio.getByRole('status').filter({ hasText: 'Sent: an administrator approves the change' }),
+  ).toBeVisible({
+    timeout: 15000,
+  });
+  expect((await data.db.doc('businesses/lokka-kaffebar').get()).get('famous_for')).toBe('House-roasted flat whites');
+  await shop.close();
+
+  await page.reload();
+  const waiting = currentPage(page).getByRole('list', { name: 'Changes waiting' }).getByRole('listitem');
+  await expect(waiting).toHaveCount(1, { timeout: 15000 });
+  await expect(waiting.getByText('Cardamom buns on Fridays')).toBeVisible();
+  await waiting.getByRole('button', { name: 'Approve' }).click();
+  await expect(currentPage(page).getByText('No changes are waiting.')).toBeVisible({ timeout: 15000 });
+  expect((await data.db.doc('businesses/lokka-kaffebar').get()).get('famous_for')).toBe('Cardamom buns on Fridays');
+  const record = await data.db.collection('content_changes').where('action', '==', 'approve').get();
+  expect(record.docs.map((d) => [d.get('collection'), d.get('by')]).sort()).toEqual([
+    ['business_change_requests', 'demo-admin'],
+    ['businesses', 'demo-admin'],
+  ]);
 });
 
 test('the studio screens at a laptop width', async ({ page }) => {

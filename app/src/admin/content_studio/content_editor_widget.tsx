@@ -28,25 +28,27 @@ const PREVIEWS: Partial<Record<StudioCollection, RouteName>> = {
 export function ContentEditorWidget({ collection, id }: ContentEditorPageParams): ReactElement {
   const model = useNexilModel(() => new ContentEditorModel());
   const chosen = collection && isStudioCollection(collection) ? collection : null;
-  useEffect(() => {
-    if (chosen) void model.open(chosen, id ?? null);
-  }, [model, chosen, id]);
   return (
     <AdminPage label="Studio editor">
-      {() => (chosen ? <Editor model={model} collection={chosen} isNew={!id} /> : <p>There is no such content.</p>)}
+      {() => (chosen ? <Editor model={model} collection={chosen} id={id} /> : <p>There is no such content.</p>)}
     </AdminPage>
   );
 }
 
+/** Drawn for administrators only, so nobody else's device reads the document. */
 function Editor({
   model,
   collection,
-  isNew,
+  id,
 }: {
   model: ContentEditorModel;
   collection: StudioCollection;
-  isNew: boolean;
+  id: string | undefined;
 }): ReactElement {
+  useEffect(() => {
+    void model.open(collection, id ?? null);
+  }, [model, collection, id]);
+  const isNew = !id;
   const router = useNxRouter();
   const theme = NexilTheme.of();
   const form = FORMS[collection];

@@ -19,18 +19,23 @@ const ORDER: StudioCollection[] = ['businesses', 'news', 'weekly_recommendations
 export function ContentStudioWidget({ collection }: ContentStudioPageParams): ReactElement {
   const model = useNexilModel(() => new ContentStudioModel());
   const chosen = collection && isStudioCollection(collection) ? collection : null;
+  return (
+    <AdminPage label={chosen ? `Studio: ${FORMS[chosen].title.toLowerCase()}` : 'Studio'}>
+      {() => <StudioBody model={model} chosen={chosen} />}
+    </AdminPage>
+  );
+}
+
+/** Drawn for administrators only, so nobody else's device reads anything of the studio. */
+function StudioBody({ model, chosen }: { model: ContentStudioModel; chosen: StudioCollection | null }): ReactElement {
   useEffect(() => {
     if (chosen) void model.loadList(chosen);
     else void model.loadMenu();
   }, [model, chosen]);
   return (
-    <AdminPage label={chosen ? `Studio: ${FORMS[chosen].title.toLowerCase()}` : 'Studio'}>
-      {() => (
-        <div className={styles.scroll}>
-          {chosen ? <CollectionList model={model} collection={chosen} /> : <StudioMenu model={model} />}
-        </div>
-      )}
-    </AdminPage>
+    <div className={styles.scroll}>
+      {chosen ? <CollectionList model={model} collection={chosen} /> : <StudioMenu model={model} />}
+    </div>
   );
 }
 
