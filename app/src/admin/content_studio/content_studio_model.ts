@@ -49,16 +49,19 @@ export class ContentStudioModel extends NexilModel {
     }
   }
 
+  /** Shows the switch as set at once; should the save fail, it goes back and says so. */
   async setApproval(on: boolean, uid: string): Promise<void> {
+    const before = this.needsApproval;
+    this.updatePage(() => {
+      this.needsApproval = on;
+      this.failure = null;
+    });
     try {
       await setChangesNeedApproval(on, uid);
-      this.updatePage(() => {
-        this.needsApproval = on;
-        this.failure = null;
-      });
     } catch (e) {
       console.warn(`The approval setting was not saved: ${(e as Error).message}`);
       this.updatePage(() => {
+        this.needsApproval = before;
         this.failure = 'The setting was not saved: try again.';
       });
     }
