@@ -189,8 +189,8 @@ export default tseslint.config(
       ],
     },
     rules: {
-      // Import circles, other than through type-only imports (which vanish from the build).
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // No import circles, through type-only imports neither.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         { basePath: import.meta.dirname, zones: [...structureZones, ...appCodeZones] },
