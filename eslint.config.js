@@ -208,7 +208,11 @@ export default tseslint.config(
   {
     files: TESTS,
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: structureZones }],
+      'import-x/no-restricted-paths': [
+        'error',
+        // Tests may set up a router (nav/) to drive what they test.
+        { basePath: import.meta.dirname, zones: [...structureZones, ...layerZones([`${SRC}/nav/**`])] },
+      ],
       'no-restricted-imports': 'off',
     },
   },
