@@ -185,6 +185,7 @@ export function DiscoverWidget(): ReactElement {
                   width={width}
                   biographies={controllers?.biographies ?? null}
                   businesses={controllers?.businesses ?? null}
+                  enabled={businesses.value ?? null}
                   invite={!active}
                 />
               </Suspense>
