@@ -57,6 +57,7 @@ export const COLLECTION_NAMES = [
   'membership_perks',
   'sponsored_ads',
   'feedback',
+  'member_checks',
 ] as const;
 export type CollectionName = (typeof COLLECTION_NAMES)[number];
 
