@@ -26,14 +26,18 @@ export function directionsAddress(business: BusinessesRecord, onPhone: boolean):
 }
 
 /** The routes a shared link may open: pages that are read by their document's id. */
-export type ShareableRoute = 'Business' | 'Biography' | 'News';
+export type ShareableRoute = 'Business' | 'Biography';
 
 /**
  * The link that opens route `name` with `params` on the collective's site, which
  * the phone hands to the app (its /app/ pages). Only what an outside link may
  * carry goes in it (documents by id), so the link opens the same page anywhere.
  */
-export function appPageLink<R extends ShareableRoute>(name: R, params: ParamsOf<R>): string {
+export function appPageLink<R extends ShareableRoute>(
+  name: R,
+  params: ParamsOf<R>,
+  site = settings.pages.site,
+): string {
   const { queryParameters } = routeParts(name, params);
-  return `${settings.pages.site}/app${buildLocation(ROUTES[name], queryParameters)}`;
+  return `${site}/app${buildLocation(ROUTES[name], queryParameters)}`;
 }
