@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { documentRefIn } from '../backend/database_client';
 import { BiographiesRecord } from '../backend/schema/biographies_record';
 import { BusinessesRecord } from '../backend/schema/businesses_record';
+import { NewsRecord } from '../backend/schema/news_record';
 import { appLinkLocation } from '../platform/app_links';
 import { parseAllowedUrl } from '../platform/url_opener';
 import { LatLng } from './lat_lng';
@@ -18,6 +19,7 @@ const business = (data: Record<string, unknown>) =>
 const SITE = 'https://zelvocollective.no';
 
 describe('a shared link', () => {
+  const news = NewsRecord.getDocumentFromData({ title: 'Hello', enabled: true }, documentRefIn('news', 'hello'));
   const biography = BiographiesRecord.getDocumentFromData(
     { enabled: true },
     documentRefIn('biographies', 'jonas-berg'),
@@ -25,6 +27,7 @@ describe('a shared link', () => {
   it.each([
     ['Business', () => appPageLink('Business', { business: business({}) }, SITE), '/business', ['business']],
     ['Biography', () => appPageLink('Biography', { biography }, SITE), '/biography', ['biography']],
+    ['News', () => appPageLink('News', { news }, SITE), '/news', ['news']],
   ] as const)(
     'to a %s page opens it through the app links, with every parameter admitted from outside',
     (name, make, path, keys) => {

@@ -26,7 +26,7 @@ export function directionsAddress(business: BusinessesRecord, onPhone: boolean):
 }
 
 /** The routes a shared link may open: pages that are read by their document's id. */
-export type ShareableRoute = 'Business' | 'Biography';
+export type ShareableRoute = 'Business' | 'Biography' | 'News';
 
 /**
  * The link that opens route `name` with `params` on the collective's site, which
