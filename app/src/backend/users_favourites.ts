@@ -76,16 +76,3 @@ export async function setFavourite(
     return 'failed';
   }
 }
-
-/** `businesses` with the favourites first, each part in its own order. */
-export function favouritesFirst<T extends { reference: { id: string } }>(
-  businesses: readonly T[],
-  favourites: readonly string[],
-): T[] {
-  if (favourites.length === 0) return [...businesses];
-  const kept = new Set(favourites);
-  return [
-    ...businesses.filter((b) => kept.has(b.reference.id)),
-    ...businesses.filter((b) => !kept.has(b.reference.id)),
-  ];
-}
