@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
+import { pinOf } from './support/map_pins.ts';
 
 // Favourite businesses as a member keeps them: the heart on a Find row and on the
 // business's own screen, the "Favourites" filter of Find, and the favourites at
@@ -109,4 +110,33 @@ test('a guest tapping the heart is told favourites need an account, and may go t
     .getByRole('button', { name: 'Sign up' })
     .click();
   await expectRoute(page, 'SignUp');
+});
+
+test("the map sheet's heart keeps the business too, and its DIRECTIONS opens the maps", async ({ page, context }) => {
+  await openSignedIn(page, 'ending@zelvo.test', '/map');
+  await expectRoute(page, 'Map');
+  const pin = await pinOf(page, 'Nudel Olaf');
+  await pin.click();
+  const sheet = currentPage(page).getByRole('dialog', { name: 'NUDEL OLAF' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(sheet.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/favourites/map-sheet.png' });
+
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: 'maps' }),
+  );
+  const opened = context.waitForEvent('page');
+  await sheet.getByRole('button', { name: 'DIRECTIONS' }).click();
+  const maps = await opened;
+  await maps.waitForURL(/google\.com\/maps\/dir\//);
+  await maps.close();
+
+  // Escape closes the sheet; the heart of the same business elsewhere agrees, and takes it out again.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.goto('/business?business=nudel-olaf');
+  await expectRoute(page, 'Business');
+  await currentPage(page).getByRole('button', { name: 'Remove from favourites' }).click();
+  await expect(currentPage(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
 });
