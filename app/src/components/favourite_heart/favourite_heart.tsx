@@ -65,7 +65,7 @@ export function FavouriteHeart({
   const on = favourites.includes(businessId);
 
   const toggle = async (e: MouseEvent) => {
-    // The heart sits on cards that open the business: the tap is the heart's alone.
+    // The tap is the heart's alone (the screen behind it may take taps on its own).
     e.stopPropagation();
     if (!hasAccount()) {
       const signUp = await showNxDialog<boolean>({
@@ -93,7 +93,6 @@ export function FavouriteHeart({
       className={`${styles.heart} ${on ? styles.on : ''} ${className ?? ''}`}
       style={{ width: size, height: size, fontSize: Math.round(size * 0.6) }}
       onClick={(e) => void toggle(e)}
-      onKeyDown={(e) => e.stopPropagation()}
     >
       {on ? heartFull : heartOutline}
     </button>
