@@ -96,3 +96,25 @@ test('SHARE copies a link that opens the same business; DIRECTIONS opens the map
   expect(decodeURIComponent(maps.url())).toMatch(/destination=59\.\d+,10\.\d+/);
   await maps.close();
 });
+
+test('SHARE on a news item copies a link that opens the same item by its id alone', async ({ page }) => {
+  await openSignedIn(page, 'user@zelvo.test');
+  const strip = currentPage(page).getByRole('list', { name: 'Latest news' });
+  await strip.getByRole('button', { name: 'GRØNNE HYLLER OPENS' }).click();
+  await expectRoute(page, 'News');
+  const story = currentPage(page).getByRole('main', { name: 'News' });
+  await story.getByRole('button', { name: 'SHARE' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
+  // Still the same item: the button is no tap beside the item's buttons.
+  await expectRoute(page, 'News');
+  const url = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+  expect(url.pathname.endsWith('/app/news')).toBe(true);
+  expect([...url.searchParams.keys()]).toEqual(['news']);
+
+  await page.goto(`/news${url.search}`);
+  await expectRoute(page, 'News');
+  await expect(currentPage(page).getByRole('main', { name: 'News' }).getByRole('heading', { level: 1 })).toHaveText(
+    /GRØNNE HYLLER OPENS/,
+    { timeout: 15000 },
+  );
+});
