@@ -5,15 +5,15 @@
 // The weekday and the time of day of an instant in that zone come from Intl, so
 // summer time and its changes are the platform's time-zone data's business.
 
-export const DAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-export type DayKey = (typeof DAY_KEYS)[number];
+const DAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+type DayKey = (typeof DAY_KEYS)[number];
 
 /** One day's ranges as the database holds them (the same pattern the staff's editor checks). */
-export const DAY_PATTERN =
+const DAY_PATTERN =
   /^([01]\d|2[0-3]):[0-5]\d-(([01]\d|2[0-3]):[0-5]\d|24:00)(,([01]\d|2[0-3]):[0-5]\d-(([01]\d|2[0-3]):[0-5]\d|24:00))*$/;
 
 /** A range in minutes after midnight: open from `open` up to (not including) `close`. */
-export interface OpenRange {
+interface OpenRange {
   readonly open: number;
   readonly close: number;
 }
@@ -22,7 +22,7 @@ export interface OpenRange {
  * The week's hours: each day's ranges (empty = closed), or null for a day whose
  * stored text could not be read (its hours are not known).
  */
-export type OpeningHours = Readonly<Record<DayKey, readonly OpenRange[] | null>>;
+type OpeningHours = Readonly<Record<DayKey, readonly OpenRange[] | null>>;
 
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 

@@ -3,9 +3,9 @@
 // to the clipboard. A share the person cancels is no failure.
 import { isNativePlatform } from './native';
 
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
-export interface ShareContent {
+interface ShareContent {
   title: string;
   url: string;
 }

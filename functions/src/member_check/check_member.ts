@@ -20,9 +20,8 @@ import { MEMBER_CHECKS, MEMBER_SECRETS, matchingStep, membershipLive, nameKey } 
 import { callableTransaction } from '../shared/transaction_retry';
 import { checkerBusiness, collectiveTimeZone, limitAt, usedInPeriod, type PerkLimit } from './perk_limits';
 
-export type Verdict =
-  'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed' | 'used_today' | 'used_this_week';
-export type CheckAnswer = { verdict: Verdict; name?: string; acceptedToday: number };
+type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed' | 'used_today' | 'used_this_week';
+type CheckAnswer = { verdict: Verdict; name?: string; acceptedToday: number };
 
 /** An account's uid has at most 128 characters. */
 const MAX_ID = 128;

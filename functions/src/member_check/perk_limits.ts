@@ -8,7 +8,7 @@ import { MEMBER_CHECKS } from './member_code_rules';
 
 export type PerkLimit = 'day' | 'week';
 
-export const DEFAULT_TIME_ZONE = 'Europe/Oslo';
+const DEFAULT_TIME_ZONE = 'Europe/Oslo';
 
 /** The collective's time zone: the setting when the platform knows it, else the default (logged). */
 export function collectiveTimeZone(env: NodeJS.ProcessEnv = process.env): string {
@@ -24,7 +24,7 @@ export function collectiveTimeZone(env: NodeJS.ProcessEnv = process.env): string
 }
 
 /** A perk document's limit; an unknown value is logged and limits nothing. */
-export function perkLimitOf(value: unknown, perkPath: string): PerkLimit | null {
+function perkLimitOf(value: unknown, perkPath: string): PerkLimit | null {
   if (value === 'day' || value === 'week') return value;
   if (value !== undefined && value !== null && value !== '') {
     console.error(`The perk ${perkPath} has a limit of no known kind (${String(value)}): it is not limited.`);
@@ -35,7 +35,7 @@ export function perkLimitOf(value: unknown, perkPath: string): PerkLimit | null 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The calendar day of `ms` on the clocks of `zone`, as "YYYY-MM-DD". */
-export function dayKey(ms: number, zone: string): string {
+function dayKey(ms: number, zone: string): string {
   let format = dayFormats.get(zone);
   if (!format) {
     // The Swedish form of a date is the ISO one.
@@ -55,7 +55,7 @@ export function weekKey(ms: number, zone: string): string {
 }
 
 /** The same period of the limit: the same day, or the same ISO week. */
-export function samePeriod(limit: PerkLimit, a: number, b: number, zone: string): boolean {
+function samePeriod(limit: PerkLimit, a: number, b: number, zone: string): boolean {
   return limit === 'day' ? dayKey(a, zone) === dayKey(b, zone) : weekKey(a, zone) === weekKey(b, zone);
 }
 

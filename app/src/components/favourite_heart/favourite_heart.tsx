@@ -5,21 +5,21 @@
 // and offers the sign-up instead of doing nothing.
 import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
 import { currentUserUid, getCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { favouritesOf, setFavourite } from '../../backend/users_favourites';
+import { favouritesOf, setFavourite } from '../../backend/collections/users_favourites';
 import { UserType } from '../../backend/schema/enums/enums';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { showNxDialog } from '../../nexil/nexil_dialog';
 import { showSnackBar } from '../../nexil/snack_bar';
 import { glyph } from '../../nexil/glyph';
 import styles from './favourite_heart.module.css';
 
-export const ADD_FAVOURITE = 'Add to favourites';
-export const REMOVE_FAVOURITE = 'Remove from favourites';
-export const GUEST_TITLE = 'Favourites need an account';
-export const GUEST_TEXT = 'Sign up to keep your favourite businesses: a guest account keeps none.';
-export const FULL_TEXT = 'You can keep at most 200 favourites. Remove one to add another.';
-export const FAILED_TEXT = 'The favourite could not be saved. Please try again.';
-export const QUEUED_TEXT = 'Saved on this device: it is sent when you are online again.';
+const ADD_FAVOURITE = 'Add to favourites';
+const REMOVE_FAVOURITE = 'Remove from favourites';
+const GUEST_TITLE = 'Favourites need an account';
+const GUEST_TEXT = 'Sign up to keep your favourite businesses: a guest account keeps none.';
+const FULL_TEXT = 'You can keep at most 200 favourites. Remove one to add another.';
+const FAILED_TEXT = 'The favourite could not be saved. Please try again.';
+const QUEUED_TEXT = 'Saved on this device: it is sent when you are online again.';
 
 const ERROR_COLOUR = 0xffdf6b85;
 

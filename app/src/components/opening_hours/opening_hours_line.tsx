@@ -6,8 +6,8 @@ import { settings } from '../../config/app_settings';
 import { businessHours, hoursOfDay, isOpenAt } from '../../nexil/opening_hours';
 import styles from './opening_hours_line.module.css';
 
-export const OPEN_NOW = 'OPEN NOW';
-export const CLOSED = 'CLOSED';
+const OPEN_NOW = 'OPEN NOW';
+const CLOSED = 'CLOSED';
 
 export function OpeningHoursLine({ business, now }: { business: BusinessesRecord; now: Date }): ReactElement | null {
   const hours = businessHours(business);

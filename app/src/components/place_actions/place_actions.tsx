@@ -5,16 +5,16 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
-import { directionsAddress } from '../../nexil/place_links';
+import { directionsAddress } from './place_links';
 import { showSnackBar } from '../../nexil/snack_bar';
 import { isNativePlatform } from '../../platform/native';
 import { shareLink } from '../../platform/share';
 import styles from './place_actions.module.css';
 
-export const DIRECTIONS = 'DIRECTIONS';
-export const SHARE = 'SHARE';
-export const LINK_COPIED = 'Link copied';
-export const SHARE_FAILED = 'The link could not be shared. Please try again.';
+const DIRECTIONS = 'DIRECTIONS';
+const SHARE = 'SHARE';
+const LINK_COPIED = 'Link copied';
+const SHARE_FAILED = 'The link could not be shared. Please try again.';
 
 export function DirectionsButton({ business }: { business: BusinessesRecord }): ReactElement | null {
   const address = directionsAddress(business, isNativePlatform());

@@ -1,18 +1,18 @@
 // "PERKS USED": the checks of the member's card that businesses accepted, newest
 // first, each with the business and the day and time. Read when the screen opens.
 import { useEffect, useState, type ReactElement } from 'react';
-import { perksUsedBy, type PerkUse } from '../../backend/member_checks';
+import { perksUsedBy, type PerkUse } from '../../backend/collections/member_checks';
 import { dateTimeFormat } from '../../nexil/date_format';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import styles from './account.module.css';
 
-export const PERKS_USED = 'PERKS USED';
-export const NO_PERKS_USED = 'No perks used yet. Show your membership card at a member business to use one.';
-export const PERKS_NOT_LOADED = 'Your perks used could not be loaded. Check the connection and open Account again.';
+const PERKS_USED = 'PERKS USED';
+const NO_PERKS_USED = 'No perks used yet. Show your membership card at a member business to use one.';
+const PERKS_NOT_LOADED = 'Your perks used could not be loaded. Check the connection and open Account again.';
 /** A check made by the collective's staff rather than at a business. */
-export const AT_THE_COLLECTIVE = 'Zelvo Collective';
+const AT_THE_COLLECTIVE = 'Zelvo Collective';
 /** A business that is no longer shown in the app. */
-export const BUSINESS_GONE = 'A former member business';
+const BUSINESS_GONE = 'A former member business';
 
 type Read = { state: 'waiting' } | { state: 'done'; uses: PerkUse[] } | { state: 'failed' };
 

@@ -15,8 +15,8 @@ const arrow = (color: number) => (
   </span>
 );
 
-export const FAVOURITES_FILTER = 'Favourites';
-export const OPEN_NOW_FILTER = 'Open now';
+const FAVOURITES_FILTER = 'Favourites';
+const OPEN_NOW_FILTER = 'Open now';
 
 /** A filter that is on or off: a pill that shows its state and says it (aria-pressed). */
 function FilterToggle({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }): ReactElement {

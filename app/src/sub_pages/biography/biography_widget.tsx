@@ -7,14 +7,14 @@ import type { BiographiesRecord } from '../../backend/schema/biographies_record'
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { ShareButton } from '../../components/place_actions/place_actions';
 import { NxCloseButton } from '../../nexil/close_button';
-import { appPageLink } from '../../nexil/place_links';
+import { appPageLink } from '../../components/place_actions/place_links';
 import { dropFieldFocus } from '../../nexil/drop_focus';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
-import { useNxParameters, useNxRouter } from '../../nexil/nav/router_context';
-import type { BiographyPageParams } from '../../nexil/nav/route_params';
-import { popThenPushNamed } from '../../nexil/pop_then_push';
+import { useNxParameters, useNxRouter } from '../../nav/router_context';
+import type { BiographyPageParams } from '../../nav/route_params';
+import { popThenPushNamed } from '../../nav/pop_then_push';
 import { SafeHtml } from '../../nexil/safe_html';
 import { WidePillButton } from '../../nexil/wide_pill_button';
 import { BiographyModel } from './biography_model';
