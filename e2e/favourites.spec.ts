@@ -21,6 +21,13 @@ const row = (page: Page, name: string) =>
     .getByRole('listitem')
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
 
+/** The screen's animations have ended (a dialog fading in, a sheet rising), for a screenshot. */
+async function atRest(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 async function settled(page: Page) {
   await expect(list(page)).toBeVisible({ timeout: 20000 });
   await expect(list(page)).not.toHaveAttribute('aria-busy', 'true', { timeout: 20000 });
@@ -96,6 +103,7 @@ test('a guest tapping the heart is told favourites need an account, and may go t
   await currentPage(page).getByRole('button', { name: 'Add to favourites' }).click();
   const ask = page.getByRole('alertdialog', { name: 'Favourites need an account' });
   await expect(ask).toContainText('Sign up to keep your favourite businesses');
+  await atRest(page);
   await page.screenshot({ path: 'test-results/favourites/guest-dialog.png' });
   // Escape closes it, and nothing was kept.
   await page.keyboard.press('Escape');
@@ -121,6 +129,7 @@ test("the map sheet's heart keeps the business too, and its DIRECTIONS opens the
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(sheet.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute('aria-pressed', 'true');
+  await atRest(page);
   await page.screenshot({ path: 'test-results/favourites/map-sheet.png' });
 
   await context.route('https://www.google.com/**', (route) =>
