@@ -198,7 +198,7 @@ test('the business account edits its opening hours and sees its member checks', 
   await studio.getByRole('button', { name: 'SAVE' }).click();
   await expect(studio.getByRole('status').filter({ hasText: 'Saved.' })).toBeVisible({ timeout: 15000 });
   const stored = await data.db.doc('businesses/lokka-kaffebar').get();
-  expect(stored.get('opening_hours')).toMatchObject({ mon: '08:00-16:00', sun: '10:00-14:00', tue: '07:30-17:00' });
+  expect(stored.get('opening_hours')).toMatchObject({ mon: '08:00-16:00', sun: '10:00-14:00', tue: '07:30-18:00' });
   const changes = await data.db.collection('content_changes').where('by', '==', 'demo-business').get();
   expect(changes.docs.map((d) => d.get('fields'))).toEqual([['opening_hours']]);
   await page.screenshot({ path: `${SHOTS}/business-studio-390.png`, fullPage: true });

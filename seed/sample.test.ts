@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { DocumentReference, GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseDay } from '../app/src/nexil/opening_hours.ts';
 import { isoWeekNumber, loadSeed, readSeedFile, weekCode, type SeedTarget } from './loader.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,10 +29,8 @@ type Kind =
   | 'colour'
   | 'user type'
   | 'opening hours'
+  | 'perk limit'
   | `ref ${string}`;
-
-const DAY_HOURS =
-  /^(([01]\d|2[0-3]):[0-5]\d-(([01]\d|2[0-3]):[0-5]\d|24:00)(,([01]\d|2[0-3]):[0-5]\d-(([01]\d|2[0-3]):[0-5]\d|24:00))*)?$/;
 
 /** Every key a document of each collection may hold, and its kind. */
 const KINDS: Record<string, Record<string, Kind>> = {
@@ -57,6 +56,7 @@ const KINDS: Record<string, Record<string, Kind>> = {
     stripe_subscription_renewing: 'boolean',
     user_type: 'user type',
     business: 'ref businesses',
+    favourites: 'strings',
   },
   businesses: {
     name: 'string',
@@ -131,6 +131,7 @@ const KINDS: Record<string, Record<string, Kind>> = {
     type: 'string',
     business: 'ref businesses',
     enabled: 'boolean',
+    limit: 'perk limit',
   },
   sponsored_ads: {
     body: 'string',
@@ -169,9 +170,11 @@ function hasKind(kind: Kind, v: unknown): boolean {
           ([day, hours]) =>
             ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].includes(day) &&
             typeof hours === 'string' &&
-            DAY_HOURS.test(hours),
+            (hours === '' || parseDay(hours) !== null),
         )
       );
+    case 'perk limit':
+      return ['day', 'week', ''].includes(v as string);
   }
   return false;
 }
