@@ -193,10 +193,17 @@ test('the business account edits its opening hours and sees its member checks', 
   await studio.getByRole('button', { name: 'SAVE' }).click();
   await expect(studio.getByRole('alert')).toContainText('Monday: write the hours as 09:00-17:00');
   await expect(monday).toHaveValue('8-16');
+  // What was typed is kept on the device until it is saved: also across a reload.
+  await page.reload();
+  await expect(studio.getByText('Unsaved changes kept on this device are shown.')).toBeVisible({ timeout: 15000 });
+  await expect(monday).toHaveValue('8-16');
   await monday.fill('08:00-16:00');
   await studio.getByLabel('Sunday', { exact: true }).fill('10:00-14:00');
   await studio.getByRole('button', { name: 'SAVE' }).click();
   await expect(studio.getByRole('status').filter({ hasText: 'Saved.' })).toBeVisible({ timeout: 15000 });
+  await page.reload();
+  await expect(studio.getByLabel('Monday', { exact: true })).toHaveValue('08:00-16:00', { timeout: 15000 });
+  await expect(studio.getByText('Unsaved changes kept on this device are shown.')).toHaveCount(0);
   const stored = await data.db.doc('businesses/lokka-kaffebar').get();
   expect(stored.get('opening_hours')).toMatchObject({ mon: '08:00-16:00', sun: '10:00-14:00', tue: '07:30-18:00' });
   const changes = await data.db.collection('content_changes').where('by', '==', 'demo-business').get();
