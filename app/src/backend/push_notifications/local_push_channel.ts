@@ -20,10 +20,10 @@ import {
   type PushMessaging,
 } from '../../platform/push_messaging';
 import { getDb } from '../firebase/firebase_config';
+import { LOCAL_TOKEN_PREFIX, PUSH_INBOX } from '../../../../shared/push_channel';
 
-export const LOCAL_TOKEN_PREFIX = 'local:';
+
 const TOKEN_KEY = 'zelvo_local_push_token';
-export const PUSH_INBOX = 'push_inbox';
 
 function randomId(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto
