@@ -5,7 +5,6 @@
 import { Secret, TOTP } from 'otpauth';
 import { CODE_ALGORITHM, CODE_DIGITS, CODE_PERIOD_S } from '../../../shared/member_code';
 
-
 /** Steps of clock drift accepted either way. */
 export const CODE_DRIFT_STEPS = 1;
 /** Bytes of a member secret (160 bits, as RFC 4226 recommends). */

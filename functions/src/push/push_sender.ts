@@ -10,9 +10,6 @@ import { getMessaging, type BatchResponse, type MulticastMessage, type SendRespo
 import type { FirebaseError } from 'firebase-admin/app';
 import { LOCAL_TOKEN_PREFIX, PUSH_INBOX } from '../../../shared/push_channel';
 
-
-
-
 /** The error codes with which FCM says a token will never receive anything again. */
 export const DEAD_TOKEN_CODES: ReadonlySet<string> = new Set([
   'messaging/registration-token-not-registered',

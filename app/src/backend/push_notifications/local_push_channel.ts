@@ -22,7 +22,6 @@ import {
 import { getDb } from '../firebase/firebase_config';
 import { LOCAL_TOKEN_PREFIX, PUSH_INBOX } from '../../../../shared/push_channel';
 
-
 const TOKEN_KEY = 'zelvo_local_push_token';
 
 function randomId(): string {
