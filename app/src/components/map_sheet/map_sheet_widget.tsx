@@ -21,11 +21,11 @@ export const NO_DESCRIPTION = 'Description';
 
 export interface MapSheetWidgetProps {
   business: BusinessesRecord;
-  /** The id of the element that names the sheet (its business's name). */
-  nameId?: string;
+  /** Wraps the business's name, the heading that names the sheet (e.g. as the sheet's title). */
+  wrapName?: (name: ReactElement) => ReactElement;
 }
 
-export function MapSheetWidget({ business, nameId }: MapSheetWidgetProps): ReactElement {
+export function MapSheetWidget({ business, wrapName = (name) => name }: MapSheetWidgetProps): ReactElement {
   useNexilModel(MapSheetModel);
   const router = useNxRouter();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -51,9 +51,7 @@ export function MapSheetWidget({ business, nameId }: MapSheetWidgetProps): React
           {business.membershipPerk ? <SheetPerkBadge perk={business.membershipPerk} /> : null}
         </div>
         <div className={styles.right}>
-          <h2 id={nameId} className={styles.name}>
-            {name}
-          </h2>
+          {wrapName(<h2 className={styles.name}>{name}</h2>)}
           <div className={styles.owner}>
             <AutoSizeText text={`OWNED BY ${owner}`} fontSize={16} minFontSize={12} />
           </div>
