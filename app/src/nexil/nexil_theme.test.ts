@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
-import { themeCssVariables, themeStyleSheet } from './nexil_theme_css';
+import { THEME_TEXT_STYLE_NAMES, themeCssVariables, themeStyleSheet, themeVariableName } from './nexil_theme_css';
 import { NexilTheme, TextStyleHelper, cssColor, textStyleCss, type NxColor } from './nexil_theme';
 
 extend([a11yPlugin]);
@@ -11,7 +11,7 @@ extend([a11yPlugin]);
 const theme = NexilTheme.of();
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Every style sheet and script of the app, by path. */
+/** Every style sheet and script of the app, by path under src/. */
 function sources(): Map<string, string> {
   const files = new Map<string, string>();
   const walk = (dir: string) => {
@@ -27,12 +27,15 @@ function sources(): Map<string, string> {
   return files;
 }
 
+let read: Map<string, string> | undefined;
+const files = () => (read ??= sources());
+
 describe('the CSS variables', () => {
-  const files = sources();
+  const all = files();
   const generated = themeCssVariables();
   // Variables a style sheet sets itself (`--nx-cycle: 2s`), or a script names (`setProperty('--nx-plan-halo', …)`).
   const setElsewhere = new Set(
-    [...files].flatMap(([file, text]) =>
+    [...all].flatMap(([file, text]) =>
       [...text.matchAll(file.endsWith('.css') ? /(--nx-[a-z0-9-]+)\s*:/g : /['"](--nx-[a-z0-9-]+)['"]/g)].map(
         (m) => m[1],
       ),
@@ -41,7 +44,7 @@ describe('the CSS variables', () => {
 
   it('that the app reads without a fall-back all exist', () => {
     const missing: string[] = [];
-    for (const [file, text] of files) {
+    for (const [file, text] of all) {
       for (const [, name] of text.matchAll(/var\((--nx-[a-z0-9-]+)\s*\)/g)) {
         if (!generated.has(name) && !setElsewhere.has(name)) missing.push(`${name} in ${file}`);
       }
@@ -70,6 +73,16 @@ describe('the CSS variables', () => {
     expect(root.style.getPropertyValue('--nx-primary-text').trim()).toBe(theme.css('primaryText'));
     expect(root.style.length).toBe(generated.size);
   });
+});
+
+it('every text style has its class for style sheets to compose, setting that style and no other', () => {
+  const sheet = files().get(path.join('nexil', 'styles', 'typography.module.css'))!;
+  const classes = new Map(
+    [...sheet.matchAll(/:where\(\.(\w+)\)\s*\{\s*font:\s*var\((--nx-[a-z-]+)\);\s*\}/g)].map((m) => [m[1], m[2]]),
+  );
+  expect(Object.fromEntries(classes)).toEqual(
+    Object.fromEntries(THEME_TEXT_STYLE_NAMES.map((name) => [name, themeVariableName(name)])),
+  );
 });
 
 describe('the text colours', () => {

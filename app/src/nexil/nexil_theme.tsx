@@ -1,9 +1,10 @@
 // The app's one theme (nexil_theme_values.ts). Importing this module also
 // installs the bundled fonts, the theme's CSS variables (written by the build
-// from the same values) and the base page styles, so nothing is fetched from a
+// from the same values), the base page styles and the text-style classes, so nothing is fetched from a
 // font service at run time and the first paint already has the theme's colours.
 import './styles/fonts';
 import 'virtual:nx-theme.css';
 import './styles/nexil_base.css';
+import './styles/typography.module.css';
 
 export * from './nexil_theme_values';
