@@ -15,25 +15,9 @@ import { SHIMMER_PROPERTY, SHIMMER_WIDTH, playbacksOf } from './animations/keyfr
 import { prefersReducedMotion } from './animations/reduced_motion';
 import { cssColor } from './nexil_theme';
 
-export { Curves, cubic, type NxCurve } from './animations/curves';
-export {
-  FadeEffect,
-  MoveEffect,
-  ScaleEffect,
-  ShimmerEffect,
-  TiltEffect,
-  VisibilityEffect,
-  frameAt,
-  offset,
-  tiltMatrix,
-  timelineLength,
-  type NxAnimationEffect,
-  type NxFrame,
-  type NxOffset,
-} from './animations/effects';
-export { playbacksOf, type NxPlayback } from './animations/keyframes';
-export { NexilAnimationController } from './animations/animation_controller';
-export { AnimationInfo, AnimationTrigger, type AnimationInfoOptions } from './animations/animation_info';
+export { Curves } from './animations/curves';
+export { FadeEffect } from './animations/effects';
+export { AnimationInfo, AnimationTrigger } from './animations/animation_info';
 
 /**
  * The shimmer's custom property is registered as a length along the gradient,
@@ -64,16 +48,8 @@ export function setupAnimations(infos: Iterable<AnimationInfo>): void {
   }
 }
 
-/** Stops and drops the controllers made by `setupAnimations` (when the screen goes). */
-export function disposeAnimations(infos: Iterable<AnimationInfo>): void {
-  for (const info of infos) {
-    info.controller?.dispose();
-    info.controller = null;
-  }
-}
-
 /** Options for the element that wraps an animated block. */
-export interface NxAnimatedWrapper {
+interface NxAnimatedWrapper {
   style?: CSSProperties;
   className?: string;
 }
@@ -117,7 +93,7 @@ interface NexilAnimatedProps extends NxAnimatedWrapper {
 }
 
 /** The wrapper that plays the block's effects as the browser's animations. */
-export function NexilAnimated({ info, controller, style, className, children }: NexilAnimatedProps): ReactElement {
+function NexilAnimated({ info, controller, style, className, children }: NexilAnimatedProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
   const effects = info.effects;

@@ -1,7 +1,8 @@
 // The app's one theme (nexil_theme_values.ts). Importing this module also
 // installs the bundled fonts, the theme's CSS variables (written by the build
-// from the same values), the base page styles and the text-style classes, so nothing is fetched from a
-// font service at run time and the first paint already has the theme's colours.
+// from the same values), the base page styles and the text-style classes, so
+// nothing is fetched from a font service at run time and the first paint
+// already has the theme's colours.
 import './styles/fonts';
 import 'virtual:nx-theme.css';
 import './styles/nexil_base.css';

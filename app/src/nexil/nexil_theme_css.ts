@@ -12,35 +12,38 @@ import {
   type NxTextStyleName,
 } from './nexil_theme_values.ts';
 
-export const THEME_COLOR_NAMES: readonly NxColorName[] = [
-  'primary',
-  'secondary',
-  'tertiary',
-  'error',
-  'primaryText',
-  'secondaryText',
-  'primaryBackground',
-  'secondaryBackground',
-  'border',
-  'shadow',
-  'overlay',
-];
+// Every name the types allow: a name left out of a record fails to compile.
+const COLORS: Record<NxColorName, true> = {
+  primary: true,
+  secondary: true,
+  tertiary: true,
+  error: true,
+  primaryText: true,
+  secondaryText: true,
+  primaryBackground: true,
+  secondaryBackground: true,
+  border: true,
+  shadow: true,
+  overlay: true,
+};
+const TEXT_STYLES: Record<NxTextStyleName, true> = {
+  displayLarge: true,
+  displaySmall: true,
+  headlineLarge: true,
+  headlineMedium: true,
+  headlineSmall: true,
+  titleLarge: true,
+  titleMedium: true,
+  titleSmall: true,
+  labelMedium: true,
+  labelSmall: true,
+  bodyLarge: true,
+  bodyMedium: true,
+  bodySmall: true,
+};
 
-export const THEME_TEXT_STYLE_NAMES: readonly NxTextStyleName[] = [
-  'displayLarge',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'labelMedium',
-  'labelSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-];
+const THEME_COLOR_NAMES = Object.keys(COLORS) as NxColorName[];
+export const THEME_TEXT_STYLE_NAMES = Object.keys(TEXT_STYLES) as NxTextStyleName[];
 
 /** `primaryText` → `--nx-primary-text`. */
 export const themeVariableName = (name: NxColorName | NxTextStyleName | 'font'): string =>

@@ -7,13 +7,13 @@
 import { useCallback, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { Drawer } from 'vaul';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { useBackCloses } from '../../nexil/nav/use_back_closes';
+import { useBackCloses } from '../../nexil/use_back_closes';
 import { MapSheetWidget } from './map_sheet_widget';
 import styles from './map_sheet.module.css';
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
-export interface MapSheetModalProps {
+interface MapSheetModalProps {
   business: BusinessesRecord;
   /** Closes the sheet (the caller stops drawing it). */
   onClose: () => void;

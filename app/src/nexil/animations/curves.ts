@@ -9,13 +9,7 @@ export interface NxCurve {
 const withCss = (f: (t: number) => number, css: string): NxCurve => Object.assign(f, { css });
 
 /** A cubic Bézier easing through (0,0), (a,b), (c,d), (1,1), solved for x by bisection. */
-export function cubic(
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  css = `cubic-bezier(${a}, ${b}, ${c}, ${d})`,
-): NxCurve {
+function cubic(a: number, b: number, c: number, d: number, css = `cubic-bezier(${a}, ${b}, ${c}, ${d})`): NxCurve {
   const at = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return withCss((t) => {

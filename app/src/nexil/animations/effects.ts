@@ -189,7 +189,7 @@ export function frameAt(effects: readonly NxAnimationEffect[], position: number)
  * horizontal axis by `x` and the vertical axis by `y`. Both CSS and this
  * matrix are column-major, so it is passed through as it is.
  */
-export function tiltMatrix(x: number, y: number): string {
+function tiltMatrix(x: number, y: number): string {
   const cx = Math.cos(x);
   const sx = Math.sin(x);
   const cy = Math.cos(y);

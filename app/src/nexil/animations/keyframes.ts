@@ -10,9 +10,9 @@ import type { NxAnimationEffect, NxOffset } from './effects';
 import { timelineLength } from './effects';
 
 /** What one of a block's animations plays on: the block itself, or its shimmer band. */
-export type NxAnimationTarget = 'block' | 'band';
+type NxAnimationTarget = 'block' | 'band';
 
-export interface NxPlayback {
+interface NxPlayback {
   target: NxAnimationTarget;
   /** The effect's kind, for reading the animations back. */
   kind: NxAnimationEffect['kind'];
@@ -21,7 +21,7 @@ export interface NxPlayback {
 }
 
 /** How a timeline plays: its length, and whether it repeats and plays back. */
-export interface NxTimeline {
+interface NxTimeline {
   readonly effects: readonly NxAnimationEffect[];
   readonly loop: boolean;
   readonly reverse: boolean;
@@ -130,7 +130,7 @@ const scale = ({ x, y }: NxOffset) => `scale(${round(x)}, ${round(y)})`;
  * about the horizontal axis by x and about the vertical axis by y. Between two
  * tilts the browser turns the angles evenly, as the effect does.
  */
-export const TILT_PERSPECTIVE = 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.001, 0, 0, 0, 1)';
+const TILT_PERSPECTIVE = 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.001, 0, 0, 0, 1)';
 const tilt = ({ x, y }: NxOffset) => `${TILT_PERSPECTIVE} rotateX(${round(x, 6)}rad) rotateY(${round(y, 6)}rad)`;
 
 const round = (v: number, digits = 4) => {
