@@ -221,3 +221,26 @@ test('with reduced motion the blocks rest at their final look, and only the card
     .locator('div[style*="border-radius: 7px"]');
   expect((await animationsOf(dot)).map((a) => a.property).sort()).toEqual(['transform', 'visibility']);
 });
+
+test('an action-triggered block waits at its first frame until the action plays it, forwards or back', async ({
+  page,
+}) => {
+  const section = await openAnimations(page);
+  const badge = section.getByText('NEW PERK', { exact: true }).locator('..');
+  /** The badge's opacity once what is playing has played out. */
+  const settled = () =>
+    badge.evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((a) => a.finished));
+      return getComputedStyle(el).opacity;
+    });
+  const timing = await badge.evaluate((el) =>
+    el.getAnimations().map((a) => [a.playState, a.effect?.getTiming().duration]),
+  );
+  expect(timing).toEqual([['paused', 400]]);
+  expect(await badge.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+
+  await section.getByRole('button', { name: 'Fade in' }).click();
+  expect(await settled()).toBe('1');
+  await section.getByRole('button', { name: 'Fade out' }).click();
+  expect(await settled()).toBe('0');
+});

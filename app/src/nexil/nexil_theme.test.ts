@@ -85,6 +85,20 @@ it('every text style has its class for style sheets to compose, setting that sty
   );
 });
 
+it('every class a style sheet composes from another exists there', () => {
+  const broken: string[] = [];
+  for (const [file, text] of files()) {
+    const rules = text.replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const [, names, from] of rules.matchAll(/composes:\s*([\w\s]+?)\s+from\s+'([^']+)'/g)) {
+      const other = files().get(path.normalize(path.join(path.dirname(file), from)));
+      for (const name of names.split(/\s+/)) {
+        if (!other?.match(new RegExp(`\\.${name}\\b`))) broken.push(`${name} from ${from} in ${file}`);
+      }
+    }
+  }
+  expect(broken).toEqual([]);
+});
+
 describe('the text colours', () => {
   /** The colour seen when `argb` (possibly translucent) is drawn over an opaque `under`. */
   const seenOver = (argb: NxColor, under: NxColor): string => {
