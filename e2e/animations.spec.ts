@@ -197,7 +197,10 @@ test('a block that has played out keeps no animation and no transform', async ({
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => !(a instanceof CSSAnimation) && a.effect?.getTiming().iterations !== Infinity)
+        .filter(
+          (a) =>
+            !(a instanceof CSSAnimation) && a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+        )
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

@@ -121,8 +121,13 @@ test.describe('UI kit gallery', () => {
       Promise.all(
         document
           .getAnimations()
-          // The picture's flight, not the gallery's animations that loop for ever.
-          .filter((a) => !(a instanceof CSSAnimation) && a.effect?.getTiming().iterations !== Infinity)
+          // The picture's flight, not the gallery's animations that loop for ever or wait for an action.
+          .filter(
+            (a) =>
+              !(a instanceof CSSAnimation) &&
+              a.playState === 'running' &&
+              a.effect?.getTiming().iterations !== Infinity,
+          )
           .map((a) => a.finished),
       ),
     );
@@ -137,8 +142,13 @@ test.describe('UI kit gallery', () => {
       Promise.all(
         document
           .getAnimations()
-          // The picture's flight, not the gallery's animations that loop for ever.
-          .filter((a) => !(a instanceof CSSAnimation) && a.effect?.getTiming().iterations !== Infinity)
+          // The picture's flight, not the gallery's animations that loop for ever or wait for an action.
+          .filter(
+            (a) =>
+              !(a instanceof CSSAnimation) &&
+              a.playState === 'running' &&
+              a.effect?.getTiming().iterations !== Infinity,
+          )
           .map((a) => a.finished),
       ),
     );
