@@ -46,6 +46,7 @@ export const PUSH_PAGES: Readonly<Record<string, Readonly<Record<string, PushPar
     topAligned: bool,
     hideTitle: bool,
     backgroundColour: colour,
+    news: document('news'),
   },
   AdminTools: {},
   JoinTheCollective: {},
