@@ -47,7 +47,6 @@ export const PUSH_PAGES: Readonly<Record<string, Readonly<Record<string, PushPar
     topAligned: bool,
     hideTitle: bool,
     backgroundColour: colour,
-    news: document('news'),
   },
   AdminTools: {},
   JoinTheCollective: {},
