@@ -2,6 +2,7 @@
 // parameter (the title upper-cased, the header built from the category and the
 // item's age), and the page grows from the bottom centre.
 import type { NewsRecord } from '../backend/schema/news_record';
+import { Color } from '../backend/schema/util/color';
 import { relativeTime } from './relative_time';
 import type { NxRouter } from './nav/router';
 import { TransitionInfo } from './nav/transition_info';
@@ -23,7 +24,11 @@ export function newsHeader(news: NewsRecord): string {
   return `${news.category.toUpperCase()} • ${newsAge(news)}`;
 }
 
-export function openNews(router: NxRouter, news: NewsRecord): void {
+/**
+ * Opens the News screen for `news`. With `fallbackColour` the background
+ * colour always goes along: the item's own, or that colour for an item without one.
+ */
+export function openNews(router: NxRouter, news: NewsRecord, fallbackColour?: number): void {
   router.pushNamed(
     'News',
     {
@@ -38,7 +43,7 @@ export function openNews(router: NxRouter, news: NewsRecord): void {
       caption: news.caption,
       topAligned: news.topAligned,
       hideTitle: news.hideTitle,
-      backgroundColour: news.backgroundColour,
+      backgroundColour: news.backgroundColour ?? (fallbackColour === undefined ? undefined : new Color(fallbackColour)),
     },
     { transition: scaleFromBottom },
   );
