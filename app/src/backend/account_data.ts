@@ -1,10 +1,9 @@
-// The Account screen's reads and writes of the signed-in user's own document:
-// the live record the screen draws from, and the payment customer id it stores
-// after a customer was created.
+// The Account screen's read of the signed-in user's own document: the live
+// record the screen draws from. (What the app writes there is in user_writes.ts.)
 import { Observable } from 'rxjs';
 import { errorText } from '../nexil/error_text';
-import { updateDocument, watchDocument, type DocumentData, type DocumentReference } from './database_client';
-import { UsersRecord, createUsersRecordData } from './schema/users_record';
+import { watchDocument, type DocumentData, type DocumentReference } from './database_client';
+import { UsersRecord } from './schema/users_record';
 
 /**
  * The user's document as a record, now and after every change. A version that
@@ -43,13 +42,4 @@ export function watchAccount(
       complete: () => subscriber.complete(),
     }),
   );
-}
-
-/**
- * Stores the payment customer id on the user's document. The payment backend
- * has stored the id it created already, so this writes the same value; the
- * empty text stands for an answer without an id.
- */
-export function storeCustomerId(reference: DocumentReference<DocumentData>, customerId: string): Promise<void> {
-  return updateDocument(reference, createUsersRecordData({ stripeCustId: customerId }));
 }

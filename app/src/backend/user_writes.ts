@@ -1,4 +1,4 @@
-// What the sign-in screens write to a person's own `users` document, by name.
+// What the app writes to a person's own `users` document, by name.
 // Each is one update of the existing document (the sign-in has created it);
 // the rules decide which keys and values a person may write there.
 import { documentRefIn, serverTime, updateDocument } from './database_client';
@@ -35,7 +35,11 @@ export function saveSignUpProfile(uid: string, profile: SignUpProfile, now: Date
   });
 }
 
-/** The payment customer's id, as the payment backend answered it. */
+/**
+ * The payment customer's id, as the payment backend answered it. The backend
+ * has stored the id it created already, so this writes the same value; the
+ * only writer of the id in the app.
+ */
 export function saveStripeCustomerId(uid: string, customerId: string): Promise<void> {
   return updateDocument(userDocument(uid), createUsersRecordData({ stripeCustId: customerId }));
 }
