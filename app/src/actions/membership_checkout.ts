@@ -9,8 +9,8 @@
 import { currentUserEmail } from '../auth/firebase_auth/auth_util';
 import { StripeSubscriptionGroup } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { saveStripeCustomerId } from '../backend/user_writes';
-import { errorText } from '../nexil/error_text';
+import { saveStripeCustomerId } from '../backend/collections/users';
+import { errorText } from '../core/error_text';
 import { launchURL } from '../nexil/launch_url';
 
 /** Where the payment backend's two answers are kept (the screen's model). */
@@ -40,7 +40,7 @@ export interface CheckoutOptions {
  * options ask); 'checkout-failed' has been told to `onCheckoutFailed`;
  * 'checkout' means the page is being opened (or the answer had no page).
  */
-export type CheckoutOutcome = 'customer-failed' | 'not-stored' | 'checkout-failed' | 'checkout';
+type CheckoutOutcome = 'customer-failed' | 'not-stored' | 'checkout-failed' | 'checkout';
 
 export async function startMembershipCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
   const { answers } = options;

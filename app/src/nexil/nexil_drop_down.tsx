@@ -4,12 +4,12 @@
 // keys do is in nexil_drop_down_model.ts.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { FormFieldController, useFormFieldValue } from './form_field_controller';
-import { useBackCloses } from './nav/use_back_closes';
+import { useBackCloses } from './use_back_closes';
 import { CLOSED_MENU, horizontalInsets, menuAfterKey, openedMenu, selectedIndexOf } from './nexil_drop_down_model';
 import { NexilTheme, cssColor, textStyleCss, type NxColor, type NxTextStyle } from './nexil_theme';
 import { edgeInsetsCss, elevationShadow, type NxEdgeInsets } from './nexil_widgets';
 
-export interface NexilDropDownProps<T> {
+interface NexilDropDownProps<T> {
   controller: FormFieldController<T>;
   options: readonly T[];
   /** Called with the new value after every change of the controller. */

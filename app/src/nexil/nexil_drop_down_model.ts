@@ -4,7 +4,7 @@
 import type { NxEdgeInsets } from './nexil_widgets';
 
 /** The menu: open or not, and the option marked in it (-1 for none). */
-export interface DropDownMenu {
+interface DropDownMenu {
   open: boolean;
   active: number;
 }

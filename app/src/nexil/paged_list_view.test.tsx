@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { PagedListController } from '../backend/paged_list/paged_list_controller';
+import { PagedListController } from '../core/paged_list_controller';
 import { PagedListView } from './paged_list_view';
 
 function list(controller: PagedListController<string, string>, firstScreenItems?: number) {

@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
 import { NexilCarousel } from '../../nexil/nexil_carousel';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
-import { openAd } from '../../nexil/open_ad';
+import { openAd } from '../../components/ads/open_ad';
 import type { CarouselController } from './ad_previews_model';
 import styles from './ad_previews.module.css';
 

@@ -8,8 +8,8 @@ import { NexilTheme, cssColor } from '../../nexil/nexil_theme';
 import { dateTimeFormat, responsiveVisibility } from '../../nexil/nexil_util';
 import { Tappable } from '../../nexil/tappable';
 import { useWindowWidth } from '../../nexil/use_window_width';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import { newsAge, openNews } from '../../nexil/open_news';
+import { useNxRouter } from '../../nav/router_context';
+import { newsAge, openNews } from '../../components/news/open_news';
 import styles from './news_previews.module.css';
 
 export function NewsPreviewCard({ news }: { news: NewsRecord }): ReactElement {

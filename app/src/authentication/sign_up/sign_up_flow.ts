@@ -4,13 +4,13 @@
 // after creating the account; the finishing screen runs them for an account
 // whose sign-up was cut short (its answer lost on the way, say).
 import { startMembershipCheckout, type CheckoutAnswers } from '../../actions/membership_checkout';
-import { saveSignUpProfile } from '../../backend/user_writes';
+import { saveSignUpProfile } from '../../backend/collections/users';
 import { showTryAgain } from '../auth_widgets';
 
-export type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
+type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
 
 /** Where the payment backend's two answers are kept (the screen's model). */
-export type SignUpAnswers = CheckoutAnswers;
+type SignUpAnswers = CheckoutAnswers;
 
 /**
  * Stores the profile on `uid`'s document, then starts the membership and shows

@@ -13,7 +13,7 @@ import { asSignUp } from './sign_up_progress';
 export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match!";
 
 /** What the page does for the account's creation. */
-export interface SignUpMoves {
+interface SignUpMoves {
   /** Tells the router that the signed-in user is about to change. */
   prepareAuthEvent(): void;
   /** Shows the Account screen. */
@@ -27,8 +27,7 @@ export interface SignUpMoves {
  * (the terms unticked, the passwords different, the account refused, the
  * address in use), or with the account made and its steps 'done' or 'failed'.
  */
-export type CreateAccountOutcome =
-  'terms-missing' | 'passwords-differ' | 'not-created' | 'email-in-use' | 'done' | 'failed';
+type CreateAccountOutcome = 'terms-missing' | 'passwords-differ' | 'not-created' | 'email-in-use' | 'done' | 'failed';
 
 export class SignUpModel extends NexilModel {
   fullNameTextController: TextEditingController | null = null;

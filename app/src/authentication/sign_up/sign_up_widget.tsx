@@ -4,7 +4,7 @@
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { useEffect, useState, type ReactElement } from 'react';
 import { settings } from '../../config/app_settings';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { useSafeSetState } from '../../nexil/nexil_util';

@@ -7,9 +7,9 @@ import { isOnline } from '../../nexil/online';
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';
 import type { AccountModel } from './account_model';
 
-export const CUSTOMER_FAILED = 'Something went wrong setting up your account. Please try again.';
-export const CHECKOUT_FAILED = 'Something went wrong creating the payment. Please try again.';
-export const JOIN_OFFLINE = 'You are offline. Joining needs a connection: please try again once you are back online.';
+const CUSTOMER_FAILED = 'Something went wrong setting up your account. Please try again.';
+const CHECKOUT_FAILED = 'Something went wrong creating the payment. Please try again.';
+const JOIN_OFFLINE = 'You are offline. Joining needs a connection: please try again once you are back online.';
 
 const paymentFailure = (message: string) => showSnackBar(message, snackBarStyles.paymentFailure);
 

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
 import { NexilCarousel } from '../../nexil/nexil_carousel';
-import { openAd } from '../../nexil/open_ad';
+import { openAd } from '../../components/ads/open_ad';
 import { PHONE_MAX_WIDTH } from '../../nexil/responsive';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import styles from './ads_carousel.module.css';
@@ -12,7 +12,7 @@ import styles from './ads_carousel.module.css';
 const HEIGHT = 160;
 const GUTTER = 16;
 
-export interface AdsCarouselProps {
+interface AdsCarouselProps {
   ads: readonly SponsoredAdsRecord[];
   /** Receives the carousel's controls when it is first drawn. */
   onController?: (controller: { next(): void; previous(): void }) => void;

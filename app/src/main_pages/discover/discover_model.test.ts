@@ -3,7 +3,7 @@
 // read from the Firestore emulator under the real rules.
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { NxAppState } from '../../app_state';
-import { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import { PagedListController } from '../../core/paged_list_controller';
 import { UserState } from '../../backend/schema/enums/enums';
 import { closeAdmin } from '../../backend/schema/util/test_fixtures';
 import { DiscoverModel, firstItemsOf, invitesToJoin, tapAsksForFreshContent } from './discover_model';

@@ -13,9 +13,12 @@ import {
   type NxFirestorePage,
   type RecordFromSnapshot,
 } from '../../backend/backend';
-import { firstPageOf, newestBusinesses, publishedBiographies, publishedNews } from '../../backend/content_queries';
+import { publishedBiographies } from '../../backend/collections/biographies';
+import { newestBusinesses } from '../../backend/collections/businesses';
+import { publishedNews } from '../../backend/collections/news';
+import { firstPageOf } from '../../backend/collections/reads';
 import { PagedQueryList, type PageFetcher } from '../../backend/paged_list/paged_query_list';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { CollectionReference, DocumentData, Query } from '../../backend/database_client';
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
@@ -24,7 +27,7 @@ import { NewsRecord } from '../../backend/schema/news_record';
 import { arrivedResult, firstFeedTime, takeFirstPage, type Strip } from './first_feed';
 
 /** Items per page of every strip. */
-export const FEED_PAGE_SIZE = 8;
+const FEED_PAGE_SIZE = 8;
 
 /** The first page each strip showed last, for the next copy of the feed to show while it reads its own. */
 const lastFirstPages = new Map<Strip, { data: readonly unknown[] }>();
@@ -112,7 +115,7 @@ export function tapAsksForFreshContent(target: Element): boolean {
 /** Whether the feed invites to become a member: for anyone without an active membership. */
 export const invitesToJoin = (status: UserState | null) => status !== UserState.MEMBERSHIP_ACTIVE;
 
-export interface FeedStrips {
+interface FeedStrips {
   news: PagedListController<PageMarker, NewsRecord>;
   biographies: PagedListController<PageMarker, BiographiesRecord>;
   businesses: PagedListController<PageMarker, BusinessesRecord>;
