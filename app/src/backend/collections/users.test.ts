@@ -66,11 +66,11 @@ describe('saveSignUpProfile', () => {
 describe('saveStripeCustomerId', () => {
   // The payment backend stores the id it creates itself; the app may only write that same id back.
   it.each([
-    ['the id the backend stored', 'cus_stored1', 'cus_stored1', 'stored'],
-    ['the empty text where no id is stored', '', '', 'stored'],
-    ['another id than the one stored', 'cus_stored1', 'cus_someoneElse', 'refused'],
-    ['an id where none is stored', '', 'cus_madeUp', 'refused'],
-  ])('writing %s is %s', async (_label, before, written, outcome) => {
+    ['the id the backend stored', 'stored', 'cus_stored1', 'cus_stored1'],
+    ['the empty text where no id is stored', 'stored', '', ''],
+    ['another id than the one stored', 'refused', 'cus_stored1', 'cus_someoneElse'],
+    ['an id where none is stored', 'refused', '', 'cus_madeUp'],
+  ])('writing %s is %s', async (_label, outcome, before, written) => {
     const user = await signedUp();
     await adminDb().doc(`users/${user.uid}`).update({ stripe_cust_id: before });
     const write = saveStripeCustomerId(user.uid, written);
