@@ -128,7 +128,8 @@ export function DiscoverWidget(): ReactElement {
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap on the feed's background drops a field's focus and fetches the news anew; a pull gesture with no keyboard counterpart */}
       <main
         aria-label="Discover"
-        aria-busy={settling || !businesses.current || undefined}
+        // Busy until the feed is whole: the first checks done and the blocks under the first screen drawn.
+        aria-busy={settling || !businesses.current || !belowTheFold || undefined}
         onClick={onFeedTap}
         className={styles.feed}
       >
@@ -148,7 +149,7 @@ export function DiscoverWidget(): ReactElement {
             <LatestNews controller={controllers?.news ?? null} width={width} router={router} />
 
             {belowTheFold ? (
-              <Suspense fallback={null}>
+              <Suspense fallback={<span aria-busy="true" />}>
                 <BelowTheFold
                   build={build}
                   router={router}
