@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { PagedListController } from '../core/paged_list_controller';
 import { PagedListView } from './paged_list_view';
 
-function list(controller: PagedListController<string, string>, firstScreenItems?: number) {
+function list(controller: PagedListController<string, string>, firstScreenItems?: number, leading?: string[]) {
   render(
     <PagedListView
       label="Cards"
@@ -11,6 +11,7 @@ function list(controller: PagedListController<string, string>, firstScreenItems?
       itemKey={(s) => s}
       renderItem={(s, index) => `${index + 1}. ${s}`}
       firstScreenItems={firstScreenItems}
+      leading={leading}
       emptyText="No cards yet"
     />,
   );
@@ -44,6 +45,14 @@ describe('PagedListView', () => {
     const shown = list(controller);
     act(() => happen(controller));
     expect(shown()).toEqual(items);
+  });
+
+  it('leads with the given items once the list has begun, and does not show them twice', () => {
+    const controller = new PagedListController<string, string>();
+    const shown = list(controller, undefined, ['Fav', 'B']);
+    expect(shown()).toHaveLength(1); // the loading cell only
+    act(() => controller.appendPage(['A', 'B', 'C'], null));
+    expect(shown()).toEqual(['1. Fav', '2. B', '3. A', '4. C']);
   });
 
   it('draws the first screen of items first and the rest from the next frame on', async () => {

@@ -40,6 +40,8 @@ interface PagedListViewProps<K, T> {
   style?: CSSProperties;
   /** Shown when the list ended without any item. */
   emptyText?: string;
+  /** Items drawn before the list's own (which then skips them), once the list has begun. */
+  leading?: readonly T[];
   /** Items drawn with the list's first build, the others from the next frame on; all at once without it. */
   firstScreenItems?: number;
   /** Empty space after the last item, along the list. */
@@ -57,6 +59,7 @@ export function PagedListView<K, T>({
   className,
   style,
   emptyText = 'Nothing to show here yet',
+  leading = [],
   firstScreenItems,
   endSpace = 0,
 }: PagedListViewProps<K, T>): ReactElement {
@@ -96,7 +99,10 @@ export function PagedListView<K, T>({
     if (state?.status === 'error') console.warn(`The list "${label}" could not be loaded:`, state.error);
   }, [state?.status, state?.error, label]);
 
-  const all = state?.items ?? [];
+  const own = state?.items ?? [];
+  const led = new Set(leading.map(itemKey));
+  const all =
+    own.length === 0 && state?.status !== 'done' ? own : [...leading, ...own.filter((i) => !led.has(itemKey(i)))];
   const items = whole ? all : all.slice(0, firstScreenItems);
   const status = state?.status ?? 'loading';
   // A note stands in the list as an item of its own, so the list is never without one.

@@ -24,27 +24,30 @@ function newsHeader(news: NewsRecord): string {
   return `${news.category.toUpperCase()} • ${newsAge(news)}`;
 }
 
+/** What the News screen shows of an item, as its route parameters. */
+export function newsParams(news: NewsRecord) {
+  return {
+    title: news.title.toUpperCase(),
+    body: news.body,
+    header: newsHeader(news),
+    image: news.image,
+    businessLink: news.businessLink,
+    externalLink: news.externalLink,
+    externalLinkLabel: news.externalLinkLabel,
+    video: news.video,
+    caption: news.caption,
+    topAligned: news.topAligned,
+    hideTitle: news.hideTitle,
+    backgroundColour: news.backgroundColour,
+  };
+}
+
 /**
  * Opens the News screen for `news`. With `fallbackColour` the background
  * colour always goes along: the item's own, or that colour for an item without one.
  */
 export function openNews(router: NxRouter, news: NewsRecord, fallbackColour?: number): void {
-  router.pushNamed(
-    'News',
-    {
-      title: news.title.toUpperCase(),
-      body: news.body,
-      header: newsHeader(news),
-      image: news.image,
-      businessLink: news.businessLink,
-      externalLink: news.externalLink,
-      externalLinkLabel: news.externalLinkLabel,
-      video: news.video,
-      caption: news.caption,
-      topAligned: news.topAligned,
-      hideTitle: news.hideTitle,
-      backgroundColour: news.backgroundColour ?? (fallbackColour === undefined ? undefined : new Color(fallbackColour)),
-    },
-    { transition: scaleFromBottom },
-  );
+  const params = newsParams(news);
+  if (fallbackColour !== undefined) params.backgroundColour ??= new Color(fallbackColour);
+  router.pushNamed('News', { ...params, news }, { transition: scaleFromBottom });
 }

@@ -156,6 +156,7 @@ export function DiscoverWidget(): ReactElement {
                   width={width}
                   biographies={controllers?.biographies ?? null}
                   businesses={controllers?.businesses ?? null}
+                  enabled={businesses.value ?? null}
                   invite={invitesToJoin(appState.userStatus)}
                 />
               </Suspense>
