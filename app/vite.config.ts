@@ -2,7 +2,7 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vit
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseSettings, type AppSettings } from './src/config/settings_schema.ts';
-import { themeStyleSheet } from './src/nexil/nexil_theme_css.ts';
+import { fillLaunchScreen, themeStyleSheet } from './src/nexil/nexil_theme_css.ts';
 import { NexilTheme } from './src/nexil/nexil_theme_values.ts';
 
 /**
@@ -78,7 +78,7 @@ export function themeVariables(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replaceAll('%NX_PRIMARY_BACKGROUND%', NexilTheme.of().css('primaryBackground')),
+      handler: (html) => fillLaunchScreen(html),
     },
   };
 }

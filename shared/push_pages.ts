@@ -57,4 +57,7 @@ export const PUSH_PAGES: Readonly<Record<string, Readonly<Record<string, PushPar
   AdPreviews: {},
   WeeklyPreviews: {},
   CheckMember: {},
+  ContentStudio: { collection: text },
+  ContentEditor: { collection: text, id: text },
+  BusinessStudio: {},
 };

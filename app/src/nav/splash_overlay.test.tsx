@@ -2,12 +2,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { render, screen } from '@testing-library/react';
+import { fillLaunchScreen } from '../nexil/nexil_theme_css';
 import { SplashOverlay } from './splash_overlay';
 
 // The page's own launch screen stands until the app's first drawing puts the
 // overlay in its place: the two must look alike, or the picture jumps.
 it('the launch screen of the page shows the overlay’s picture on the overlay’s ground', () => {
-  const html = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8');
+  // The page as the build serves it, with the theme's colours filled in.
+  const html = fillLaunchScreen(
+    readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8'),
+  );
   const page = new DOMParser().parseFromString(html, 'text/html');
   const launch = page.querySelector<HTMLElement>('#root > [role="progressbar"]')!;
   const launchPicture = launch.querySelector('img')!;

@@ -66,3 +66,10 @@ export function themeStyleSheet(theme?: NexilTheme): string {
   const lines = [...themeCssVariables(theme)].map(([name, value]) => `  ${name}: ${value};`);
   return `/* The theme's colours and text styles (written from nexil_theme_values.ts). */\n:root {\n${lines.join('\n')}\n}\n`;
 }
+
+/**
+ * The page before any style sheet: index.html writes `%NX_PRIMARY_BACKGROUND%`
+ * for its launch screen's ground, filled in here with the theme's colour.
+ */
+export const fillLaunchScreen = (html: string, theme: NexilTheme = NexilTheme.of()): string =>
+  html.replaceAll('%NX_PRIMARY_BACKGROUND%', theme.css('primaryBackground'));
