@@ -22,25 +22,18 @@ import {
 import { NxAppState } from '../../app_state';
 import { cacheCheck, updateUserStatus } from '../../actions/actions';
 import { useCachesRefreshed } from '../../app_state_refresh';
-import {
-  enabledBusinesses,
-  newestBusinesses,
-  publishedBiographies,
-  publishedNews,
-} from '../../backend/content_queries';
+import { newestBusinesses, publishedBiographies, publishedNews } from '../../backend/content_queries';
 import { UserState } from '../../backend/schema/enums/enums';
 import { settings } from '../../config/app_settings';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
-import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import { useNxRouter, useWhenShownAgain } from '../../nexil/nav/router_context';
-import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
 import { AdsBlock } from './ads_block';
 import { DiscoverModel } from './discover_model';
-import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';
+import { firstFeedTime, markFirstCardsDrawn } from './first_feed';
 import { LatestNews } from './latest_news';
 import styles from './discover.module.css';
 
@@ -102,29 +95,22 @@ export function DiscoverWidget(): ReactElement {
   // Content read again (the caches had grown old): the feed draws it.
   useCachesRefreshed(rebuild);
 
-  const businessesRead = usePerBuild(build, '', () => followArrival(appState.businesses(enabledBusinesses())));
-  const businesses = usePending(businessesRead);
-
   const newsQuery = useMemo(() => publishedNews(newsTime), [newsTime]);
   const biographiesQuery = useMemo(() => publishedBiographies(), []);
   const businessesQuery = useMemo(() => newestBusinesses(), []);
-  // A list that is already in (read with the first feed, or by an earlier
-  // build) opens the gate in this very build.
-  const gateOpen = businesses.state !== 'waiting' || hasArrived(businessesRead);
-  // The strips' controllers, given their queries on every build once the gate is open.
-  const controllers = gateOpen
-    ? {
-        news: model.setListViewController1(newsQuery),
-        biographies: model.setListViewController2(biographiesQuery),
-        businesses: model.setListViewController3(businessesQuery),
-      }
-    : null;
+  // The strips' controllers, given their queries on every build; each strip
+  // shows its own loading indicator until its first page is in.
+  const controllers = {
+    news: model.setListViewController1(newsQuery),
+    biographies: model.setListViewController2(biographiesQuery),
+    businesses: model.setListViewController3(businessesQuery),
+  };
 
   // The blocks under the first screen are drawn once the first news cards are:
   // the first cards come first, the rest from the frame after, built in slices
   // that let the browser go on drawing frames meanwhile.
   // (A news list that failed or is empty does not hold the rest back.)
-  const news = useFirstItems(controllers?.news ?? null);
+  const news = useFirstItems(controllers.news ?? null);
   const [belowTheFold, setBelowTheFold] = useState(false);
   useEffect(() => {
     if (news === 'waiting' || belowTheFold) return;
@@ -156,41 +142,30 @@ export function DiscoverWidget(): ReactElement {
   return (
     <div className={styles.page} style={windowWidth}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap on the feed's background drops a field's focus and fetches the news anew; a pull gesture with no keyboard counterpart */}
-      <main
-        aria-label="Discover"
-        aria-busy={settling || !businesses.current || undefined}
-        onClick={onFeedTap}
-        className={styles.feed}
-      >
-        {!gateOpen ? (
-          <div className={styles.fill}>
-            <LoadingIndicator />
-          </div>
-        ) : (
-          <div className={styles.blocks}>
-            <header className={styles.header}>
-              <img src="/assets/images/Logo_Black.svg" alt="Zelvo Collective" className={styles.logo} />
-              <span className={styles.neighbourhood}>{settings.neighbourhood.toUpperCase()}</span>
-            </header>
+      <main aria-label="Discover" aria-busy={settling || undefined} onClick={onFeedTap} className={styles.feed}>
+        <div className={styles.blocks}>
+          <header className={styles.header}>
+            <img src="/assets/images/Logo_Black.svg" alt="Zelvo Collective" className={styles.logo} />
+            <span className={styles.neighbourhood}>{settings.neighbourhood.toUpperCase()}</span>
+          </header>
 
-            <AdsBlock build={build} model={model} animations={animations} />
+          <AdsBlock build={build} model={model} animations={animations} />
 
-            <LatestNews controller={controllers?.news ?? null} width={width} router={router} />
+          <LatestNews controller={controllers.news ?? null} width={width} router={router} />
 
-            {belowTheFold ? (
-              <Suspense fallback={null}>
-                <BelowTheFold
-                  build={build}
-                  router={router}
-                  width={width}
-                  biographies={controllers?.biographies ?? null}
-                  businesses={controllers?.businesses ?? null}
-                  invite={!active}
-                />
-              </Suspense>
-            ) : null}
-          </div>
-        )}
+          {belowTheFold ? (
+            <Suspense fallback={null}>
+              <BelowTheFold
+                build={build}
+                router={router}
+                width={width}
+                biographies={controllers.biographies ?? null}
+                businesses={controllers.businesses ?? null}
+                invite={!active}
+              />
+            </Suspense>
+          ) : null}
+        </div>
       </main>
       {wrapWithModel(model.bottomNavigationComponentModel, <BottomNavigationComponentWidget pageIndex={1} />)}
     </div>
