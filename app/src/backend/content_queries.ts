@@ -17,10 +17,12 @@ import {
 } from './backend';
 import type { CachedRead } from './cached_read';
 import {
+  documentId,
   orderBy,
   queriesEqual,
   query,
   readQuery,
+  startAfter,
   Timestamp,
   where,
   watchQuery,
@@ -44,12 +46,45 @@ const keyOf = (id: string | undefined) => id || '1';
 
 // --- through the app state's caches ---------------------------------------------
 
-/** Every published business, in no particular order (the businesses cache, its one default entry). */
-export function enabledBusinesses(): CachedRead<Promise<BusinessesRecord[]>> {
+/** How many businesses the list's first part holds (see `enabledBusinesses`). */
+export const BUSINESSES_FIRST_PART = 100;
+
+/** The first part of the list of businesses last asked for, while the rest may still be coming. */
+let businessesFirstPart: Promise<BusinessesRecord[]> | null = null;
+
+/**
+ * Every published business, by id (the businesses cache, its one default
+ * entry). The list is read in two parts: the first `firstPart` alone, then the
+ * rest, so a screen that draws the businesses (the Map's pins) can draw the
+ * first part while the rest of a large collective comes (`firstBusinesses`).
+ * Each document is read once either way.
+ */
+export function enabledBusinesses(firstPart = BUSINESSES_FIRST_PART): CachedRead<Promise<BusinessesRecord[]>> {
+  const published = (c: Query<DocumentData>) => query(c, where('enabled', '==', true), orderBy(documentId()));
   return {
     uniqueQueryKey: DEFAULT_KEY,
-    requestFn: () => queryBusinessesRecordOnce({ queryBuilder: (c) => query(c, where('enabled', '==', true)) }),
+    requestFn: () => {
+      const first = queryCollectionPage(BusinessesRecord.collection(), BusinessesRecord.fromSnapshot, {
+        queryBuilder: published,
+        pageSize: firstPart,
+      });
+      const part = first.then((page) => page.data);
+      part.catch(() => undefined);
+      businessesFirstPart = part;
+      return first.then(async ({ data, nextPageMarker }) => {
+        if (data.length < firstPart || !nextPageMarker) return data;
+        const rest = await queryBusinessesRecordOnce({
+          queryBuilder: (c) => query(published(c), startAfter(nextPageMarker)),
+        });
+        return [...data, ...rest];
+      });
+    },
   };
+}
+
+/** The first part of the list of businesses being read (or read last); null before any read. */
+export function firstBusinesses(): Promise<BusinessesRecord[]> | null {
+  return businessesFirstPart;
 }
 
 /** Every published sponsored ad, in no particular order (the ads cache, its one default entry). */

@@ -32,7 +32,7 @@ import { Observable } from 'rxjs';
 import { getDb } from './firebase/firebase_config';
 
 // Query building, for the data layer's named queries.
-export { and, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
+export { and, documentId, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
 // Value classes the field mapping recognises.
 export { DocumentReference, GeoPoint, Timestamp, FieldValue } from 'firebase/firestore';
 export type {
