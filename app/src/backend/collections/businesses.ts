@@ -21,7 +21,7 @@ import { DEFAULT_KEY } from '../../core/request_manager';
 import { firstPageOf, IN_QUERY_LIMIT, keyOf, logFailure, type CachedRead, type FirstPage } from './reads';
 
 /** How many businesses the list's first part holds (see `enabledBusinesses`). */
-export const BUSINESSES_FIRST_PART = 100;
+const BUSINESSES_FIRST_PART = 100;
 
 /** The first part of the list of businesses last asked for, while the rest may still be coming. */
 let businessesFirstPart: Promise<BusinessesRecord[]> | null = null;

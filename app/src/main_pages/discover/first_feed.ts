@@ -141,7 +141,7 @@ export function takeFirstPage<R>(strip: Strip, q: Query<DocumentData>): Promise<
 const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 
 /** Notes when `read` has its result, for `arrivedResult`; gives `read` back. */
-export function followArrival<T>(read: Promise<T>): Promise<T> {
+function followArrival<T>(read: Promise<T>): Promise<T> {
   read.then((value) => arrived.set(read, { value }), noop);
   return read;
 }
