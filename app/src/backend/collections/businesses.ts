@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { queryBusinessesRecordOnce, queryCollectionPage } from '../backend';
 import {
   documentId,
+  documentRefIn,
   orderBy,
   query,
   readQuery,
@@ -112,6 +113,14 @@ export function businessOnce(reference: DocumentReference<DocumentData>): Promis
     (found) => found.get(reference.id) ?? BusinessesRecord.getDocumentOnce(reference),
     // The gathered read failed as a whole: this business is read on its own.
     () => BusinessesRecord.getDocumentOnce(reference),
+  );
+}
+
+/** The published business of id `id`, read once with the others asked for in the same turn; null when it is not (switched off, gone). */
+export function publishedBusinessOnce(id: string): Promise<BusinessesRecord | null> {
+  return businessOnce(documentRefIn('businesses', id)).then(
+    (b) => (b.enabled ? b : null),
+    () => null,
   );
 }
 

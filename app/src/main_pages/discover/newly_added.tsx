@@ -1,7 +1,9 @@
 // The "NEWLY ADDED" strip: published businesses, the last added first, each a
 // square logo card with its first category and its perk, opening the Business
 // screen.
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
+import { useCachedRead } from '../../app_state_reads';
+import { publishedBusinessOnce } from '../../backend/collections/businesses';
 import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
@@ -9,6 +11,7 @@ import { AutoSizeText } from '../../nexil/auto_size_text';
 import { TransitionInfo, type NxRouter } from '../../nav/router_context';
 import { PerkBadge } from '../../components/perk_badge/perk_badge';
 import { Tappable } from '../../nexil/tappable';
+import { useFavourites } from '../../components/favourite_heart/favourite_heart';
 import { FeedStrip } from './feed_strip';
 import { SectionTitle } from './feed_parts';
 import styles from './discover.module.css';
@@ -16,6 +19,27 @@ import styles from './discover.module.css';
 function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
   router.pushNamed('Business', { business }, { transition });
 }
+
+/**
+ * The person's favourites that are published, in the order they were kept:
+ * read by id (together, in one read), so the feed reads the few it shows and
+ * never the whole list of businesses. One that cannot be read (switched off,
+ * gone) is left out.
+ */
+function useFavouriteBusinesses(favourites: readonly string[]): readonly BusinessesRecord[] {
+  const key = favourites.join('/');
+  const read = useMemo(
+    () =>
+      key === ''
+        ? null
+        : Promise.all(key.split('/').map(publishedBusinessOnce)).then((found) =>
+            found.filter((b): b is BusinessesRecord => b !== null),
+          ),
+    [key],
+  );
+  return useCachedRead(read).value ?? NONE;
+}
+const NONE: readonly BusinessesRecord[] = [];
 
 export function NewlyAdded({
   controller,
@@ -28,6 +52,8 @@ export function NewlyAdded({
   router: NxRouter;
   build: number;
 }): ReactElement {
+  // A member's favourites lead the strip; the newest businesses follow (each once).
+  const leading = useFavouriteBusinesses(useFavourites());
   return (
     <section aria-label="Newly added">
       <SectionTitle title="NEWLY ADDED" subtitle="Newest businesses to join the collective" />
@@ -36,6 +62,7 @@ export function NewlyAdded({
         controller={controller}
         height={0.4 * width + 45}
         cellWidth={0.4 * width}
+        leading={leading}
         itemKey={(b) => b.reference.path}
         renderItem={(b) => <BusinessCard business={b} router={router} build={build} />}
       />
