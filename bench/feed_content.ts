@@ -2,10 +2,9 @@
 // on the bench's emulator), by the rules of the feed: the first page (8) of
 // each strip, the perks of the newly added businesses, the sponsored ads, this
 // week's recommendations, the businesses the biographies link to and the
-// member's own document. Beside it the list of
-// enabled businesses, which the feed reads once to fill the cache it shares
-// with Find and Map. The goal for the documents the first Discover reads is
-// the sum of the two.
+// member's own document: the goal for the documents the first Discover reads.
+// Beside it the number of enabled businesses, which Find and Map read whole
+// (the feed reads pages only).
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { Timestamp, getFirestore, type DocumentReference } from 'firebase-admin/firestore';
 import { weekCode } from '../seed/loader.ts';
@@ -22,7 +21,7 @@ export type FeedContent = {
   user: number;
   /** Documents the feed draws. */
   drawn: number;
-  /** The enabled businesses: the list read once for the shared cache. */
+  /** The enabled businesses: the list Find and Map read whole. */
   businessesList: number;
 };
 

@@ -52,19 +52,21 @@ export async function keystrokeToResults(context: BrowserContext, url: string): 
     await field.pressSequentially(query.slice(0, -1));
     await listSettled(page);
     // A script text: the functions inside must not be renamed by the bench's own compiler.
+    // The list is looked up at each change: the screen may draw it anew (a new element) meanwhile.
     await page.evaluate(`(() => {
-      const list = document.querySelector(${JSON.stringify(LIST)});
+      const sel = ${JSON.stringify(LIST)};
       window.__benchSearch = { start: 0, drawn: 0 };
       let busy = false;
       document.addEventListener('keydown', (e) => { window.__benchSearch.start = e.timeStamp; }, { capture: true, once: true });
       const watch = new MutationObserver(() => {
-        if (list.getAttribute('aria-busy') === 'true') busy = true;
+        const list = document.querySelector(sel);
+        if (!list || list.getAttribute('aria-busy') === 'true') busy = true;
         else if (busy) {
           watch.disconnect();
           requestAnimationFrame((t) => { window.__benchSearch.drawn = t; });
         }
       });
-      watch.observe(list, { attributes: true, attributeFilter: ['aria-busy'] });
+      watch.observe(document.body, { attributes: true, attributeFilter: ['aria-busy'], childList: true, subtree: true });
     })()`);
     await field.press(query.slice(-1));
     await patiently(`Find results of "${query}"`, (timeout) =>

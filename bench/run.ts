@@ -33,6 +33,18 @@ import { print, tabulate } from './report.ts';
 import { buildFloor, buildTarget, serveTarget, type Served } from './targets.ts';
 import { bundleSizes } from './bundle_sizes.ts';
 import { wireSettled } from './wire.ts';
+import {
+  GROWTH_RUNS,
+  SIZES,
+  contentFiles,
+  growthTable,
+  loadSize,
+  measureSize,
+  printGrowth,
+  sizeOrder,
+  type GrowthRow,
+  type GrowthSample,
+} from './growth.ts';
 
 /** The figures, in the order each run measures them. */
 const FIGURES: Figure[] = [firstOpen, businessStep, tabs, heap, findKeystrokes, mapPins, routes];
@@ -46,13 +58,18 @@ const figureKey = (name: string) =>
     .replace(/[\s_-]+/g, ' ');
 /** Only these figures (names, comma-separated), for a quick look at a few; all by default. */
 const ONLY = (process.env.ZELVO_BENCH_ONLY ?? '').split(',').map(figureKey).filter(Boolean);
+/** The growth mode: every size of content in turn (growth.ts), after the figures above. */
+const GROWTH = 'growth';
 // A name that matches no figure would leave the table empty without a word: it stops the run instead.
-const unknownFigures = ONLY.filter((n) => !FIGURES.some((f) => figureKey(f.name) === n));
+const unknownFigures = ONLY.filter((n) => n !== GROWTH && !FIGURES.some((f) => figureKey(f.name) === n));
 if (unknownFigures.length) {
   throw new Error(
-    `ZELVO_BENCH_ONLY names no figure "${unknownFigures.join('", "')}"; the figures: ${FIGURES.map((f) => f.name).join(', ')}.`,
+    `ZELVO_BENCH_ONLY names no figure "${unknownFigures.join('", "')}"; the figures: ${FIGURES.map((f) => f.name).join(', ')}, ${GROWTH}.`,
   );
 }
+const selected = (name: string) => !ONLY.length || ONLY.includes(figureKey(name));
+const figuresOn = FIGURES.some((f) => selected(f.name));
+const growthOn = selected(GROWTH);
 const MEMBER = 'member@zelvo.test';
 const CONTEXT_OPTIONS = {
   viewport: { width: 390, height: 844 },
@@ -101,13 +118,13 @@ async function main() {
     const perRun: Sample[][] = [];
     /** Figures given up in a run (a step past the cap), each "run N, figure: why". */
     const lost: string[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; figuresOn && run < RUNS; run++) {
       const samples: Sample[] = [];
       const ctx = runContext(browser, run, app, bound, emulators.authHost, feed, floorJs);
       try {
         for (const figure of FIGURES) {
           if (run >= (figure.runs ?? RUNS)) continue;
-          if (ONLY.length && !ONLY.includes(figureKey(figure.name))) continue;
+          if (!selected(figure.name)) continue;
           try {
             samples.push(...(await figure.measure(ctx)));
           } catch (e) {
@@ -127,13 +144,65 @@ async function main() {
 
     const rows = tabulate(perRun);
     const loadAtEnd = load();
-    print(
-      rows,
-      `Figures over ${RUNS} runs: median [min–max]; app/bound: the median of each run's own ratio.\n` +
-        `${PROFILE.viewport}, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.network}. ` +
-        `Load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadAtEnd}.\n` +
-        `The service worker's fetches go through the same profile; the goals are read from the figures with the worker.`,
-    );
+    if (figuresOn)
+      print(
+        rows,
+        `Figures over ${RUNS} runs: median [min–max]; app/bound: the median of each run's own ratio.\n` +
+          `${PROFILE.viewport}, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.network}. ` +
+          `Load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadAtEnd}.\n` +
+          `The service worker's fetches go through the same profile; the goals are read from the figures with the worker.`,
+      );
+
+    // The growth mode: the content replaced by each size in turn, every figure taken again.
+    let growth: { rows: GrowthRow[]; loadAtStart: string; loadAtEnd: string; perRun: object[] } | undefined;
+    if (growthOn) {
+      const growthStart = load();
+      const files = contentFiles();
+      const target = { projectId, firestoreHost: emulators.firestoreHost, authHost: emulators.authHost };
+      const endpoint = {
+        url: env.VITE_ALGOLIA_HOST!,
+        appId: process.env.VITE_ALGOLIA_APP_ID || 'ZELVOLOCAL',
+        searchKey: process.env.VITE_ALGOLIA_SEARCH_KEY || '0123456789abcdef0123456789abcdef',
+      };
+      const growthRuns: Map<number, GrowthSample[]>[] = [];
+      for (let run = 0; run < GROWTH_RUNS; run++) {
+        const bySize = new Map<number, GrowthSample[]>();
+        for (const size of sizeOrder(run)) {
+          const loaded = await loadSize(files.get(size)!, target);
+          console.log(
+            `growth run ${run + 1}/${GROWTH_RUNS}, ${size}×: ${loaded.feed.businessesList} businesses switched on, loaded in ${(loaded.loadMs / 1000).toFixed(1)} s (load average ${load()})`,
+          );
+          const ctx = runContext(browser, run, app, bound, emulators.authHost, loaded.feed, floorJs);
+          try {
+            bySize.set(size, await measureSize(ctx, target, endpoint, loaded.loadedAt));
+          } catch (e) {
+            const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+            lost.push(`growth run ${run + 1}, ${size}×: ${why}`);
+            console.warn(`  growth ${size}× given up in run ${run + 1}: ${why}`);
+          } finally {
+            await ctx.close();
+          }
+        }
+        growthRuns.push(bySize);
+        console.log(`growth run ${run + 1}/${GROWTH_RUNS} done (load average ${load()})`);
+      }
+      const growthEnd = load();
+      const table = growthTable(growthRuns);
+      printGrowth(
+        table,
+        `Growth: the sample and content files ${SIZES.filter((s) => s > 1).join('× and ')}× its size (same shape), ` +
+          `over ${GROWTH_RUNS} runs, the sizes in turn (the order reversed each run): median per size; ` +
+          `the ratio is the median of each run's own ${Math.max(...SIZES)}× to ${Math.min(...SIZES)}×.\n` +
+          `${PROFILE.viewport}, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.network} (the search endpoint called from the bench, unthrottled; the heap unthrottled). ` +
+          `Load average (1, 5, 15 min) at the start ${growthStart}, at the end ${growthEnd}.`,
+      );
+      growth = {
+        rows: table,
+        loadAtStart: growthStart,
+        loadAtEnd: growthEnd,
+        perRun: growthRuns.map((m) => Object.fromEntries(m)),
+      };
+    }
     const slow = slowSteps();
     if (slow.length)
       console.log(`\nSlow steps (over 30 s, waited for up to ${STEP_CAP_MS / 1000} s):\n  ${slow.join('\n  ')}`);
@@ -153,6 +222,7 @@ async function main() {
           slowSteps: slow,
           lost,
           perRun,
+          growth,
         },
         null,
         2,

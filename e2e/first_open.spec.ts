@@ -24,8 +24,9 @@ test('the first feed reads the shared lists once and what it draws', async ({ pa
     membership_perks: await readsOf(page, 'membership_perks'),
   });
   const expected = {
-    // The 23 published businesses once, the strip's first page (8) and the biographies' own businesses (7).
-    businesses: 23 + 8 + 7,
+    // The strip's first page (8) and the biographies' own businesses (7): the feed reads
+    // pages, never the whole list of businesses, which Find and Map read when they open.
+    businesses: 8 + 7,
     sponsored_ads: 3,
     weekly_recommendations: 1,
     news: 8,

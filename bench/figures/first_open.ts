@@ -133,7 +133,8 @@ export const firstOpen: Figure = {
     const OUT = 'Open "/" signed out (Splash)';
     const READS = 'Documents read and queries opened (on the wire), first Discover';
     const f = ctx.feed;
-    const drawnGoal = f.drawn + f.businessesList;
+    // The feed reads pages, not collections: what it draws and nothing more, at any size of the content.
+    const drawnGoal = f.drawn;
     const samples: Sample[] = [
       {
         section: COLD,
@@ -244,7 +245,7 @@ export const firstOpen: Figure = {
         bound: b.cold.wire.docs,
         goal: {
           atMost: drawnGoal,
-          text: `≤ ${drawnGoal} (draws ${f.drawn} + ${f.businessesList} businesses once)`,
+          text: `≤ ${drawnGoal} (what it draws)`,
         },
         note: `app: ${byCollection(a.cold.wire.docsByCollection)}`,
       },

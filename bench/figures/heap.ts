@@ -8,7 +8,7 @@
 // would count as the page's memory. The app only: the rounds are driven
 // through the protocol (journeys.ts), so that no driver code is compiled in
 // the page's heap while it is measured.
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { Figure, Sample } from '../figure.ts';
 import { FAST_4G, PROFILE } from '../page_load.ts';
 import { TABS, installRounds, round, tabTrip } from '../journeys.ts';
@@ -26,7 +26,7 @@ export type MemoryFigures = {
   nodes: number;
 };
 
-async function snapshot(cdp: CDPSession): Promise<MemoryFigures> {
+export async function snapshot(cdp: CDPSession): Promise<MemoryFigures> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
@@ -47,6 +47,18 @@ export function slope(xs: number[], ys: number[]): number {
   return den ? num / den : 0;
 }
 
+/** The bench's own observers in the page stop: what they would keep is not the app's. */
+export async function stopBenchObservers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const b = (
+      window as unknown as { __bench: { events: unknown[]; longTasks: unknown[]; observers: PerformanceObserver[] } }
+    ).__bench;
+    for (const o of b.observers) o.disconnect();
+    b.events.length = 0;
+    b.longTasks.length = 0;
+  });
+}
+
 export const heap: Figure = {
   name: 'heap',
   runs: Number(process.env.ZELVO_BENCH_HEAP_RUNS ?? 2),
@@ -55,15 +67,7 @@ export const heap: Figure = {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('Network.disable');
     await cdp.send('HeapProfiler.enable');
-    // The bench's own observers stop here: what they would keep is not the app's.
-    await page.evaluate(() => {
-      const b = (
-        window as unknown as { __bench: { events: unknown[]; longTasks: unknown[]; observers: PerformanceObserver[] } }
-      ).__bench;
-      for (const o of b.observers) o.disconnect();
-      b.events.length = 0;
-      b.longTasks.length = 0;
-    });
+    await stopBenchObservers(page);
     await installRounds(cdp);
     const rounds = await series(cdp, () => round(cdp));
     let trip = 0;

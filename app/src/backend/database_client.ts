@@ -35,7 +35,7 @@ import { Observable } from 'rxjs';
 import { getDb } from './firebase/firebase_config';
 
 // Query building, for the data layer's named queries.
-export { arrayRemove, arrayUnion, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
+export { arrayRemove, arrayUnion, documentId, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
 // Value classes the field mapping recognises.
 export { DocumentReference, GeoPoint, Timestamp } from 'firebase/firestore';
 export type {

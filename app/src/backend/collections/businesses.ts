@@ -3,11 +3,14 @@
 // for administrators the switched-off ones. Visitors may list only published
 // businesses (the rules allow a list of `enabled == true`).
 import type { Observable } from 'rxjs';
-import { queryBusinessesRecordOnce } from '../backend';
+import { queryBusinessesRecordOnce, queryCollectionPage } from '../backend';
 import {
+  documentId,
+  documentRefIn,
   orderBy,
   query,
   readQuery,
+  startAfter,
   where,
   type DocumentData,
   type DocumentReference,
@@ -18,12 +21,45 @@ import type { LatLng } from '../../core/lat_lng';
 import { DEFAULT_KEY } from '../../core/request_manager';
 import { firstPageOf, IN_QUERY_LIMIT, keyOf, logFailure, type CachedRead, type FirstPage } from './reads';
 
-/** Every published business, in no particular order (the businesses cache, its one default entry). */
-export function enabledBusinesses(): CachedRead<Promise<BusinessesRecord[]>> {
+/** How many businesses the list's first part holds (see `enabledBusinesses`). */
+const BUSINESSES_FIRST_PART = 100;
+
+/** The first part of the list of businesses last asked for, while the rest may still be coming. */
+let businessesFirstPart: Promise<BusinessesRecord[]> | null = null;
+
+/**
+ * Every published business, by id (the businesses cache, its one default
+ * entry). The list is read in two parts: the first `firstPart` alone, then the
+ * rest, so a screen that draws the businesses (the Map's pins) can draw the
+ * first part while the rest of a large collective comes (`firstBusinesses`).
+ * Each document is read once either way.
+ */
+export function enabledBusinesses(firstPart = BUSINESSES_FIRST_PART): CachedRead<Promise<BusinessesRecord[]>> {
+  const published = (c: Query<DocumentData>) => query(c, where('enabled', '==', true), orderBy(documentId()));
   return {
     uniqueQueryKey: DEFAULT_KEY,
-    requestFn: () => queryBusinessesRecordOnce({ queryBuilder: (c) => query(c, where('enabled', '==', true)) }),
+    requestFn: () => {
+      const first = queryCollectionPage(BusinessesRecord.collection(), BusinessesRecord.fromSnapshot, {
+        queryBuilder: published,
+        pageSize: firstPart,
+      });
+      const part = first.then((page) => page.data);
+      part.catch(() => undefined);
+      businessesFirstPart = part;
+      return first.then(async ({ data, nextPageMarker }) => {
+        if (data.length < firstPart || !nextPageMarker) return data;
+        const rest = await queryBusinessesRecordOnce({
+          queryBuilder: (c) => query(published(c), startAfter(nextPageMarker)),
+        });
+        return [...data, ...rest];
+      });
+    },
   };
+}
+
+/** The first part of the list of businesses being read (or read last); null before any read. */
+export function firstBusinesses(): Promise<BusinessesRecord[]> | null {
+  return businessesFirstPart;
 }
 
 /** Published businesses, the most recently added first. */
@@ -77,6 +113,14 @@ export function businessOnce(reference: DocumentReference<DocumentData>): Promis
     (found) => found.get(reference.id) ?? BusinessesRecord.getDocumentOnce(reference),
     // The gathered read failed as a whole: this business is read on its own.
     () => BusinessesRecord.getDocumentOnce(reference),
+  );
+}
+
+/** The published business of id `id`, read once with the others asked for in the same turn; null when it is not (switched off, gone). */
+export function publishedBusinessOnce(id: string): Promise<BusinessesRecord | null> {
+  return businessOnce(documentRefIn('businesses', id)).then(
+    (b) => (b.enabled ? b : null),
+    () => null,
   );
 }
 

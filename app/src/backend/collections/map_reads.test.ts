@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY } from '../../core/request_manager';
 import { documentRefIn } from '../database_client';
-import { enabledBusinesses } from './businesses';
+import { enabledBusinesses, firstBusinesses } from './businesses';
 import { livePerk } from './membership_perks';
 import { adminDb, closeAdmin, signInAsGuest, signOutUser, uniqueId } from '../schema/util/test_fixtures';
 
@@ -28,6 +28,29 @@ describe('the reads of the Map screen', () => {
       const ids = (await read.requestFn()).map((b) => b.reference.id).filter((id) => id.startsWith(p));
       expect(ids).toEqual([`${p}-on`]);
     }
+  });
+
+  it('read a long list in two parts, the first alone and each business once', async () => {
+    const p = uniqueId('parts');
+    const batch = adminDb().batch();
+    for (const n of [1, 2, 3, 4, 5]) batch.set(adminDb().doc(`businesses/${p}-${n}`), { name: `B${n}`, enabled: true });
+    await batch.commit();
+    const ours = (list: { reference: { id: string } }[]) =>
+      list.map((b) => b.reference.id).filter((id) => id.startsWith(p));
+    const ids = (list: { reference: { id: string } }[]) => list.map((b) => b.reference.id);
+
+    // A first part of 2 (with the businesses other tests left, by id), then the rest after it.
+    const all = await enabledBusinesses(2).requestFn();
+    const first = await firstBusinesses()!;
+    expect(first).toHaveLength(2);
+    expect(ids(all).slice(0, 2)).toEqual(ids(first));
+    expect(new Set(ids(all)).size).toBe(all.length);
+    expect(ours(all)).toEqual([1, 2, 3, 4, 5].map((n) => `${p}-${n}`));
+
+    // A first part longer than the list: the whole list is the first part.
+    const whole = await enabledBusinesses(all.length + 1000).requestFn();
+    expect(ours(whole)).toEqual(ours(all));
+    expect(ids(await firstBusinesses()!)).toEqual(ids(whole));
   });
 
   // The map sheet follows the perk through the read itself, past the perks cache.

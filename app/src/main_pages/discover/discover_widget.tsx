@@ -21,20 +21,17 @@ import {
 import { NxAppState } from '../../app_state';
 import { cacheCheck, updateUserStatus } from '../../actions/actions';
 import { useCachesRefreshed } from '../../app_state_refresh';
-import { enabledBusinesses } from '../../backend/collections/businesses';
 import { settings } from '../../config/app_settings';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { dropFieldFocus } from '../../nexil/drop_focus';
-import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import { useNxRouter, useWhenShownAgain } from '../../nav/router_context';
-import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import type { PagedListController } from '../../core/paged_list_controller';
 import { AdsBlock } from './ads_block';
 import { DiscoverModel, firstItemsOf, invitesToJoin, tapAsksForFreshContent } from './discover_model';
-import { followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';
+import { markFirstCardsDrawn } from './first_feed';
 import { LatestNews } from './latest_news';
 import styles from './discover.module.css';
 
@@ -87,20 +84,15 @@ export function DiscoverWidget(): ReactElement {
   // Content read again (the caches had grown old): the feed draws it.
   useCachesRefreshed(rebuild);
 
-  const businessesRead = usePerBuild(build, '', () => followArrival(appState.businesses(enabledBusinesses())));
-  const businesses = usePending(businessesRead);
-
-  // A list that is already in (read with the first feed, or by an earlier
-  // build) opens the gate in this very build.
-  const gateOpen = businesses.state !== 'waiting' || hasArrived(businessesRead);
-  // The strips' controllers, given their queries on every build once the gate is open.
-  const controllers = gateOpen ? model.strips() : null;
+  // The strips' controllers, given their queries on every build; each strip
+  // shows its own loading indicator until its first page is in.
+  const controllers = model.strips();
 
   // The blocks under the first screen are drawn once the first news cards are:
   // the first cards come first, the rest from the frame after, built in slices
   // that let the browser go on drawing frames meanwhile.
   // (A news list that failed or is empty does not hold the rest back.)
-  const news = useFirstItems(controllers?.news ?? null);
+  const news = useFirstItems(controllers.news ?? null);
   const [belowTheFold, setBelowTheFold] = useState(false);
   useEffect(() => {
     if (news === 'waiting' || belowTheFold) return;
@@ -129,40 +121,33 @@ export function DiscoverWidget(): ReactElement {
       <main
         aria-label="Discover"
         // Busy until the feed is whole: the first checks done and the blocks under the first screen drawn.
-        aria-busy={settling || !businesses.current || !belowTheFold || undefined}
+        aria-busy={settling || !belowTheFold || undefined}
         onClick={onFeedTap}
         className={styles.feed}
       >
-        {!gateOpen ? (
-          <div className={styles.fill}>
-            <LoadingIndicator />
-          </div>
-        ) : (
-          <div className={styles.blocks}>
-            <header className={styles.header}>
-              <img src="/assets/images/Logo_Black.svg" alt="Zelvo Collective" className={styles.logo} />
-              <span className={styles.neighbourhood}>{settings.neighbourhood.toUpperCase()}</span>
-            </header>
+        <div className={styles.blocks}>
+          <header className={styles.header}>
+            <img src="/assets/images/Logo_Black.svg" alt="Zelvo Collective" className={styles.logo} />
+            <span className={styles.neighbourhood}>{settings.neighbourhood.toUpperCase()}</span>
+          </header>
 
-            <AdsBlock build={build} model={model} animations={animations} />
+          <AdsBlock build={build} model={model} animations={animations} />
 
-            <LatestNews controller={controllers?.news ?? null} width={width} router={router} />
+          <LatestNews controller={controllers.news ?? null} width={width} router={router} />
 
-            {belowTheFold ? (
-              <Suspense fallback={<span aria-busy="true" />}>
-                <BelowTheFold
-                  build={build}
-                  router={router}
-                  width={width}
-                  biographies={controllers?.biographies ?? null}
-                  businesses={controllers?.businesses ?? null}
-                  enabled={businesses.value ?? null}
-                  invite={invitesToJoin(appState.userStatus)}
-                />
-              </Suspense>
-            ) : null}
-          </div>
-        )}
+          {belowTheFold ? (
+            <Suspense fallback={<span aria-busy="true" />}>
+              <BelowTheFold
+                build={build}
+                router={router}
+                width={width}
+                biographies={controllers.biographies ?? null}
+                businesses={controllers.businesses ?? null}
+                invite={invitesToJoin(appState.userStatus)}
+              />
+            </Suspense>
+          ) : null}
+        </div>
       </main>
       {wrapWithModel(model.bottomNavigationComponentModel, <BottomNavigationComponentWidget pageIndex={1} />)}
     </div>

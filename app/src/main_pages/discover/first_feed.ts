@@ -7,12 +7,7 @@
 // here instead of reading them again; a later Discover reads its own.
 import { NxAppState } from '../../app_state';
 import { firstBiographiesPage, publishedBiographies } from '../../backend/collections/biographies';
-import {
-  businessOnce,
-  enabledBusinesses,
-  firstNewestBusinessesPage,
-  newestBusinesses,
-} from '../../backend/collections/businesses';
+import { businessOnce, firstNewestBusinessesPage, newestBusinesses } from '../../backend/collections/businesses';
 import { firstNewsPage } from '../../backend/collections/news';
 import { afterSent, queriesEqual, type FirstPage } from '../../backend/collections/reads';
 import { enabledAds } from '../../backend/collections/sponsored_ads';
@@ -55,23 +50,19 @@ const linked = new Map<string, Promise<BusinessesRecord>>();
  * Reads the first Discover's content; once per run, later calls do nothing.
  * What the first screen needs comes first and alone (every query the database
  * client takes on before its connection is up delays that connection): the
- * news, then the businesses list (the feed shows nothing before it). The ads,
- * this week's entry and the two strips below follow once the news are in.
+ * news. The ads, this week's entry and the two strips below follow once the news are in.
  * Resolves once the news request is out (see `afterSent`).
  */
 export function startFirstFeed(): Promise<void> {
   if (first) return newsSent;
   const state = NxAppState.instance;
   const time = new Date();
-  // The news first, and the businesses list once their request is out, in a
-  // request of its own: asked for together, both come in one answer, which the
-  // database client stores whole before handing any of it over. Apart, the
-  // news come sooner (the first card's picture with them) and the list follows
-  // while the picture loads.
+  // The news first: the first card and its picture. The feed reads pages
+  // only; the whole list of businesses is read by the screens that show it
+  // (Find, Map), so the first Discover costs the same however many there are.
   const news = firstNewsPage(time);
   followArrival(news.page).catch(noop);
   newsSent = afterSent(news.query);
-  void newsSent.then(() => followArrival(state.businesses(enabledBusinesses())));
   // The first card's picture, fetched while the overlay shows.
   void news.page.then((page) => {
     const picture = page.data[0]?.image;
@@ -149,15 +140,10 @@ export function takeFirstPage<R>(strip: Strip, q: Query<DocumentData>): Promise<
 
 const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 
-/** Notes when `read` has its result, for `hasArrived` and `arrivedResult`; gives `read` back. */
-export function followArrival<T>(read: Promise<T>): Promise<T> {
+/** Notes when `read` has its result, for `arrivedResult`; gives `read` back. */
+function followArrival<T>(read: Promise<T>): Promise<T> {
   read.then((value) => arrived.set(read, { value }), noop);
   return read;
-}
-
-/** Whether a read given to `followArrival` has its result already. */
-export function hasArrived(read: Promise<unknown>): boolean {
-  return arrived.has(read);
 }
 
 /** The result of a read given to `followArrival`, once it has arrived. */

@@ -1,7 +1,9 @@
 // The "NEWLY ADDED" strip: published businesses, the last added first, each a
 // square logo card with its first category and its perk, opening the Business
 // screen.
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
+import { useCachedRead } from '../../app_state_reads';
+import { publishedBusinessOnce } from '../../backend/collections/businesses';
 import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
@@ -18,31 +20,40 @@ function openBusiness(router: NxRouter, business: BusinessesRecord, transition?:
   router.pushNamed('Business', { business }, { transition });
 }
 
-/** The person's favourites among the enabled businesses, in the order they were kept. */
-function favouriteBusinesses(
-  enabled: readonly BusinessesRecord[] | null,
-  favourites: readonly string[],
-): BusinessesRecord[] {
-  if (!enabled || favourites.length === 0) return [];
-  const byId = new Map(enabled.map((b) => [b.reference.id, b]));
-  return favourites.flatMap((id) => byId.get(id) ?? []);
+/**
+ * The person's favourites that are published, in the order they were kept:
+ * read by id (together, in one read), so the feed reads the few it shows and
+ * never the whole list of businesses. One that cannot be read (switched off,
+ * gone) is left out.
+ */
+function useFavouriteBusinesses(favourites: readonly string[]): readonly BusinessesRecord[] {
+  const key = favourites.join('/');
+  const read = useMemo(
+    () =>
+      key === ''
+        ? null
+        : Promise.all(key.split('/').map(publishedBusinessOnce)).then((found) =>
+            found.filter((b): b is BusinessesRecord => b !== null),
+          ),
+    [key],
+  );
+  return useCachedRead(read).value ?? NONE;
 }
+const NONE: readonly BusinessesRecord[] = [];
 
 export function NewlyAdded({
   controller,
-  enabled,
   width,
   router,
   build,
 }: {
   controller: PagedListController<PageMarker, BusinessesRecord> | null;
-  enabled: readonly BusinessesRecord[] | null;
   width: number;
   router: NxRouter;
   build: number;
 }): ReactElement {
   // A member's favourites lead the strip; the newest businesses follow (each once).
-  const leading = favouriteBusinesses(enabled, useFavourites());
+  const leading = useFavouriteBusinesses(useFavourites());
   return (
     <section aria-label="Newly added">
       <SectionTitle title="NEWLY ADDED" subtitle="Newest businesses to join the collective" />

@@ -4,7 +4,7 @@
 // with nothing to search for browses; a search that cannot reach the index
 // says so over the full list; a list left empty says why. The rows of the
 // first screen come in the list's first frame, the rest in the frames after.
-import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { MeasurePoint } from '../../actions/measure_point';
 import { NxAppState } from '../../app_state';
 import { followResult, useCachedRead } from '../../app_state_reads';
@@ -79,7 +79,8 @@ export function ResultList({
       searchMode ? searchList(query) : browseList(),
     ),
   );
-  const rowsShown = useRowsShown(listed.state !== 'waiting');
+  const more = useRef<HTMLLIElement>(null);
+  const rowsShown = useRowsShown(listed.state !== 'waiting', more);
   const favourites = useFavourites();
   if (listed.state === 'waiting') {
     return (
@@ -134,6 +135,7 @@ export function ResultList({
             <FavouriteHeart businessId={b.reference.id} size={34} className={styles.rowHeart} />
           </li>
         ))}
+        {rows.length > rowsShown ? <li ref={more} aria-hidden="true" className={styles.moreRows} /> : null}
       </ul>
     </div>
   );
@@ -142,15 +144,36 @@ export function ResultList({
 /** How many rows fill the first screen (a row is 140 high). */
 const FIRST_ROWS = 8;
 
+/** Rows added at a time as the end of those drawn comes near the screen. */
+const MORE_ROWS = 40;
+
 /**
- * The rows drawn: the first screen's once the list has its businesses, all of
- * them from the frame after (built in slices, so the frames go on meanwhile).
+ * The rows drawn: the first screen's once the list has its businesses, more
+ * from the frame after (built in slices, so the frames go on meanwhile), and
+ * more again whenever the end of the list comes within a screen of view
+ * (`more`, the mark after the last row, in the list), so a collective of a thousand
+ * businesses draws what can be seen, not a thousand rows. Without a way to
+ * watch the mark, every row.
  */
-function useRowsShown(ready: boolean): number {
-  const [all, setAll] = useState(false);
+function useRowsShown(ready: boolean, more: RefObject<HTMLElement | null>): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  const watchable = typeof IntersectionObserver !== 'undefined';
   useEffect(() => {
-    if (!ready || all) return;
-    return afterNextFrame(() => startTransition(() => setAll(true)));
-  }, [ready, all]);
-  return all ? Infinity : FIRST_ROWS;
+    if (!ready || shown > FIRST_ROWS) return;
+    return afterNextFrame(() => startTransition(() => setShown(watchable ? FIRST_ROWS + MORE_ROWS : Infinity)));
+  }, [ready, shown, watchable]);
+  useEffect(() => {
+    const mark = more.current;
+    if (!mark || !watchable || shown === FIRST_ROWS) return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.isIntersecting) startTransition(() => setShown((n) => n + MORE_ROWS));
+      },
+      // The list scrolls within itself: the mark is watched against the list's own box.
+      { root: mark.parentElement, rootMargin: '100% 0px' },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  });
+  return shown;
 }

@@ -5,7 +5,7 @@
 import { useCallback, useReducer, useState, type MouseEvent, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { useCachedRead } from '../../app_state_reads';
-import { enabledBusinesses } from '../../backend/collections/businesses';
+import { enabledBusinesses, firstBusinesses } from '../../backend/collections/businesses';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { MapSheetModal } from '../../components/map_sheet/map_sheet_modal';
@@ -39,7 +39,11 @@ export function MapWidget(): ReactElement {
 
   // A list that is in already (read by Discover or an earlier visit) draws the pins in the first frame.
   const businesses = useCachedRead(usePerBuild(build, '', () => appState.businesses(enabledBusinesses())));
-  const list = businesses.value;
+  // Until the whole list is in, the pins of its first part (a large collective's list comes in two).
+  const firstPart = useCachedRead(
+    usePerBuild(build, '', () => (businesses.state === 'waiting' ? firstBusinesses() : null)),
+  );
+  const list = businesses.value ?? (businesses.state === 'waiting' ? firstPart.value : undefined);
 
   const openSheet = useCallback((business: BusinessesRecord) => setSheetFor(business), []);
   const closeSheet = useCallback(() => {
@@ -57,7 +61,7 @@ export function MapWidget(): ReactElement {
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside a field only takes the focus off it; by keyboard, Tab moves the focus itself
     <div className={styles.page} onClick={blurFieldOnTapOutside}>
       <main aria-label="Map" aria-busy={businesses.state === 'waiting' || undefined} className={styles.mapArea}>
-        {businesses.state === 'waiting' ? (
+        {!list && businesses.state === 'waiting' ? (
           <LoadingIndicator />
         ) : (
           <BusinessMap model={model} businesses={list ?? []} onPinTapped={openSheet} />
