@@ -5,6 +5,7 @@
 import type { CSSProperties } from 'react';
 import './styles/fonts';
 import './styles/nexil_base.css';
+import './styles/tap_area.css';
 
 /** A colour as a 32-bit ARGB value (alpha in the top byte), e.g. 0xff95d977. */
 export type NxColor = number;
