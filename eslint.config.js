@@ -9,13 +9,27 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // --- the app's import direction ------------------------------------------------
 //
-// screen (its own folder) → components → kit (nexil/) → data layer (backend/, auth/)
-//                                                      → device seams (platform/)
+// Each layer imports only the layers beneath it; layers on one level import
+// each other neither (so no circle runs between folders):
 //
-// A screen is one folder of a screen group (authentication/log_in/, main_pages/discover/, …)
-// or u_ipractice/. The files directly in a group folder (authentication/auth_widgets.tsx)
-// are that group's shared module, for its own screens only. The folders are read here, so
-// a new screen is covered as soon as it exists.
+//   app root (main.tsx, my_app.tsx) and the kit's gallery
+//   screens            a folder of a screen group (authentication/log_in/, …) or u_ipractice/
+//   components/        pieces several screens embed
+//   push/              push messages: the banner, opening the page a message names
+//   nav/ · actions/    the router and the route table · the app's shared actions
+//   app state          app_state*.ts, startup_sequence.ts: the caches and the startup
+//   auth/              the signed-in person
+//   backend/ · nexil/ · custom_code/
+//                      the data layer (grouped by collection) · the kit · device actions
+//   platform/          device seams
+//   config/            build settings
+//   core/              small utilities and values every layer shares
+//
+// The route table (nav/route_table.tsx) is where the router meets the screens,
+// each loaded lazily: it alone imports upwards. The files directly in a screen
+// group folder (authentication/auth_widgets.tsx) are that group's shared module,
+// for its own screens only. The folders are read here, so a new screen is
+// covered as soon as it exists.
 
 const SRC = 'app/src';
 const SCREEN_GROUPS = ['authentication', 'main_pages', 'sub_pages', 'settings', 'notifications', 'admin'];
@@ -35,6 +49,36 @@ const kitZone = {
   from: [...allScreenCode, `${SRC}/components`],
   message: 'The kit imports no screen and no component.',
 };
+
+/** The layers, lowest first; each entry is one level of folders or files. */
+const LAYERS = [
+  ['core'],
+  ['config'],
+  ['platform'],
+  ['backend', 'nexil', 'custom_code'],
+  ['auth'],
+  ['app_state*.{ts,tsx}', 'startup_sequence*.ts'],
+  ['nav', 'actions'],
+  ['push'],
+  ['components'],
+  [...SCREEN_GROUPS, ...SINGLE_SCREENS],
+  ['{main,my_app}*.tsx', 'gallery'],
+];
+const ROUTE_TABLE = `${SRC}/nav/route_table.tsx`;
+// Entries with a dot name files (as globs), the others folders.
+const globOf = (entry) => (entry.includes('.') ? `${SRC}/${entry}` : `${SRC}/${entry}/**`);
+
+/** A layer imports nothing from its own level's other entries nor from any level above. */
+const layerZones = (exceptUpward = []) =>
+  LAYERS.flatMap((level, index) =>
+    level.map((entry) => ({
+      target: globOf(entry),
+      from: [...level.filter((other) => other !== entry), ...LAYERS.slice(index + 1).flat()]
+        .map(globOf)
+        .filter((from) => !exceptUpward.includes(from)),
+      message: `${entry} imports only the layers beneath it (see the map at the top of eslint.config.js).`,
+    })),
+  );
 
 /** Zones that hold for every file, tests included. */
 const structureZones = [
@@ -62,15 +106,13 @@ const structureZones = [
   kitZone,
 ];
 
+const routerEntryZone = {
+  target: [...allScreenCode.map((dir) => `${dir}/**`), `${SRC}/components/**`],
+  from: [`${SRC}/nav/nav.ts`, ROUTE_TABLE],
+  message: 'Screens take the router hooks from nav/router_context.ts; nav.ts and the route table load the screens.',
+};
 /** Zones for the app's own code; tests may set up a router or the database directly. */
-const appCodeZones = [
-  {
-    target: [...allScreenCode.map((dir) => `${dir}/**`), `${SRC}/components/**`],
-    from: [`${SRC}/nexil/nav/nav.ts`, `${SRC}/nexil/nav/route_table.tsx`],
-    message:
-      'Screens take the router hooks from nexil/nav/router_context.ts; nav.ts and the route table load the screens.',
-  },
-];
+const appCodeZones = [...layerZones(), routerEntryZone];
 
 /** Screens read and write through the named functions of backend/; naming one of its types is fine. */
 const databaseClientRule = (level) => [
@@ -87,12 +129,7 @@ const databaseClientRule = (level) => [
 ];
 
 // The SDKs live behind their seams: only these import them.
-const SDK_SEAMS = [
-  `${SRC}/backend/**`,
-  `${SRC}/auth/**`,
-  `${SRC}/nexil/firebase_app_check_util.ts`,
-  `${SRC}/platform/**`,
-];
+const SDK_SEAMS = [`${SRC}/backend/**`, `${SRC}/auth/**`, `${SRC}/platform/**`];
 const TESTS = [`${SRC}/**/*.test.{ts,tsx}`, `${SRC}/**/*.test_util.{ts,tsx}`, `app/test/**`];
 const SDK_PATTERNS = [
   {
@@ -181,13 +218,17 @@ export default tseslint.config(
   },
   {
     // The route table is where the router meets the screens, each loaded lazily.
-    files: [`${SRC}/nexil/nav/route_table.tsx`],
+    files: [ROUTE_TABLE],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           basePath: import.meta.dirname,
-          zones: [...structureZones.filter((zone) => zone !== kitZone), ...appCodeZones],
+          zones: [
+            ...structureZones,
+            ...layerZones([...allScreenCode, `${SRC}/components`].map((dir) => `${dir}/**`)),
+            routerEntryZone,
+          ],
         },
       ],
     },

@@ -1,7 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { BehaviorSubject } from 'rxjs';
-import { LAST_CACHE_TIME_KEY, NxAppState, USER_STATUS_KEY } from './app_state';
+import { CACHE_FAMILIES, LAST_CACHE_TIME_KEY, NxAppState, USER_STATUS_KEY } from './app_state';
 import { UserState } from './backend/schema/enums/enums';
+import type { BiographiesRecord } from './backend/schema/biographies_record';
 import type { BusinessesRecord } from './backend/schema/businesses_record';
 import type { MembershipPerksRecord } from './backend/schema/membership_perks_record';
 
@@ -99,5 +100,30 @@ describe('NxAppState', () => {
       .subscribe({ complete: done });
     state.clearPerksCache();
     expect(done).toHaveBeenCalled();
+  });
+
+  it('clearing the content family forgets its named caches together and keeps the single documents', async () => {
+    const state = await restart();
+    state.overrideCache = false;
+    const readBusinesses = vi.fn(async () => [] as BusinessesRecord[]);
+    const readBiography = vi.fn(async () => ({}) as BiographiesRecord);
+    const perkDone = vi.fn();
+    const businessDone = vi.fn();
+    const before = state.businesses({ requestFn: readBusinesses });
+    const biography = state.singleBiography({ uniqueQueryKey: 'bio1', requestFn: readBiography });
+    state
+      .perks({ uniqueQueryKey: 'perk1', requestFn: () => new BehaviorSubject({} as MembershipPerksRecord) })
+      .subscribe({ complete: perkDone });
+    state
+      .singleBusiness({ uniqueQueryKey: 'b1', requestFn: () => new BehaviorSubject({} as BusinessesRecord) })
+      .subscribe({ complete: businessDone });
+
+    state.clearCaches(CACHE_FAMILIES.content);
+
+    expect(perkDone).toHaveBeenCalled();
+    expect(state.businesses({ requestFn: readBusinesses })).not.toBe(before);
+    expect(businessDone).not.toHaveBeenCalled();
+    expect(state.singleBiography({ uniqueQueryKey: 'bio1', requestFn: readBiography })).toBe(biography);
+    expect(readBiography).toHaveBeenCalledTimes(1);
   });
 });

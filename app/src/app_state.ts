@@ -1,7 +1,7 @@
 // The one global state object of the app: the membership state and the time of
 // the last cache refresh (both kept across restarts in the preference store),
-// the per-run flag that makes the caches read anew, and the six keyed caches of
-// database reads the main screens share. Nothing here notifies listeners:
+// the per-run flag that makes the caches read anew, and the keyed cache of
+// database reads the main screens share (six named views of it, by family). Nothing here notifies listeners:
 // screens read these values whenever they draw for their own reasons.
 import { Subject, type Observable } from 'rxjs';
 import { UserState, deserializeEnum } from './backend/schema/enums/enums';
@@ -10,7 +10,7 @@ import type { BusinessesRecord } from './backend/schema/businesses_record';
 import type { MembershipPerksRecord } from './backend/schema/membership_perks_record';
 import type { SponsoredAdsRecord } from './backend/schema/sponsored_ads_record';
 import type { WeeklyRecommendationsRecord } from './backend/schema/weekly_recommendations_record';
-import { FutureRequestManager, StreamRequestManager } from './nexil/request_manager';
+import { KeyedCache } from './core/request_manager';
 import { getPreferenceStore, type PreferenceStore } from './platform/preferences';
 import { followResult } from './app_state_reads';
 
@@ -18,6 +18,18 @@ export const USER_STATUS_KEY = 'nx_userStatus';
 export const LAST_CACHE_TIME_KEY = 'nx_lastCacheTime';
 
 type CacheKey = string | null | undefined;
+
+/** The families of the app state's cache: a family's name starts with the name of the family it belongs to. */
+export const CACHE_FAMILIES = {
+  content: 'content',
+  businesses: 'content/businesses',
+  ads: 'content/ads',
+  recs: 'content/recs',
+  perks: 'content/perks',
+  single: 'single',
+  singleBiography: 'single/biography',
+  singleBusiness: 'single/business',
+} as const;
 
 export class NxAppState {
   private static singleton: NxAppState | null = null;
@@ -46,12 +58,17 @@ export class NxAppState {
    */
   readonly cachesRefreshed = new Subject<void>();
 
-  private readonly businessesManager = new FutureRequestManager<BusinessesRecord[]>();
-  private readonly adsManager = new FutureRequestManager<SponsoredAdsRecord[]>();
-  private readonly recsManager = new FutureRequestManager<WeeklyRecommendationsRecord[]>();
-  private readonly perksManager = new StreamRequestManager<MembershipPerksRecord>();
-  private readonly singleBiographyManager = new FutureRequestManager<BiographiesRecord>();
-  private readonly singleBusinessManager = new StreamRequestManager<BusinessesRecord>();
+  /**
+   * Every cached read, by family: the content the main screens show (refreshed
+   * together, see `clearCaches`) and the single documents the sub-pages open.
+   */
+  readonly cache = new KeyedCache();
+  private readonly businessesManager = this.cache.futures<BusinessesRecord[]>(CACHE_FAMILIES.businesses);
+  private readonly adsManager = this.cache.futures<SponsoredAdsRecord[]>(CACHE_FAMILIES.ads);
+  private readonly recsManager = this.cache.futures<WeeklyRecommendationsRecord[]>(CACHE_FAMILIES.recs);
+  private readonly perksManager = this.cache.streams<MembershipPerksRecord>(CACHE_FAMILIES.perks);
+  private readonly singleBiographyManager = this.cache.futures<BiographiesRecord>(CACHE_FAMILIES.singleBiography);
+  private readonly singleBusinessManager = this.cache.streams<BusinessesRecord>(CACHE_FAMILIES.singleBusiness);
 
   private constructor() {}
 
@@ -124,6 +141,11 @@ export class NxAppState {
       ),
     );
   }
+  /** Forgets every cached read of `family` and the families beneath it (all of them with no family). */
+  clearCaches(family?: (typeof CACHE_FAMILIES)[keyof typeof CACHE_FAMILIES]): void {
+    this.cache.clear(family);
+  }
+
   clearBusinessesCache(): void {
     this.businessesManager.clear();
   }

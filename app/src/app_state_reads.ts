@@ -21,7 +21,7 @@ export function followResult<T>(read: Promise<T>): Promise<T> {
 }
 
 /** The result of a followed read that has arrived; undefined while it runs, failed, or was never followed. */
-export function arrivedResult<T>(read: Promise<T>): { value: T } | undefined {
+function arrivedResult<T>(read: Promise<T>): { value: T } | undefined {
   return results.get(read) as { value: T } | undefined;
 }
 

@@ -3,21 +3,21 @@ import { signInAnonymously, signOut } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFirebaseAuth } from './backend/firebase/firebase_config';
 import { MyApp, stopAppRootForTests } from './my_app';
-import { AppStateNotifier } from './nexil/nav/app_state_notifier';
+import { AppStateNotifier } from './nav/app_state_notifier';
 
 // The screens are stood in for by probes: these tests are about the root.
 vi.mock('./main_pages/discover/discover_widget', async () => ({
-  DiscoverWidget: (await import('./nexil/nav/test_pages')).probePage('Discover'),
+  DiscoverWidget: (await import('./nav/test_pages')).probePage('Discover'),
 }));
 vi.mock('./main_pages/account/account_widget', async () => ({
-  AccountWidget: (await import('./nexil/nav/test_pages')).probePage('Account'),
+  AccountWidget: (await import('./nav/test_pages')).probePage('Account'),
 }));
 vi.mock('./authentication/splash/splash_widget', async () => ({
-  SplashWidget: (await import('./nexil/nav/test_pages')).probePage('Splash'),
+  SplashWidget: (await import('./nav/test_pages')).probePage('Splash'),
 }));
 
 // Nor about push messages: their banners' host loads its code once a member's push messaging starts.
-vi.mock('./backend/push_notifications/push_banner', () => ({ PushBannerHost: () => null }));
+vi.mock('./push/push_banner', () => ({ PushBannerHost: () => null }));
 
 const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 

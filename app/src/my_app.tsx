@@ -5,19 +5,19 @@ import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { FinishSignUpGate } from './authentication/sign_up/finish_sign_up_gate';
-import { PushBannerHost } from './backend/push_notifications/push_banner';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { PushBannerHost } from './push/push_banner';
+import { framePushPage } from './push/push_notifications_handler';
+import { fcmTokenUserStream } from './push/push_notifications_util';
 import { zelvoCollectiveFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
-import { AppStateNotifier, createRouter, NxRouterView, type NxRouter } from './nexil/nav/nav';
-import { preloadStartPage } from './nexil/nav/route_table';
-import { RootErrorBoundary } from './nexil/nav/page_failure';
-import { NxRouterContext } from './nexil/nav/router_context';
+import { AppStateNotifier, createRouter, NxRouterScope, NxRouterView, type NxRouter } from './nav/nav';
+import { preloadStartPage } from './nav/route_table';
+import { RootErrorBoundary } from './nav/page_failure';
 import { NxDialogHost } from './nexil/nexil_dialog';
 import { SnackBarHost } from './nexil/snack_bar_host';
 import { isNativePlatform } from './platform/native';
 import { settings } from './config/app_settings';
 
-export const APP_TITLE = 'Zelvo Collective';
+const APP_TITLE = 'Zelvo Collective';
 
 /** How long the start-up overlay stays at least. */
 export const SPLASH_MIN_MS = 1000;
@@ -114,11 +114,11 @@ export function MyApp() {
   // Each page has a boundary of its own; this one catches what fails outside them.
   return (
     <RootErrorBoundary>
-      <NxRouterView router={router} />
-      <NxRouterContext.Provider value={router}>
+      <NxRouterView router={router} pageFrame={framePushPage} />
+      <NxRouterScope router={router}>
         <FinishSignUpGate />
         <NxDialogHost />
-      </NxRouterContext.Provider>
+      </NxRouterScope>
       <SnackBarHost />
       <PushBannerHost />
     </RootErrorBoundary>

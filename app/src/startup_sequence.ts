@@ -4,14 +4,14 @@
 // other may be given as a group: they run at once, the group is over when all
 // of them are, and a failure among them counts as that of the first failing
 // step in the group's order.
-import { errorText } from './nexil/error_text';
+import { errorText } from './core/error_text';
 
-export interface StartupStep {
+interface StartupStep {
   readonly name: string;
   readonly run: () => unknown;
 }
 
-export type StartupEntry = StartupStep | readonly StartupStep[];
+type StartupEntry = StartupStep | readonly StartupStep[];
 
 export async function runStartup(steps: readonly StartupEntry[]): Promise<boolean> {
   for (const entry of steps) {

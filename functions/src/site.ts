@@ -48,13 +48,13 @@ const RETURN_PAGES = new Set(['', '/app/success', '/app/error']);
  * app's own server); without it, the app's own link scheme, which opens the app on
  * the phone.
  */
-export function appReturnAddress(env: NodeJS.ProcessEnv = process.env): string {
+function appReturnAddress(env: NodeJS.ProcessEnv = process.env): string {
   const web = (env.APP_URL ?? '').trim().replace(/\/+$/, '');
   if (/^https?:\/\/[^\s"'<>]+$/.test(web)) return `${web}/account`;
   return 'no.zelvocollective.app://account';
 }
 
-export function renderSitePage(path: string, env: NodeJS.ProcessEnv = process.env): { status: number; html: string } {
+function renderSitePage(path: string, env: NodeJS.ProcessEnv = process.env): { status: number; html: string } {
   const key = path.replace(/\/+$/, '');
   const page = PAGES[key];
   const { title, body } = page ?? { title: 'Page not found', body: 'There is no page at this address.' };

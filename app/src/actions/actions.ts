@@ -8,10 +8,10 @@ import { userDocumentIn } from '../backend/user_document';
 import { settings } from '../config/app_settings';
 
 /** How long reads keep bypassing the caches after a refresh. */
-export const CACHE_REFRESH_HOLD_MS = 1000;
+const CACHE_REFRESH_HOLD_MS = 1000;
 
 /** Whether the caches were last refreshed longer ago than `maxAgeMs`. */
-export function cachesAreOld(lastCacheTime: Date | null, now: number, maxAgeMs: number): boolean {
+function cachesAreOld(lastCacheTime: Date | null, now: number, maxAgeMs: number): boolean {
   return lastCacheTime !== null && now - lastCacheTime.getTime() > maxAgeMs;
 }
 

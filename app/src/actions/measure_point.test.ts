@@ -1,7 +1,7 @@
 import { documentRefIn } from '../backend/database_client';
 import { BusinessesRecord } from '../backend/schema/businesses_record';
 import { settings } from '../config/app_settings';
-import { LatLng } from '../nexil/lat_lng';
+import { LatLng } from '../core/lat_lng';
 import { resetCachedUserLocation } from '../nexil/nexil_util';
 import { InMemoryLocationService, setLocationService } from '../platform/location';
 import {

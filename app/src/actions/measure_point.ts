@@ -6,8 +6,8 @@
 import { useEffect, useState } from 'react';
 import type { BusinessesRecord } from '../backend/schema/businesses_record';
 import { settings } from '../config/app_settings';
-import { getBusinessDistance } from '../nexil/custom_functions';
-import { LatLng } from '../nexil/lat_lng';
+import { getBusinessDistance } from '../backend/collections/businesses';
+import { LatLng } from '../core/lat_lng';
 import { formatNumber, getCurrentUserLocation, sortedList } from '../nexil/nexil_util';
 
 /** The point distances are measured from, and whether it is the device's own position. */
@@ -18,7 +18,7 @@ export interface MeasurePoint {
 }
 
 /** How far away a business without a location counts: behind every real distance. */
-export const NO_LOCATION_DISTANCE = 1e23;
+const NO_LOCATION_DISTANCE = 1e23;
 
 /** The fixed point in the middle of the neighbourhood the collective serves (a setting). */
 export function mapCentre(): LatLng {
@@ -69,7 +69,7 @@ export function useMeasurePoint(): MeasurePoint {
 const samePoint = (a: MeasurePoint, b: MeasurePoint) => a.isPosition === b.isPosition && a.point.equals(b.point);
 
 /** Metres from the point to the business; a business without a location counts as farthest. */
-export function distanceFrom(business: BusinessesRecord, from: MeasurePoint): number {
+function distanceFrom(business: BusinessesRecord, from: MeasurePoint): number {
   return business.latlng ? getBusinessDistance(business, from.point) : NO_LOCATION_DISTANCE;
 }
 

@@ -11,15 +11,15 @@ import { LoadingIndicator } from '../nexil/loading_indicator';
 import { NxCloseButton } from '../nexil/close_button';
 import { dropFieldFocus } from '../nexil/drop_focus';
 import { NexilTheme } from '../nexil/nexil_theme';
-import { useNxRouter } from '../nexil/nav/router_context';
+import { useNxRouter } from '../nav/router_context';
 import styles from './admin_page.module.css';
 
 /** Whether the user document is an administrator's. */
-export function isAdmin(user: UsersRecord | null): boolean {
+function isAdmin(user: UsersRecord | null): boolean {
   return user?.userType === UserType.ADMIN;
 }
 
-export interface AdminPageProps {
+interface AdminPageProps {
   /** The page's accessible name. */
   label: string;
   /** The body for an administrator, drawn anew whenever the user's document changes. */

@@ -1,7 +1,5 @@
 // The signed-in user as the app sees it, independent of the authentication
 // service behind it, and the app-wide slot holding the latest one.
-import { Subject, type Observable } from 'rxjs';
-
 export interface AuthUserInfo {
   readonly uid?: string;
   readonly email?: string;
@@ -28,22 +26,16 @@ export let currentUser: BaseAuthUser | null = null;
 /** `currentUser`'s `loggedIn`; false before the first event. (A live binding.) */
 export let loggedIn = false;
 
-const currentUserChanges = new Subject<BaseAuthUser | null>();
-
 /** Written by the signed-in user stream only. */
 export function setCurrentUser(user: BaseAuthUser | null): void {
   currentUser = user;
   loggedIn = user?.loggedIn ?? false;
-  currentUserChanges.next(user);
 }
 
 /** The same as the live binding, for callers that prefer a call. */
 export function getCurrentUser(): BaseAuthUser | null {
   return currentUser;
 }
-
-/** Every change of the current user slot, for views that follow it. */
-export const currentUserChanged: Observable<BaseAuthUser | null> = currentUserChanges.asObservable();
 
 /** Whether someone is signed in: false before the first event of the user stream. */
 export function isLoggedIn(): boolean {

@@ -8,7 +8,7 @@ import { EyeCrossedIcon, EyeOpenIcon } from './auth_icons';
 import styles from './auth.module.css';
 import type { FocusNode, TextEditingController } from './text_controller';
 
-export interface AuthTextFieldProps {
+interface AuthTextFieldProps {
   controller: TextEditingController;
   focusNode: FocusNode;
   /** A label that floats onto the outline; or… */

@@ -15,7 +15,7 @@ import styles from './auth.module.css';
 
 export { styles as authStyles };
 export { ArrowBackIcon, CloseIcon } from './auth_icons';
-export { AuthTextField, type AuthTextFieldProps } from './auth_text_field';
+export { AuthTextField } from './auth_text_field';
 
 /** Screens this wide or wider use the wide layout. */
 export const WIDE_LAYOUT_MIN_WIDTH = 767;
@@ -160,14 +160,14 @@ export function ShrinkText({
 
 // ---------------------------------------------------------------- legal pages
 
-export type LegalPage = 'terms' | 'privacy';
+type LegalPage = 'terms' | 'privacy';
 
-export function legalPageAddress(page: LegalPage): string {
+function legalPageAddress(page: LegalPage): string {
   return page === 'terms' ? settings.pages.terms : settings.pages.privacy;
 }
 
 /** Opens one of the collective's legal pages; a page that cannot be opened is logged. */
-export function openLegalPage(page: LegalPage): void {
+function openLegalPage(page: LegalPage): void {
   launchURL(legalPageAddress(page)).catch((e: unknown) => console.error(e));
 }
 
@@ -205,7 +205,7 @@ export function useMounted(): { readonly current: boolean } {
 }
 
 /** The message of a failed step that the person can simply try again. */
-export const TRY_AGAIN_MESSAGE = 'Something went wrong. Please try again.';
+const TRY_AGAIN_MESSAGE = 'Something went wrong. Please try again.';
 
 /** Shows the try-again message for 4 seconds on the theme's rose, in the text colour. */
 export function showTryAgain(): void {

@@ -19,7 +19,7 @@ import {
   setCurrentUserDocument,
 } from './backend';
 import { or, orderBy, query, watchQuery, where, type Query } from './database_client';
-import type { PagedListController, PagedListState } from './paged_list/paged_list_controller';
+import type { PagedListController, PagedListState } from '../core/paged_list_controller';
 import { PagedQueryList } from './paged_list/paged_query_list';
 import { BusinessesRecord } from './schema/businesses_record';
 import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';

@@ -11,11 +11,10 @@ import {
   watchQuery,
   type CollectionReference,
   type DocumentData,
-  type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from './database_client';
-import type { PagedListController } from './paged_list/paged_list_controller';
+import type { PagedListController } from '../core/paged_list_controller';
 import type { PageFetchArgs, PageMarker } from './paged_list/paged_query_list';
 import { BiographiesRecord } from './schema/biographies_record';
 import { BusinessesRecord } from './schema/businesses_record';
@@ -24,7 +23,7 @@ import { SponsoredAdsRecord } from './schema/sponsored_ads_record';
 import { WeeklyRecommendationsRecord } from './schema/weekly_recommendations_record';
 import { safeGet } from './schema/util/firestore_util';
 
-export type QueryBuilder = (collection: CollectionReference<DocumentData>) => Query<DocumentData>;
+import type { QueryBuilder } from './database_client';
 export type RecordFromSnapshot<R> = (snapshot: QueryDocumentSnapshot<DocumentData>) => R;
 
 /** One page of a paged query. */
@@ -165,7 +164,7 @@ export async function queryWeeklyRecommendationsRecordPage(
 }
 
 /** Puts each record at the position of the item of the same document; unknown documents are ignored. */
-export function replaceInPlace<R extends { reference: { id: string; path: string } }>(
+function replaceInPlace<R extends { reference: { id: string; path: string } }>(
   controller: PagedListController<PageMarker, R>,
   records: readonly R[],
 ): void {
@@ -183,10 +182,4 @@ export function replaceInPlace<R extends { reference: { id: string; path: string
 }
 
 // The user document bootstrap and the signed-in user's document slot.
-export {
-  currentUserDocument$,
-  getCurrentUserDocument,
-  maybeCreateUser,
-  setCurrentUserDocument,
-  type AuthUserProfile,
-} from './user_document';
+export { currentUserDocument$, getCurrentUserDocument, maybeCreateUser, setCurrentUserDocument } from './user_document';

@@ -18,6 +18,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  waitForPendingWrites,
   writeBatch,
   type CollectionReference,
   type DocumentData,
@@ -32,9 +33,9 @@ import { Observable } from 'rxjs';
 import { getDb } from './firebase/firebase_config';
 
 // Query building, for the data layer's named queries.
-export { and, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
+export { limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
 // Value classes the field mapping recognises.
-export { DocumentReference, GeoPoint, Timestamp, FieldValue } from 'firebase/firestore';
+export { DocumentReference, GeoPoint, Timestamp } from 'firebase/firestore';
 export type {
   CollectionReference,
   DocumentData,
@@ -42,9 +43,6 @@ export type {
   Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
-  QueryConstraint,
-  QueryFilterConstraint,
-  UpdateData,
 } from 'firebase/firestore';
 
 /** The top-level collections of the app. There are no subcollections. */
@@ -60,9 +58,12 @@ export const COLLECTION_NAMES = [
 ] as const;
 export type CollectionName = (typeof COLLECTION_NAMES)[number];
 
-export function isCollectionName(name: string): name is CollectionName {
+function isCollectionName(name: string): name is CollectionName {
   return (COLLECTION_NAMES as readonly string[]).includes(name);
 }
+
+/** Narrows a collection to a query (constraints, order, limit). */
+export type QueryBuilder = (collection: CollectionReference<DocumentData>) => Query<DocumentData>;
 
 export function collectionRef(name: CollectionName): CollectionReference<DocumentData> {
   return collection(getDb(), name);
@@ -91,7 +92,7 @@ export function documentRefIn(collectionName: CollectionName, id: string): Docum
  * Collections of the database's own bookkeeping beside the app's content, which
  * the rules keep: `feedback_limits` holds each sender's latest suggestion.
  */
-export type BookkeepingCollection = 'feedback_limits';
+type BookkeepingCollection = 'feedback_limits';
 
 /** A reference to the document `id` of a bookkeeping collection; the id is checked as in `documentRef`. */
 export function bookkeepingRef(collectionName: BookkeepingCollection, id: string): DocumentReference<DocumentData> {
@@ -180,7 +181,7 @@ export function setDocumentsTogether(
 }
 
 /** How a write stands: accepted by the database, or kept on the device until the connection is back. */
-export type WriteStanding = 'accepted' | 'queued';
+type WriteStanding = 'accepted' | 'queued';
 
 /**
  * Resolves 'accepted' once `write`, a write of this client, has been accepted
@@ -234,6 +235,11 @@ export function watchQuery(q: Query<DocumentData>): Observable<QuerySnapshot<Doc
 export function afterSent(q: Query<DocumentData>): Promise<void> {
   const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   return getDocsFromCache(query(q, limit(1))).then(nextTurn, nextTurn);
+}
+
+/** Resolves once the writes made on this device so far have reached the database (never rejects). */
+export function writesReachedDatabase(): Promise<void> {
+  return waitForPendingWrites(getDb()).catch(() => {});
 }
 
 /** Same collection, same constraints with the same values. */

@@ -23,15 +23,11 @@ const VERDICTS = new Set<string>(['good', 'already_checked', 'lapsed', 'expired'
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /** The device's midnight, so that "today" is the checker's own day. */
-export function startOfToday(now = new Date()): number {
+function startOfToday(now = new Date()): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
-/** The function's sentence, without the status the client library adds ("… [429]"). */
-const sentence = (message: string) => message.replace(/\s*\[\d{3}\]\s*$/, '').trim();
-
-function failure(code: string, raw: string): MemberCheckResult {
-  const message = sentence(raw);
+function failure(code: string, message: string): MemberCheckResult {
   if (UNREACHED.has(code)) return online() ? { state: 'failed', message: '' } : { state: 'offline' };
   if (code === 'permission-denied' || code === 'unauthenticated') return { state: 'refused' };
   if (code === 'resource-exhausted') return { state: 'too_many', message };

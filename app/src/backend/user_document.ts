@@ -81,7 +81,7 @@ export function setCurrentUserDocument(record: UsersRecord | null): void {
 }
 
 /** What the bootstrap needs of an authentication user (firebase/auth's `User` fits). */
-export interface AuthUserProfile {
+interface AuthUserProfile {
   uid: string;
   email: string | null;
   displayName: string | null;

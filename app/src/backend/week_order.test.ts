@@ -1,4 +1,4 @@
-import { getCurrentWeekCode } from '../nexil/custom_functions';
+import { getCurrentWeekCode } from '../core/week_code';
 import { compareWeeks, currentWeekPosition, isComingWeek, weekCodeOf, weekPosition } from './week_order';
 
 // Local noon of a calendar day, so no time zone moves it to another day.

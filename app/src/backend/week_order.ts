@@ -5,7 +5,7 @@
 // "2026 52"; these functions compare them by year and week as numbers.
 import { getISOWeek, getISOWeeksInYear } from 'date-fns';
 
-export interface WeekKey {
+interface WeekKey {
   readonly year: number;
   /** 1–53; 0 and 54 stand for the edges of a year (see `currentWeekPosition`). */
   readonly week: number;

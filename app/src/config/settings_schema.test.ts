@@ -35,16 +35,21 @@ describe('build settings', () => {
     expect(s.maps.defaultCenter).toEqual({ lat: 59.9226, lng: 10.7592 });
   });
 
-  it('names every wrong setting', () => {
-    expect(() =>
-      parseSettings({ VITE_STRIPE_PRICE_ID: 'price_short', VITE_MAP_CENTER: '95,10', VITE_FEEDBACK_EMAIL: 'nope' }),
-    ).toThrow(/VITE_STRIPE_PRICE_ID[\s\S]*VITE_FEEDBACK_EMAIL[\s\S]*VITE_MAP_CENTER|VITE_STRIPE_PRICE_ID/);
-    try {
-      parseSettings({ VITE_MAP_CENTER: '95,10', VITE_ALGOLIA_APP_ID: 'abc' });
-    } catch (e) {
-      expect((e as Error).message).toContain('VITE_MAP_CENTER');
-      expect((e as Error).message).toContain('VITE_ALGOLIA_APP_ID');
-    }
+  it('names every wrong setting on a line of its own, with the value it got, in the order of the settings', () => {
+    const message = refusal({
+      VITE_MAP_CENTER: '95,10',
+      VITE_FEEDBACK_EMAIL: 'nope',
+      VITE_STRIPE_PRICE_ID: 'price_short',
+      VITE_ALGOLIA_APP_ID: 'abc',
+    });
+    const lines = message.split('\n');
+    expect(lines[0]).toBe('Invalid app settings:');
+    expect(lines.slice(1).map((line) => /^ {2}(\w+): .+ \(got "(.*)"\)$/.exec(line)?.slice(1))).toEqual([
+      ['VITE_ALGOLIA_APP_ID', 'abc'],
+      ['VITE_STRIPE_PRICE_ID', 'price_short'],
+      ['VITE_FEEDBACK_EMAIL', 'nope'],
+      ['VITE_MAP_CENTER', '95,10'],
+    ]);
   });
 
   it('treats an empty variable as unset', () => {

@@ -27,7 +27,7 @@ const hostList = z
   )
   .pipe(z.array(z.string().regex(/^[a-z0-9-]+(\.[a-z0-9-]+)*$/, 'expected host names separated by commas')));
 
-export const LOCAL_PROJECT_ID = 'demo-zelvo';
+const LOCAL_PROJECT_ID = 'demo-zelvo';
 const LOCAL_SITE = 'http://127.0.0.1:5001/demo-zelvo/europe-west1/site';
 const LOCAL_API_KEY = 'demo-api-key';
 const LOCAL_ALGOLIA_APP_ID = 'ZELVOLOCAL';

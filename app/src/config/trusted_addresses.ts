@@ -5,7 +5,7 @@
 // left out by the caller.
 import { settings } from './app_settings';
 
-export interface TrustedSources {
+interface TrustedSources {
   /** Host names (lower case) whose http(s) addresses are trusted. */
   readonly hosts: readonly string[];
   /** Address beginnings that are trusted whatever their host (the storage bucket's download paths). */

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { settings } from '../config/app_settings';
-import { LatLng } from '../nexil/lat_lng';
+import { LatLng } from '../core/lat_lng';
 import { GoogleMapStyle, GoogleMarkerColor, NexilGoogleMap, type NexilMarker } from '../nexil/nexil_google_map';
 import { Caption, GallerySection } from './gallery_section';
 

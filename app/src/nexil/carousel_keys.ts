@@ -15,7 +15,7 @@ export function slideNumberOnTrack(i: number, count: number): number {
   return i;
 }
 
-export interface CarouselKeys {
+interface CarouselKeys {
   /** The carousel holds the focus: no automatic move, and changes are read out. */
   holding: boolean;
   onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;

@@ -3,7 +3,7 @@
 import { format as formatPattern } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { relativeTime } from './relative_time';
-import { errorText } from './error_text';
+import { errorText } from '../core/error_text';
 
 // Date skeletons: the fields to show, ordered and punctuated the English way.
 const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {

@@ -1,8 +1,8 @@
 // The device's location as the screens use it: asked for once per run, with
 // the reason logged and a default location when there is none.
-import { LatLng } from './lat_lng';
+import { LatLng } from '../core/lat_lng';
 import { getLocationService } from '../platform/location';
-import { errorText } from './error_text';
+import { errorText } from '../core/error_text';
 
 let cachedLocation: LatLng | null = null;
 

@@ -2,7 +2,7 @@
 // held once shown (so the page drawn again has them in its first frame), the
 // others load as they come near.
 import type { ReactElement } from 'react';
-import { holdShownPicture } from '../app_state_pictures';
+import { holdShownPicture } from './held_pictures';
 
 export function FeedPicture({
   src,

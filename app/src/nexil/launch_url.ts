@@ -1,7 +1,7 @@
 // Opening an address from a screen: the platform's default way, with the
 // reason in the error when the address is refused or cannot be opened.
 import { openUrl } from '../platform/url_opener';
-import { errorText } from './error_text';
+import { errorText } from '../core/error_text';
 
 /**
  * Opens the address the platform's default way. Fails with "Could not launch

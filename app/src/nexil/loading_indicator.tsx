@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { NexilTheme, cssColor } from './nexil_theme';
 
-export interface LoadingIndicatorProps {
+interface LoadingIndicatorProps {
   /** Side of the square, 50 unless given. */
   size?: number;
   /** ARGB colour, the theme's primary unless given. */

@@ -12,24 +12,9 @@ import { frameAt, type NxFrame } from './animations/effects';
 import { prefersReducedMotion } from './animations/reduced_motion';
 import { cssColor } from './nexil_theme';
 
-export { Curves, cubic, type NxCurve } from './animations/curves';
-export {
-  FadeEffect,
-  MoveEffect,
-  ScaleEffect,
-  ShimmerEffect,
-  TiltEffect,
-  VisibilityEffect,
-  frameAt,
-  offset,
-  tiltMatrix,
-  timelineLength,
-  type NxAnimationEffect,
-  type NxFrame,
-  type NxOffset,
-} from './animations/effects';
-export { NexilAnimationController, timelinePosition } from './animations/animation_controller';
-export { AnimationInfo, AnimationTrigger, type AnimationInfoOptions } from './animations/animation_info';
+export { FadeEffect, tiltMatrix } from './animations/effects';
+export { timelinePosition } from './animations/animation_controller';
+export { AnimationInfo, AnimationTrigger } from './animations/animation_info';
 
 /** Makes controllers for the descriptors that an action will start. */
 export function setupAnimations(infos: Iterable<AnimationInfo>): void {
@@ -40,16 +25,8 @@ export function setupAnimations(infos: Iterable<AnimationInfo>): void {
   }
 }
 
-/** Stops and drops the controllers made by `setupAnimations` (when the screen goes). */
-export function disposeAnimations(infos: Iterable<AnimationInfo>): void {
-  for (const info of infos) {
-    info.controller?.dispose();
-    info.controller = null;
-  }
-}
-
 /** Options for the element that wraps an animated block. */
-export interface NxAnimatedWrapper {
+interface NxAnimatedWrapper {
   style?: CSSProperties;
   className?: string;
 }
@@ -93,7 +70,7 @@ interface NexilAnimatedProps extends NxAnimatedWrapper {
 }
 
 /** The wrapper that draws the block's current frame (written to the DOM directly, not through renders). */
-export function NexilAnimated({ info, controller, style, className, children }: NexilAnimatedProps): ReactElement {
+function NexilAnimated({ info, controller, style, className, children }: NexilAnimatedProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
   const effects = info.effects;

@@ -16,7 +16,7 @@ import styles from './nexil_carousel.module.css';
 
 const SWIPE_MIN = 40;
 
-export interface NexilCarouselProps<T> {
+interface NexilCarouselProps<T> {
   /** The carousel's accessible name. */
   label: string;
   items: readonly T[];

@@ -1,11 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStateNotifier } from './nav/app_state_notifier';
-import type { NxRoute } from './nav/nx_route';
-import { NxRouter } from './nav/router';
-import { NxRouterContext } from './nav/router_context';
-import { NxRouterView } from './nav/router_view';
+import { AppStateNotifier } from '../nav/app_state_notifier';
+import type { NxRoute } from '../nav/nx_route';
+import { NxRouter } from '../nav/router';
+import { NxRouterScope, NxRouterView } from '../nav/router_view';
 import { clearNxDialogsForTests, NxDialogHost, preloadNxDialog, showNxDialog } from './nexil_dialog';
 
 // The dialog host as the app root mounts it, beside the real router over jsdom's history.
@@ -38,9 +37,9 @@ beforeEach(async () => {
   render(
     <>
       <NxRouterView router={router} />
-      <NxRouterContext.Provider value={router}>
+      <NxRouterScope router={router}>
         <NxDialogHost />
-      </NxRouterContext.Provider>
+      </NxRouterScope>
     </>,
   );
   await screen.findByRole('heading', { level: 1, name: 'Home' });

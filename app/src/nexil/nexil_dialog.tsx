@@ -7,8 +7,6 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { sharedValue, useSharedValue } from './shared_value';
 import type { DialogViewProps, NxDialogOptions } from './nexil_dialog_view';
 
-export type { NxDialogAction, NxDialogOptions } from './nexil_dialog_view';
-
 interface ShownDialog {
   readonly id: number;
   readonly options: NxDialogOptions<unknown>;

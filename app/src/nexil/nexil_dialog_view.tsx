@@ -2,7 +2,7 @@
 // once the first screen is drawn, or with the first dialog asked for before.
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { onModalKeyDown } from './modal_keys';
-import { useBackCloses } from './nav/use_back_closes';
+import { useBackCloses } from './use_back_closes';
 import styles from './nexil_dialog.module.css';
 
 export interface NxDialogAction<T> {

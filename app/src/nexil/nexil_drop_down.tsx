@@ -3,11 +3,11 @@
 // choosing a menu item sets the controller, which reports the change.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { FormFieldController, useFormFieldValue } from './form_field_controller';
-import { useBackCloses } from './nav/use_back_closes';
+import { useBackCloses } from './use_back_closes';
 import { NexilTheme, cssColor, textStyleCss, type NxColor, type NxTextStyle } from './nexil_theme';
 import { edgeInsetsCss, elevationShadow, type NxEdgeInsets } from './nexil_widgets';
 
-export interface NexilDropDownProps<T> {
+interface NexilDropDownProps<T> {
   controller: FormFieldController<T>;
   options: readonly T[];
   /** Called with the new value after every change of the controller. */

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { prefersReducedMotion } from './animations/reduced_motion';
-import { useBackCloses } from './nav/use_back_closes';
+import { useBackCloses } from './use_back_closes';
 
 const heroes = new Map<string, HTMLElement>();
 
@@ -39,10 +39,10 @@ function heroRect(tag: string | undefined): DOMRect | null {
 
 const FLIGHT_MS = 300;
 const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
-export const DISMISS_SCALE = 0.3;
+const DISMISS_SCALE = 0.3;
 const MAX_SCALE = 3;
 
-export interface NexilExpandedImageViewProps {
+interface NexilExpandedImageViewProps {
   /** The picture's address. */
   image: string;
   /** Hero tag shared with the thumbnail. */

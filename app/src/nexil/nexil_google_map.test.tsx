@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../core/lat_lng';
 import {
   Completer,
   GoogleMapStyle,

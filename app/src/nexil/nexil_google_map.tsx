@@ -9,16 +9,9 @@ import { GoogleMapStyle } from './map/map_styles';
 import { GoogleMarkerColor, MapType, type NexilGoogleMapProps } from './map/map_types';
 
 export { Completer } from './map/completer';
-export { fromGoogleMaps, toGoogleMaps, type MapCoordinate } from './map/map_coordinates';
-export { GoogleMapStyle, googleMapStyleRules, googleMapStyleStrings } from './map/map_styles';
-export {
-  GoogleMarkerColor,
-  MapType,
-  googleMarkerColorMap,
-  type NexilGoogleMapProps,
-  type NexilMapController,
-  type NexilMarker,
-} from './map/map_types';
+export { toGoogleMaps } from './map/map_coordinates';
+export { GoogleMapStyle, googleMapStyleStrings } from './map/map_styles';
+export { GoogleMarkerColor, MapType, type NexilMapController, type NexilMarker } from './map/map_types';
 
 const GoogleMapView = lazy(() => import('./map/google_map_view'));
 const LeafletMapView = lazy(() => import('./map/leaflet_map_view'));

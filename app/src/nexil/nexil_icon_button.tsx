@@ -4,14 +4,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { cssColor, type NxColor } from './nexil_theme';
 import { usePressGuard, type NxPressAction } from './nexil_widgets';
 
-export interface NxIcon {
+interface NxIcon {
   /** The glyph: an SVG (drawn in `currentColor`, sized 1em) or any element. */
   glyph: ReactNode;
   size?: number;
   color?: NxColor;
 }
 
-export interface NexilIconButtonProps {
+interface NexilIconButtonProps {
   icon: NxIcon;
   /** The button's accessible name (an icon has no text of its own). */
   label: string;

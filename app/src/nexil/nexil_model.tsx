@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 
-export interface NexilModelUpdateSettings {
+interface NexilModelUpdateSettings {
   updateCallback?: () => void;
   updateOnChange?: boolean;
 }
@@ -87,13 +87,13 @@ type ModelClass<M extends NexilModel> = abstract new (...args: never[]) => M;
 
 const ProvidedModels = createContext<readonly NexilModel[]>([]);
 
-export interface WrapWithModelProps<M extends NexilModel> extends NexilModelUpdateSettings {
+interface WrapWithModelProps<M extends NexilModel> extends NexilModelUpdateSettings {
   model: M;
   children: ReactNode;
 }
 
 /** Places a component under a model its parent owns; the component will not dispose it. */
-export function WrapWithModel<M extends NexilModel>({
+function WrapWithModel<M extends NexilModel>({
   model,
   updateCallback,
   updateOnChange,

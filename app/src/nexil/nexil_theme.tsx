@@ -214,8 +214,6 @@ export class LightModeTheme extends NexilTheme {
 
 /** The family every theme style uses; it ships with the app. */
 export const THEME_FONT_FAMILY = 'Open Sans';
-/** The practice screen's display family, bundled under this name (see styles/fonts.ts). */
-export const COOLVETICA_FONT_FAMILY = 'Coolvetica';
 
 /**
  * The faces of the theme's family that the first screens (the feed, Splash)
@@ -250,7 +248,7 @@ const STYLE_SIZES: Record<NxTextStyleName, readonly [size: number, weight: numbe
 };
 
 /** The thirteen text styles, all "Open Sans", upright, letter spacing 0, in `primaryText`. */
-export class ThemeTypography {
+class ThemeTypography {
   readonly theme: NexilTheme;
 
   constructor(theme: NexilTheme) {
@@ -310,7 +308,7 @@ export class ThemeTypography {
   }
 }
 
-export interface NxTextStyleOverride {
+interface NxTextStyleOverride {
   /** Every call names the family ("Open Sans" for theme styles). */
   fontFamily: string;
   color?: NxColor;

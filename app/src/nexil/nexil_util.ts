@@ -3,11 +3,9 @@
 // responsive visibility and guarded redraws. The larger ones live in files of
 // their own (a screen that imports one of those directly carries only that).
 import { Fragment, createElement, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { errorText } from './error_text';
 
-export { errorText };
 export { launchURL } from './launch_url';
-export { castToType, getJsonField, type CastTarget } from './json_field';
+export { castToType, getJsonField } from '../core/json_field';
 export {
   LOCATION_PERMISSION_DENIED,
   LOCATION_PERMISSION_DENIED_FOREVER,
@@ -16,19 +14,9 @@ export {
   resetCachedUserLocation,
 } from './device_location';
 export { dateTimeFormat } from './date_format';
-export {
-  PHONE_MAX_WIDTH,
-  TABLET_LANDSCAPE_MAX_WIDTH,
-  TABLET_MAX_WIDTH,
-  responsiveVisibility,
-  type VisibilityFlags,
-} from './responsive';
+export { responsiveVisibility } from './responsive';
 
 // ---------------------------------------------------------------- dates and numbers
-
-export function getCurrentTimestamp(): Date {
-  return new Date();
-}
 
 const compactFormat = new Intl.NumberFormat('en-US', { notation: 'compact', maximumSignificantDigits: 3 });
 
@@ -69,7 +57,7 @@ export function around<T>(items: readonly T[], item: T): T[] {
   return [item, ...items, item];
 }
 
-export { withoutNulls } from './without_nulls';
+export { withoutNulls } from '../core/without_nulls';
 
 type Comparable = number | string | Date | boolean;
 

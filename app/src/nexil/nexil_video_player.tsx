@@ -4,9 +4,9 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 import { LoadingIndicator } from './loading_indicator';
 import { NexilTheme, textStyleCss } from './nexil_theme';
 
-export type VideoType = 'network' | 'asset';
+type VideoType = 'network' | 'asset';
 
-export interface NexilVideoPlayerProps {
+interface NexilVideoPlayerProps {
   /** The video's address. */
   path: string;
   videoType?: VideoType;

@@ -62,7 +62,7 @@ export function edgeInsetsCss(insets: NxEdgeInsets): string {
 export type NxBorderRadius =
   number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
 
-export function borderRadiusCss(radius: NxBorderRadius): string {
+function borderRadiusCss(radius: NxBorderRadius): string {
   if (typeof radius === 'number') return `${radius}px`;
   return `${radius.topLeft ?? 0}px ${radius.topRight ?? 0}px ${radius.bottomRight ?? 0}px ${radius.bottomLeft ?? 0}px`;
 }
@@ -93,7 +93,7 @@ export interface NxButtonOptions {
   borderSide?: NxBorderSide;
 }
 
-export interface NxButtonWidgetProps {
+interface NxButtonWidgetProps {
   text: string;
   onPressed?: NxPressAction | null;
   options: NxButtonOptions;
@@ -168,15 +168,7 @@ export function NxButtonWidget({ text, onPressed, options, busy = false }: NxBut
 }
 
 /** One line of text that shrinks its font in steps of 1 down to 12 to fit, then ends in an ellipsis. */
-export function FittedLabel({
-  text,
-  css,
-  maxSize,
-}: {
-  text: string;
-  css: CSSProperties;
-  maxSize?: number;
-}): ReactElement {
+function FittedLabel({ text, css, maxSize }: { text: string; css: CSSProperties; maxSize?: number }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   useShrinkToFit(ref, { text, maxSize, minSize: MIN_FONT_SIZE });
   return (

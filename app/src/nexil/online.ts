@@ -8,7 +8,7 @@ export function isOnline(): boolean {
 }
 
 /** Calls `change` whenever the device goes on- or offline; returns the function that stops it. */
-export function onOnlineChange(change: () => void): () => void {
+function onOnlineChange(change: () => void): () => void {
   window.addEventListener('online', change);
   window.addEventListener('offline', change);
   return () => {

@@ -11,14 +11,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { PagedListController } from '../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../core/paged_list_controller';
 import { LoadingIndicator } from './loading_indicator';
 import styles from './paged_list_view.module.css';
 
 /** How close (in pixels) the end must come before the next page is asked for. */
 const END_MARGIN = 60;
 
-export interface PagedListViewProps<K, T> {
+interface PagedListViewProps<K, T> {
   /** The list's accessible name. */
   label: string;
   controller: PagedListController<K, T> | null;

@@ -2,7 +2,7 @@
 // permission (the notification settings screen shows whether it is granted).
 import { notificationPermissionStatus } from '../platform/notification_permission';
 
-export type AppPermission = 'notifications';
+type AppPermission = 'notifications';
 export const notificationsPermission: AppPermission = 'notifications';
 
 /** True when the permission is granted or limited; false when denied, restricted or not yet given. */

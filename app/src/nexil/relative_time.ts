@@ -3,7 +3,7 @@
 // date-fns' formatDistanceToNow with its English locale and a suffix, without
 // the library (its locale's tables and its date helpers), which the news cards
 // of the first screen would otherwise carry.
-import { errorText } from './error_text';
+import { errorText } from '../core/error_text';
 
 const MINUTES_IN_DAY = 1440;
 const MINUTES_IN_ALMOST_TWO_DAYS = 2520;

@@ -1,10 +1,10 @@
 // The screen's width classes (phone, tablet, tablet landscape, desktop).
 
 export const PHONE_MAX_WIDTH = 479;
-export const TABLET_MAX_WIDTH = 767;
+const TABLET_MAX_WIDTH = 767;
 export const TABLET_LANDSCAPE_MAX_WIDTH = 991;
 
-export interface VisibilityFlags {
+interface VisibilityFlags {
   phone?: boolean;
   tablet?: boolean;
   tabletLandscape?: boolean;

@@ -8,7 +8,7 @@ import DOMPurify from 'dompurify';
 import { isTrustedForApp } from '../config/trusted_addresses';
 import parse from 'html-react-parser';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
-import { errorText } from './error_text';
+import { errorText } from '../core/error_text';
 import { launchURL } from './launch_url';
 
 /** Attributes whose address the browser loads by itself as the markup is drawn. */
@@ -71,7 +71,7 @@ export function sanitizeHtml(html: string, trusted: (address: string) => boolean
   }
 }
 
-export interface SafeHtmlProps {
+interface SafeHtmlProps {
   html: string;
   className?: string;
   style?: CSSProperties;

@@ -2,7 +2,7 @@
 // the banners shown), with the components that draw it redrawn on each change.
 import { useSyncExternalStore } from 'react';
 
-export interface SharedValue<T> {
+interface SharedValue<T> {
   get(): T;
   /** Replaces the value and tells the listeners subscribed at that moment. */
   set(next: T): void;

@@ -8,16 +8,16 @@ import { sharedValue, useSharedValue } from './shared_value';
 import { drawSnackBarsWith } from './snack_bar_host';
 
 /** A colour as 0xAARRGGBB or as CSS text. */
-export type SnackColor = number | string;
+type SnackColor = number | string;
 
-export interface SnackBarOptions {
+interface SnackBarOptions {
   /** How long the message stays, in milliseconds (4000 unless given). */
   durationMs?: number;
   backgroundColor?: SnackColor;
   textColor?: SnackColor;
 }
 
-export interface SnackBarMessage {
+interface SnackBarMessage {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
@@ -25,7 +25,7 @@ export interface SnackBarMessage {
   readonly textColor: string;
 }
 
-export const DEFAULT_SNACK_DURATION_MS = 4000;
+const DEFAULT_SNACK_DURATION_MS = 4000;
 const DEFAULT_BACKGROUND = 0xff323232;
 const DEFAULT_TEXT = 0xffffffff;
 
@@ -120,7 +120,7 @@ export function currentSnackBar(): SnackBarMessage | null {
   return queue.get()[0] ?? null;
 }
 
-export function useCurrentSnackBar(): SnackBarMessage | null {
+function useCurrentSnackBar(): SnackBarMessage | null {
   return useSharedValue(queue, (messages) => messages[0] ?? null);
 }
 

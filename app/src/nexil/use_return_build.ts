@@ -2,7 +2,7 @@
 // the page opens, and a new one each time the page is shown anew (the page
 // above it was closed).
 import { useEffect, useReducer, useRef } from 'react';
-import { useIsCurrentPage } from './nav/router_context';
+import { useIsCurrentPage } from './page_context';
 
 export function useReturnBuild(): number {
   const isCurrent = useIsCurrentPage();

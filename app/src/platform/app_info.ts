@@ -3,13 +3,13 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
-export interface AppVersionInfo {
+interface AppVersionInfo {
   version: string;
   build: string;
 }
 
 /** What a browser build reports: the version of the Android project's defaults. */
-export const WEB_APP_VERSION: AppVersionInfo = { version: '1.0', build: '1' };
+const WEB_APP_VERSION: AppVersionInfo = { version: '1.0', build: '1' };
 
 export async function getAppVersionInfo(): Promise<AppVersionInfo> {
   if (!Capacitor.isNativePlatform()) return WEB_APP_VERSION;

@@ -5,12 +5,12 @@
 // the link's parameters; any other link (the page after a checkout, say) only
 // brings the app to the front, as it already has. A link that started the app
 // is opened once the app is up; one that comes while it runs, at once.
-import { ROUTES } from '../nexil/nav/route_names';
+import { ROUTES } from '../core/route_names';
 import { isNativePlatform } from './native';
 
 const appPlugin = async () => (await import('@capacitor/app')).App;
 
-export const APP_URL_SCHEME = 'no.zelvocollective.app';
+const APP_URL_SCHEME = 'no.zelvocollective.app';
 
 const APP_PATHS: ReadonlySet<string> = new Set(Object.values(ROUTES));
 
@@ -36,7 +36,7 @@ export function appLinkLocation(link: string, siteHost: string): string | null {
   return APP_PATHS.has(path) ? `${path}${url.search}` : null;
 }
 
-export interface LinkNavigator {
+interface LinkNavigator {
   push(location: string): void;
 }
 

@@ -7,7 +7,7 @@ import { isNativePlatform } from './native';
 
 const appPlugin = async () => (await import('@capacitor/app')).App;
 
-export interface BackNavigator {
+interface BackNavigator {
   /** Closes the overlay over the top page; false when there is none. */
   closeTopOverlay(): boolean;
   canPop(): boolean;

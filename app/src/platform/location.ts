@@ -5,14 +5,14 @@ import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 
 /** `denied` may still be asked for; `deniedForever` may not. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
-export interface DevicePosition {
+interface DevicePosition {
   latitude: number;
   longitude: number;
 }
 
-export interface LocationService {
+interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the person once; resolves with the permission afterwards. */
@@ -30,7 +30,7 @@ function fromPluginState(status: PermissionStatus): LocationPermission {
 
 const isServicesOffError = (e: unknown) => /location services are not enabled|location disabled/i.test(String(e));
 
-export const capacitorLocationService: LocationService = {
+const capacitorLocationService: LocationService = {
   async isServiceEnabled() {
     if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {

@@ -7,7 +7,7 @@
 // they are edited, so none should be kept).
 import { isNativePlatform } from './native';
 
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 export function keepOfflineShell(when: Promise<unknown>): void {
   if (import.meta.env.DEV) return;

@@ -1,7 +1,7 @@
 // The device orientation seam: the screen-orientation plugin on the phone,
 // the browser's own Screen Orientation API (what the plugin's web form calls)
 // in a browser.
-import { errorText } from '../nexil/error_text';
+import { errorText } from '../core/error_text';
 import { isNativePlatform } from './native';
 
 /**

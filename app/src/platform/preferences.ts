@@ -15,7 +15,7 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-export class NotAnIntegerError extends Error {
+class NotAnIntegerError extends Error {
   constructor(key: string, text: string) {
     super(`Preference "${key}" is not an integer: "${text}"`);
     this.name = 'NotAnIntegerError';

@@ -68,7 +68,7 @@ export function setNotificationPermissionRequest(next: (() => Promise<boolean>) 
 
 // --- the browser's service worker ----------------------------------------------
 
-export const PUSH_SERVICE_WORKER_URL = '/push_service_worker.js';
+const PUSH_SERVICE_WORKER_URL = '/push_service_worker.js';
 /** Where the service worker leaves the message of a notification that opened a new window. */
 const LAUNCH_CACHE = 'zelvo-push';
 const LAUNCH_KEY = '/__zelvo_push_launch';
@@ -85,7 +85,7 @@ let registration: Promise<ServiceWorkerRegistration | null> | undefined;
  * replace each other. It controls no page, yet it shows the notifications and
  * tells every window of the app about messages and taps.
  */
-export const PUSH_SERVICE_WORKER_SCOPE = '/push/';
+const PUSH_SERVICE_WORKER_SCOPE = '/push/';
 
 /** The push service worker, registered on first use and active; null where a browser has none. */
 export function pushServiceWorker(): Promise<ServiceWorkerRegistration | null> {
@@ -140,7 +140,7 @@ const workerMessages = (kind: WorkerNote['kind']) =>
 let launchMessage: Promise<PushMessage | null> | undefined;
 
 /** The message of the notification that opened this window, read once (and then forgotten by the browser). */
-export function readLaunchMessage(): Promise<PushMessage | null> {
+function readLaunchMessage(): Promise<PushMessage | null> {
   launchMessage ??= (async () => {
     if (typeof caches === 'undefined') return null;
     try {

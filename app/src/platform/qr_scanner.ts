@@ -34,7 +34,7 @@ export async function scanWithPlatformScanner(): Promise<string | null> {
   }
 }
 
-export interface CameraScan {
+interface CameraScan {
   stop(): void;
 }
 

@@ -7,7 +7,7 @@ import { isNativePlatform } from './native';
 export type LaunchMode = 'default' | 'external';
 
 /** The schemes the app opens: web pages, mail, phone and messages, maps and social apps. */
-export const ALLOWED_URL_SCHEMES: readonly string[] = [
+const ALLOWED_URL_SCHEMES: readonly string[] = [
   'http',
   'https',
   'mailto',
@@ -20,7 +20,7 @@ export const ALLOWED_URL_SCHEMES: readonly string[] = [
   'fb',
 ];
 
-export class UrlNotAllowedError extends Error {
+class UrlNotAllowedError extends Error {
   constructor(address: string) {
     super(`the address "${address}" is not one this app opens`);
     this.name = 'UrlNotAllowedError';
@@ -28,7 +28,7 @@ export class UrlNotAllowedError extends Error {
 }
 
 /** Parses the text as an absolute address of an allowed scheme; throws otherwise. */
-export function parseAllowedUrl(address: string): URL {
+function parseAllowedUrl(address: string): URL {
   let url: URL;
   try {
     url = new URL(String(address).trim());
@@ -41,7 +41,7 @@ export function parseAllowedUrl(address: string): URL {
 }
 
 /** Opens an already checked address; rejects when the platform could not open it. */
-export type UrlOpener = (url: URL, mode: LaunchMode) => Promise<void>;
+type UrlOpener = (url: URL, mode: LaunchMode) => Promise<void>;
 
 const isWebPage = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
 

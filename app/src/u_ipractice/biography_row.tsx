@@ -1,16 +1,16 @@
 // The practice page's row of biographies, newest first, 25 to a page. Each
 // tile reads its business once, then opens the biography with it.
 import { useMemo, type ReactElement } from 'react';
-import { businessOfBiography } from '../backend/admin_queries';
-import type { PagedListController } from '../backend/paged_list/paged_list_controller';
+import { businessOfBiography } from '../backend/collections/businesses';
+import type { PagedListController } from '../core/paged_list_controller';
 import type { PageMarker } from '../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../backend/schema/biographies_record';
 import { LoadingIndicator } from '../nexil/loading_indicator';
 import { PagedListView } from '../nexil/paged_list_view';
 import { usePending } from '../nexil/read_hooks';
 import { Tappable } from '../nexil/tappable';
-import { useNxRouter } from '../nexil/nav/router_context';
-import { TransitionInfo } from '../nexil/nav/transition_info';
+import { useNxRouter } from '../nav/router_context';
+import { TransitionInfo } from '../nav/transition_info';
 import styles from './u_ipractice.module.css';
 
 const fromBottom = new TransitionInfo({ hasTransition: true, transitionType: 'bottomToTop', duration: 300 });

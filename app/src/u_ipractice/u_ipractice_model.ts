@@ -2,13 +2,13 @@
 // query it was last given.
 import { biographiesPageOf } from '../backend/backend';
 import type { DocumentData, Query } from '../backend/database_client';
-import type { PagedListController } from '../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../core/paged_list_controller';
 import { PagedQueryList, type PageMarker } from '../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../backend/schema/biographies_record';
 import { NexilModel } from '../nexil/nexil_model';
 
 /** Biographies per page of the row. */
-export const PRACTICE_PAGE_SIZE = 25;
+const PRACTICE_PAGE_SIZE = 25;
 
 export class UIpracticeModel extends NexilModel {
   private list: PagedQueryList<BiographiesRecord> | null = null;

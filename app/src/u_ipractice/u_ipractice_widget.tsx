@@ -2,8 +2,8 @@
 // headings in the app's own display face. Everything on it is fixed text
 // except the row of biographies, which reads the database.
 import { useEffect, useState, type ReactElement } from 'react';
-import { practiceBiographies } from '../backend/admin_queries';
-import type { PagedListController } from '../backend/paged_list/paged_list_controller';
+import { practiceBiographies } from '../backend/collections/biographies';
+import type { PagedListController } from '../core/paged_list_controller';
 import type { PageMarker } from '../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../backend/schema/biographies_record';
 import { useCurrentUserDocument } from '../auth/auth_user_stream_widget';

@@ -18,11 +18,11 @@ import { MEMBER_CHECKS, MEMBER_CHECK_LIMITS, MEMBER_SECRETS } from '../member_ch
 import { accountState } from '../shared/accounts';
 
 /** The markers of removed accounts: `deleted_at`, the time of the removal. */
-export const DELETED_ACCOUNTS = 'deleted_accounts';
+const DELETED_ACCOUNTS = 'deleted_accounts';
 
 const BATCH = 400;
 
-export type Removal =
+type Removal =
   | {
       kind: 'removed';
       userDocument: boolean;

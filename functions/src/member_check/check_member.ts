@@ -17,8 +17,8 @@ import { acceptedSince, countAttempt, dayStartOf, requireChecker } from './check
 import { MEMBER_CHECKS, MEMBER_SECRETS, matchingStep, membershipLive, nameKey } from './member_code_rules';
 import { callableTransaction } from '../shared/transaction_retry';
 
-export type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed';
-export type CheckAnswer = { verdict: Verdict; name?: string; acceptedToday: number };
+type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed';
+type CheckAnswer = { verdict: Verdict; name?: string; acceptedToday: number };
 
 /** An account's uid has at most 128 characters. */
 const MAX_ID = 128;

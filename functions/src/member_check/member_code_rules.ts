@@ -4,13 +4,13 @@
 // HMAC-SHA1, six digits, a new code every 30 seconds).
 import { Secret, TOTP } from 'otpauth';
 
-export const CODE_DIGITS = 6;
-export const CODE_PERIOD_S = 30;
-export const CODE_ALGORITHM = 'SHA1';
+const CODE_DIGITS = 6;
+const CODE_PERIOD_S = 30;
+const CODE_ALGORITHM = 'SHA1';
 /** Steps of clock drift accepted either way. */
-export const CODE_DRIFT_STEPS = 1;
+const CODE_DRIFT_STEPS = 1;
 /** Bytes of a member secret (160 bits, as RFC 4226 recommends). */
-export const SECRET_BYTES = 20;
+const SECRET_BYTES = 20;
 
 /** Backend-only collections: no client reads or writes them (see firestore.rules). */
 export const MEMBER_SECRETS = 'member_secrets';
@@ -55,7 +55,7 @@ function totp(secret: string): TOTP {
 }
 
 /** The time step of `nowMs`. */
-export const stepAt = (nowMs: number): number => Math.floor(nowMs / 1000 / CODE_PERIOD_S);
+const stepAt = (nowMs: number): number => Math.floor(nowMs / 1000 / CODE_PERIOD_S);
 
 /** The code of `secret` at `nowMs` (for tests and for the fixtures of the journeys). */
 export function codeAt(secret: string, nowMs: number): string {

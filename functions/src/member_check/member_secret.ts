@@ -11,7 +11,7 @@ import { callableOptions } from '../shared/callable_options';
 import { MEMBER_SECRETS, membershipLive, nameKey, newSecret } from './member_code_rules';
 import { callableTransaction } from '../shared/transaction_retry';
 
-export type SecretAnswer = { memberId: string; secret: string };
+type SecretAnswer = { memberId: string; secret: string };
 
 export async function issueMemberSecret(uid: string | null, data: unknown, db: Firestore): Promise<SecretAnswer> {
   if (!uid) throw new HttpsError('unauthenticated', 'Sign in to show your membership card.');

@@ -67,7 +67,7 @@ export function isOnSite(address: string, site: string): boolean {
   return a.pathname === base || a.pathname.startsWith(`${base}/`);
 }
 
-export type EmulatorAddresses = {
+type EmulatorAddresses = {
   /** The stand-in site (`site` function), unless the emulator cannot say where it runs. */
   site?: string;
   /** The test-mode checkout and portal pages (`paymentTestPages` function). */

@@ -15,9 +15,9 @@ import { BUSY_MESSAGE, BusyError, runTransactionWithRetry } from '../shared/tran
 import { ProviderError, type PaymentProvider } from './payment_provider';
 import { LIVE_STATUSES } from './subscription_state';
 
-export type Caller = { uid: string; email: string | null };
+type Caller = { uid: string; email: string | null };
 
-export type Envelope = { statusCode: number; headers: Record<string, string>; body: unknown };
+type Envelope = { statusCode: number; headers: Record<string, string>; body: unknown };
 
 export type StripeApiDeps = {
   db: Firestore;
@@ -27,20 +27,20 @@ export type StripeApiDeps = {
 };
 
 /** Each operation and the variables it takes, all of them texts and all required. */
-export const OPERATIONS = {
+const OPERATIONS = {
   CreateCustomerCall: ['email'],
   CreateCheckoutSessionCall: ['customer', 'successUrl', 'cancelUrl', 'price'],
   CustomerPortalCall: ['customer'],
 } as const;
 
-export type CallName = keyof typeof OPERATIONS;
+type CallName = keyof typeof OPERATIONS;
 
 const MAX_TEXT = 2048;
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Checks the request's form; a malformed request is refused as an invalid argument. */
-export function parseRequest(data: unknown): { callName: CallName; variables: Record<string, string> } {
+function parseRequest(data: unknown): { callName: CallName; variables: Record<string, string> } {
   if (!isMap(data)) throw new HttpsError('invalid-argument', 'The request must be a map with callName and variables.');
   const { callName, variables } = data;
   if (typeof callName !== 'string' || !Object.hasOwn(OPERATIONS, callName)) {

@@ -20,7 +20,7 @@ const MAX_LISTED = 1000;
 const idOf = (v: string | { id: string } | null | undefined): string => (typeof v === 'string' ? v : (v?.id ?? ''));
 const ms = (seconds: number | null | undefined): number | null => (typeof seconds === 'number' ? seconds * 1000 : null);
 
-export function stateFromStripe(sub: StripeSubscription): SubscriptionState {
+function stateFromStripe(sub: StripeSubscription): SubscriptionState {
   const item = sub.items?.data?.[0];
   // The period moved from the subscription to its items in newer API versions; read either.
   const periodEnd =

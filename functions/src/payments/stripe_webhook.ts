@@ -14,7 +14,7 @@ import { handleWebhook } from './webhook_handler';
 import { deliverToUser, senderFor } from '../push/send_push_message';
 
 /** What a member is told when a second membership of theirs was ended and refunded. */
-export const SECOND_MEMBERSHIP_REFUNDED = {
+const SECOND_MEMBERSHIP_REFUNDED = {
   title: 'Your membership',
   body: 'You already had a membership, so the second one was ended and its payment refunded.',
 };

@@ -28,7 +28,7 @@ export const LIVE_STATUSES = new Set(['active', 'trialing', 'past_due']);
 /** Statuses of a subscription that has ended for good. */
 export const ENDED_STATUSES = new Set(['canceled', 'incomplete_expired']);
 
-export type SubscriptionFields = {
+type SubscriptionFields = {
   stripe_subscription_id: string;
   stripe_subscription_status: string;
   stripe_plan_end_date: Timestamp | null;

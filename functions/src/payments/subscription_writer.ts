@@ -9,9 +9,9 @@ import { Timestamp, type DocumentReference, type Firestore, type Transaction } f
 import { LIVE_STATUSES, governingSubscription, subscriptionFields, type SubscriptionState } from './subscription_state';
 
 /** Per customer: when its subscriptions were last read and written to the user. */
-export const CUSTOMER_SYNCS = 'payment_customer_syncs';
+const CUSTOMER_SYNCS = 'payment_customer_syncs';
 
-export type WriteOutcome =
+type WriteOutcome =
   | { kind: 'written'; uid: string; subscription: string }
   /** A newer reading of the customer's subscriptions was written already. */
   | { kind: 'stale'; uid: string }
@@ -19,7 +19,7 @@ export type WriteOutcome =
   | { kind: 'none'; uid: string }
   | { kind: 'no-user' };
 
-export async function findUserByCustomer(
+async function findUserByCustomer(
   db: Firestore,
   tx: Transaction,
   customerId: string,

@@ -25,7 +25,7 @@ const button = (action: string, label: string, primary = false, subscription = '
   (subscription ? `<input type="hidden" name="subscription" value="${e(subscription)}">` : '') +
   `<button type="submit"${primary ? ' class="primary"' : ''}>${e(label)}</button></form>`;
 
-export const formatDay = (ms: number): string =>
+const formatDay = (ms: number): string =>
   new Date(ms).toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
 
 export function checkoutPage(p: { product: string; priceText: string; email: string }): Page {
@@ -38,9 +38,9 @@ export function checkoutPage(p: { product: string; priceText: string; email: str
   );
 }
 
-export type PortalSubscription = { id: string; status: string; renewing: boolean; endMs: number | null };
+type PortalSubscription = { id: string; status: string; renewing: boolean; endMs: number | null };
 
-export type PortalView = {
+type PortalView = {
   product: string;
   priceText: string;
   returnUrl: string;

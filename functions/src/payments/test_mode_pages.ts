@@ -32,7 +32,7 @@ import {
   type TestSubscription,
 } from './test_mode_store';
 
-export type PageResult = Page | { redirect: string };
+type PageResult = Page | { redirect: string };
 
 const NOT_FOUND = () => messagePage(404, 'Page not found', 'There is no checkout or portal page at this address.');
 const ENDED = () => messagePage(410, 'This page has ended', 'Return to the app and start again.');
@@ -65,7 +65,7 @@ async function subscriptionsOfCustomer(db: Firestore, tx: Transaction | null, cu
 const product = (price: string | null) =>
   TEST_CATALOGUE[price ?? ''] ?? { productId: '', name: 'Zelvo Collective membership', priceText: '' };
 
-export async function showCheckout(db: Firestore, id: string): Promise<Page> {
+async function showCheckout(db: Firestore, id: string): Promise<Page> {
   const { session } = await openSession(db, null, id, 'checkout');
   const customer = await db.collection(TEST_CUSTOMERS).doc(session.customer).get();
   const p = product(session.price);
@@ -146,7 +146,7 @@ async function refusalAsPage<T>(work: () => Promise<T>): Promise<T | Page> {
   }
 }
 
-export async function showPortal(db: Firestore, id: string): Promise<Page> {
+async function showPortal(db: Firestore, id: string): Promise<Page> {
   const { session } = await openSession(db, null, id, 'portal');
   const all = await subscriptionsOfCustomer(db, null, session.customer);
   // Everything that still runs, or else the one that ended last.
@@ -172,7 +172,7 @@ export async function showPortal(db: Firestore, id: string): Promise<Page> {
 const PORTAL_ACTIONS = ['stop-renewal', 'resume-renewal', 'end'];
 
 /** Acts on the named subscription of the page's customer (or, unnamed, on the one shown first). */
-export async function actOnPortal(
+async function actOnPortal(
   db: Firestore,
   id: string,
   action: string,

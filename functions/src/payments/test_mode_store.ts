@@ -5,8 +5,8 @@ import type { DocumentReference, Firestore, Timestamp, Transaction } from 'fireb
 import { LOCAL_PRICE_ID } from './payment_config';
 
 export const TEST_CUSTOMERS = 'payment_test_customers';
-export const TEST_SESSIONS = 'payment_test_sessions';
-export const TEST_SUBSCRIPTIONS = 'payment_test_subscriptions';
+const TEST_SESSIONS = 'payment_test_sessions';
+const TEST_SUBSCRIPTIONS = 'payment_test_subscriptions';
 
 /** What the test-mode provider sells: the membership at the app's default price. */
 export const TEST_CATALOGUE: Record<string, { productId: string; name: string; priceText: string }> = {

@@ -25,10 +25,10 @@ export type WebhookDeps = {
   constructEvent: (rawBody: Buffer, signature: string) => Stripe.Event;
 };
 
-export type WebhookAnswer = { status: number; text: string };
+type WebhookAnswer = { status: number; text: string };
 
 /** The subscription an event is about, or null when it concerns none. */
-export function subscriptionOf(event: Stripe.Event): string | null {
+function subscriptionOf(event: Stripe.Event): string | null {
   const obj = event.data.object as { object?: string; id?: string; mode?: string; subscription?: unknown };
   if (event.type.startsWith('customer.subscription.') && obj.object === 'subscription') return obj.id ?? null;
   if (event.type === 'checkout.session.completed' || event.type === 'checkout.session.async_payment_succeeded') {

@@ -19,7 +19,7 @@ import { MAX_QUERIED_TEXT_BYTES, isStorableText } from '../shared/firestore_limi
 import { callableTransaction } from '../shared/transaction_retry';
 
 export const FCM_TOKENS = 'fcm_tokens';
-export const MAX_TOKENS_PER_USER = 5;
+const MAX_TOKENS_PER_USER = 5;
 /**
  * Bytes of a token: it is looked up by equality across all accounts (a token
  * moves between accounts), and the database compares no longer text. Messaging
@@ -28,10 +28,10 @@ export const MAX_TOKENS_PER_USER = 5;
 const MAX_TOKEN_BYTES = MAX_QUERIED_TEXT_BYTES;
 const MAX_DEVICE_TYPE = 32;
 
-export const tokenDocId = (token: string): string => createHash('sha256').update(token).digest('hex');
+const tokenDocId = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-export type TokenAnswer = { stored: boolean };
-export type RemoveAnswer = { removed: boolean };
+type TokenAnswer = { stored: boolean };
+type RemoveAnswer = { removed: boolean };
 
 type Fields = Record<string, unknown>;
 
@@ -58,7 +58,7 @@ function lastRegistered(doc: DocumentSnapshot): number {
   return t instanceof Timestamp ? t.toMillis() : 0;
 }
 
-export async function registerFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<TokenAnswer> {
+async function registerFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<TokenAnswer> {
   const d = fieldsOf(data);
   const checked = checkedRequest(uid, d);
   const { deviceType } = d;
@@ -96,7 +96,7 @@ export async function registerFcmToken(uid: string | null, data: unknown, db: Fi
 }
 
 /** Forgets the caller's token (the app calls this when the person logs out on the device). */
-export async function unregisterFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<RemoveAnswer> {
+async function unregisterFcmToken(uid: string | null, data: unknown, db: Firestore): Promise<RemoveAnswer> {
   const checked = checkedRequest(uid, fieldsOf(data));
   const ref = db.collection('users').doc(checked.uid).collection(FCM_TOKENS).doc(tokenDocId(checked.token));
   return callableTransaction(db, async (tx) => {

@@ -9,10 +9,10 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging, type BatchResponse, type MulticastMessage, type SendResponse } from 'firebase-admin/messaging';
 import type { FirebaseError } from 'firebase-admin/app';
 
-export const PUSH_INBOX = 'push_inbox';
+const PUSH_INBOX = 'push_inbox';
 
 /** Tokens the app's local channel hands out in emulator mode. */
-export const LOCAL_TOKEN_PREFIX = 'local:';
+const LOCAL_TOKEN_PREFIX = 'local:';
 
 /** The error codes with which FCM says a token will never receive anything again. */
 export const DEAD_TOKEN_CODES: ReadonlySet<string> = new Set([

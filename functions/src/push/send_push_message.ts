@@ -22,14 +22,14 @@ import { FCM_TOKENS } from './add_fcm_token';
 import { PUSH_PAGES, type PushParamKind } from './push_pages';
 import { DEAD_TOKEN_CODES, LocalInboxSender, fcmSender, usesLocalChannel, type PushSender } from './push_sender';
 
-export const DEFAULT_TITLE = 'Zelvo Collective';
+const DEFAULT_TITLE = 'Zelvo Collective';
 const MAX_TITLE = 100;
 const MAX_BODY = 500;
 const MAX_TEXT_PARAM = 2000;
 /** FCM carries at most 4 KB of data; the page name and the keys need some of it. */
 const MAX_PARAMETER_DATA = 3500;
 
-export type SendAnswer = { recipient: string; tokens: number; sent: number; failed: number; removed: number };
+type SendAnswer = { recipient: string; tokens: number; sent: number; failed: number; removed: number };
 
 type Fields = Record<string, unknown>;
 
@@ -101,7 +101,7 @@ async function parameterValue(db: Firestore, name: string, value: unknown, kind:
 }
 
 /** The message's "parameterData" object for `page`, checked against the page's parameters. */
-export async function parameterData(db: Firestore, page: string, parameters: unknown): Promise<Fields> {
+async function parameterData(db: Firestore, page: string, parameters: unknown): Promise<Fields> {
   const kinds = PUSH_PAGES[page];
   if (parameters === undefined || parameters === null) return {};
   if (!isMap(parameters)) throw new HttpsError('invalid-argument', 'parameters must be an object.');
@@ -129,7 +129,7 @@ function boundedText(name: string, value: unknown, max: number, fallback: string
   return value;
 }
 
-export async function sendPush(
+async function sendPush(
   callerUid: string | null,
   data: unknown,
   db: Firestore,

@@ -15,7 +15,7 @@ import { adminDb } from '../shared/admin_db';
 import { searchAdminClient } from './search_client';
 import { REGION, searchSecrets } from './search_settings';
 
-export async function pushBusiness(id: string, data: DocumentData | undefined): Promise<void> {
+async function pushBusiness(id: string, data: DocumentData | undefined): Promise<void> {
   const admin = await searchAdminClient();
   if ('missing' in admin) {
     logger.error(`Search index not updated for businesses/${id}: ${admin.missing.join(', ')} not set`);

@@ -9,10 +9,10 @@ import { BUSINESSES_INDEX, indexedBusiness, type SearchRecord } from './hit_form
 const PAGE = 500;
 
 /** One page of the collection: the records to index, and the ids of the documents that must not be there. */
-export type BusinessPage = { records: SearchRecord[]; left: string[] };
+type BusinessPage = { records: SearchRecord[]; left: string[] };
 
 /** The `businesses` collection in pages of `pageSize`, in the order of their ids. */
-export async function* businessPages(db: Firestore, pageSize = PAGE): AsyncGenerator<BusinessPage> {
+async function* businessPages(db: Firestore, pageSize = PAGE): AsyncGenerator<BusinessPage> {
   let last: QueryDocumentSnapshot | undefined;
   for (;;) {
     let q = db.collection(BUSINESSES_INDEX).orderBy(FieldPath.documentId()).limit(pageSize);
@@ -38,7 +38,7 @@ export async function indexedBusinesses(db: Firestore): Promise<SearchRecord[]> 
   return all;
 }
 
-export type FillCounts = { indexed: number; removed: number; orphans: number };
+type FillCounts = { indexed: number; removed: number; orphans: number };
 
 /** The ids of every record in the index. */
 async function indexedIds(client: Algoliasearch): Promise<string[]> {

@@ -9,7 +9,7 @@ import type { SearchRecord } from './hit_form';
 import type { RankedHit } from './ranked_index';
 import type { SearchKeys } from './search_settings';
 
-export type ProtocolRequest = {
+type ProtocolRequest = {
   method: string;
   path: string;
   query: Record<string, unknown>;
@@ -17,7 +17,7 @@ export type ProtocolRequest = {
   body: string;
 };
 
-export type ProtocolAnswer = { status: number; body: unknown };
+type ProtocolAnswer = { status: number; body: unknown };
 
 /** What the protocol needs of the index. */
 export interface SearchBackend {

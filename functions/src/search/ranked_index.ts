@@ -9,7 +9,7 @@ import MiniSearch, { type SearchResult } from 'minisearch';
 import type { SearchRecord } from './hit_form';
 
 /** Searched attributes, most important first. */
-export const SEARCHABLE_ATTRIBUTES = [
+const SEARCHABLE_ATTRIBUTES = [
   'name',
   'owner',
   'famous_for',
@@ -42,7 +42,7 @@ export function normalizeTerm(term: string): string {
 const WORD = /[\p{L}\p{N}]+/gu;
 
 /** The normalised words of a text. */
-export function words(text: string): string[] {
+function words(text: string): string[] {
   return (text.match(WORD) ?? []).map(normalizeTerm);
 }
 

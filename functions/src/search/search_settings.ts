@@ -7,7 +7,7 @@
 // ALGOLIA_APP_ID, ALGOLIA_SEARCH_KEY or ALGOLIA_ADMIN_KEY are set in its environment.
 import { defineSecret } from 'firebase-functions/params';
 
-export const ALGOLIA_ADMIN_KEY = defineSecret('ALGOLIA_ADMIN_KEY');
+const ALGOLIA_ADMIN_KEY = defineSecret('ALGOLIA_ADMIN_KEY');
 
 export const REGION = 'europe-west1';
 

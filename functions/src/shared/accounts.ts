@@ -12,7 +12,7 @@ export function adminAuth(): Auth {
   return getAuth(adminApp());
 }
 
-export type AccountState = 'live' | 'disabled' | 'gone';
+type AccountState = 'live' | 'disabled' | 'gone';
 
 export async function accountState(auth: Auth, uid: string): Promise<AccountState> {
   try {

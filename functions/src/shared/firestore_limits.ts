@@ -9,7 +9,7 @@ export const MAX_DOC_ID_BYTES = 1500;
 /** A text of 1,500 bytes or more cannot be compared in a query ("too large to be used in a query"). */
 export const MAX_QUERIED_TEXT_BYTES = 1499;
 
-export const utf8Bytes = (s: string): number => Buffer.byteLength(s, 'utf8');
+const utf8Bytes = (s: string): number => Buffer.byteLength(s, 'utf8');
 
 /** Half of a UTF-16 surrogate pair without its other half: no UTF-8 text holds it. */
 const LONE_SURROGATE = /\p{Cs}/u;

@@ -25,7 +25,7 @@ export function isContention(e: unknown): boolean {
   return typeof err?.message === 'string' && /lock timeout|too much contention/i.test(err.message);
 }
 
-export type RetryOptions = { attempts?: number; firstPauseMs?: number; sleep?: (ms: number) => Promise<void> };
+type RetryOptions = { attempts?: number; firstPauseMs?: number; sleep?: (ms: number) => Promise<void> };
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

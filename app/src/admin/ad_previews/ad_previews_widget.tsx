@@ -1,9 +1,9 @@
 // AdPreviews: the switched-off sponsored ads in the carousel as the feed shows
 // ads, in a new random order at every drawing; a tap opens the ad's link.
 import type { ReactElement } from 'react';
-import { switchedOffAds } from '../../backend/admin_queries';
+import { switchedOffAds } from '../../backend/collections/sponsored_ads';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
-import { shuffleAds } from '../../nexil/custom_functions';
+import { shuffleAds } from '../../backend/collections/sponsored_ads';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';

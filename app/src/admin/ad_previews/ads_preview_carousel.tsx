@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { NexilCarousel } from '../../nexil/nexil_carousel';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { launchURL } from '../../nexil/nexil_util';

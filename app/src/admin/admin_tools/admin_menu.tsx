@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { NxButtonWidget, type NxButtonOptions } from '../../nexil/nexil_widgets';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import styles from './admin_tools.module.css';
 
 const WHITE = 0xffffffff;

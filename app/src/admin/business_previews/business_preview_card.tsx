@@ -3,14 +3,14 @@
 // business screen.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { businessPerk } from '../../backend/admin_queries';
+import { businessPerk } from '../../backend/collections/membership_perks';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { distanceFigure, type MeasurePoint } from '../../actions/measure_point';
 import { locationPinIcon, starIcon } from '../../nexil/icons';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import styles from './business_previews.module.css';
 
 /**

@@ -4,7 +4,7 @@
 // the page is drawn at once, and the figures appear when the position comes.
 import type { ReactElement } from 'react';
 import { useMeasurePoint, type MeasurePoint } from '../../actions/measure_point';
-import { switchedOffBusinesses } from '../../backend/admin_queries';
+import { switchedOffBusinesses } from '../../backend/collections/businesses';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';

@@ -3,15 +3,15 @@
 // picture opens the article as the weekly catch-up does.
 import type { ReactElement } from 'react';
 import type { NewsRecord } from '../../backend/schema/news_record';
-import { Color } from '../../backend/schema/util/color';
+import { Color } from '../../core/color';
 import { NexilTheme, cssColor } from '../../nexil/nexil_theme';
 import { dateTimeFormat, responsiveVisibility } from '../../nexil/nexil_util';
 import { Tappable } from '../../nexil/tappable';
 import { useWindowWidth } from '../../nexil/use_window_width';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import { TransitionInfo } from '../../nexil/nav/transition_info';
-import { newsAge, newsHeader } from '../../nexil/open_news';
-import type { NxRouter } from '../../nexil/nav/router';
+import { useNxRouter } from '../../nav/router_context';
+import { TransitionInfo } from '../../nav/transition_info';
+import { newsAge, newsHeader } from '../../components/news/open_news';
+import type { NxRouter } from '../../nav/router';
 import styles from './news_previews.module.css';
 
 const scaleFromBottom = new TransitionInfo({

@@ -1,7 +1,7 @@
 // The model of the NewsPreviews page: the paged row of news and the query it
 // was last given.
 import { queryNewsRecordPage } from '../../backend/backend';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import { PagedQueryList, type PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { DocumentData, Query } from '../../backend/database_client';
 import type { NewsRecord } from '../../backend/schema/news_record';

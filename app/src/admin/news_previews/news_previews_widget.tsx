@@ -2,8 +2,8 @@
 // off, or dated ahead — in a row of cards as the feed shows them, newest
 // first; a card opens the article.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import { newsPreviews } from '../../backend/admin_queries';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import { newsPreviews } from '../../backend/collections/news';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { NewsRecord } from '../../backend/schema/news_record';
 import { useNexilModel } from '../../nexil/nexil_model';

@@ -5,8 +5,8 @@ import type { WeeklyRecommendationsRecord } from '../../backend/schema/weekly_re
 import { AutoSizeText } from '../../nexil/auto_size_text';
 import { arrowForwardIcon, thumbsUpIcon } from '../../nexil/icons';
 import { Tappable } from '../../nexil/tappable';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import { TransitionInfo } from '../../nexil/nav/transition_info';
+import { useNxRouter } from '../../nav/router_context';
+import { TransitionInfo } from '../../nav/transition_info';
 import styles from './weekly_previews.module.css';
 
 const scaleFromBottom = new TransitionInfo({

@@ -1,8 +1,8 @@
 // The model of the WeeklyPreviews page: the paged list of the coming weeks,
 // which keeps the week it was built for and its live page subscriptions (all
 // cancelled when the page closes).
-import { ComingWeeksList, type ComingWeeksMarker } from '../../backend/admin_queries';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import { ComingWeeksList, type ComingWeeksMarker } from '../../backend/collections/weekly_recommendations';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { WeeklyRecommendationsRecord } from '../../backend/schema/weekly_recommendations_record';
 import { NexilModel } from '../../nexil/nexil_model';
 

@@ -2,10 +2,10 @@
 // the order of their weeks, as cards that follow their documents live; a card
 // opens that week's recommendations.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import type { ComingWeeksMarker } from '../../backend/admin_queries';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { ComingWeeksMarker } from '../../backend/collections/weekly_recommendations';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { WeeklyRecommendationsRecord } from '../../backend/schema/weekly_recommendations_record';
-import { getCurrentWeekCode } from '../../nexil/custom_functions';
+import { getCurrentWeekCode } from '../../core/week_code';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { PagedListView } from '../../nexil/paged_list_view';
 import { AdminPage, PreviewHeading } from '../admin_page';

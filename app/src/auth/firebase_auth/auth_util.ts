@@ -16,7 +16,7 @@ import {
 import { currentUser, loggedIn } from '../base_auth_user_provider';
 import { authStateChanges } from './firebase_user_provider';
 
-export { currentUser, currentUserChanged, getCurrentUser, isLoggedIn, loggedIn } from '../base_auth_user_provider';
+export { getCurrentUser } from '../base_auth_user_provider';
 
 // The signed-in user's document slot lives with the user document bootstrap,
 // which fills it after every sign-in; the stream below keeps it current.

@@ -13,7 +13,7 @@ import {
 import { FirebaseError } from 'firebase/app';
 import { getFirebaseAuth } from '../../backend/firebase/firebase_config';
 import { maybeCreateUser } from '../../backend/backend';
-import { removeFcmTokenForSignOut } from '../../backend/push_notifications/push_notifications_util';
+import { errorText } from '../../core/error_text';
 import { hideCurrentSnackBar, showSnackBar } from '../../nexil/snack_bar';
 import type { AnonymousSignInManager, AuthManager, EmailSignInManager } from '../auth_manager';
 import { getCurrentUser, type BaseAuthUser } from '../base_auth_user_provider';
@@ -22,18 +22,19 @@ import { ZelvoCollectiveFirebaseUser } from './firebase_user_provider';
 export const MESSAGE_EMAIL_IN_USE = 'Error: The email is already in use by a different account';
 export const MESSAGE_INVALID_CREDENTIALS = 'Error: The supplied auth credential is incorrect, malformed or has expired';
 export const MESSAGE_RESET_SENT = 'Password reset email sent';
+/** @public Read through a module loaded after the settings are set. */
 export const MESSAGE_RECENT_LOGIN = 'Too long since most recent sign in. Sign in again before deleting your account.';
 export const LOG_DELETE_WITHOUT_USER = 'Error: delete user attempted with no logged in user!';
 
 /** E-mail and password sign-in; the e-mail loses surrounding blanks, the password is kept as typed. */
-export const emailSignInFunc = (auth: Auth, email: string, password: string) =>
+const emailSignInFunc = (auth: Auth, email: string, password: string) =>
   signInWithEmailAndPassword(auth, email.trim(), password);
-export const emailCreateAccountFunc = (auth: Auth, email: string, password: string) =>
+const emailCreateAccountFunc = (auth: Auth, email: string, password: string) =>
   createUserWithEmailAndPassword(auth, email.trim(), password);
-export const anonymousSignInFunc = (auth: Auth) => firebaseSignInAnonymously(auth);
+const anonymousSignInFunc = (auth: Auth) => firebaseSignInAnonymously(auth);
 
 /** An error reported by the authentication service (code "auth/…"). */
-export function isAuthError(e: unknown): e is FirebaseError {
+function isAuthError(e: unknown): e is FirebaseError {
   return e instanceof FirebaseError && e.code.startsWith('auth/');
 }
 
@@ -60,7 +61,7 @@ const SERVICE_TEXTS: Record<string, string> = {
 };
 
 /** The service's text for an authentication error: the known text, else the library's message. */
-export function authErrorText(e: FirebaseError): string {
+function authErrorText(e: FirebaseError): string {
   const known = SERVICE_TEXTS[authCode(e)];
   if (known) return known;
   return (e.message ?? '')
@@ -71,7 +72,7 @@ export function authErrorText(e: FirebaseError): string {
 }
 
 /** The message shown for a failed sign-in or sign-up. */
-export function signInErrorMessage(e: FirebaseError): string {
+function signInErrorMessage(e: FirebaseError): string {
   switch (authCode(e)) {
     case 'email-already-in-use':
       return MESSAGE_EMAIL_IN_USE;
@@ -89,7 +90,21 @@ function replaceMessage(message: string): void {
   showSnackBar(message);
 }
 
-export class FirebaseAuthManager implements AuthManager, EmailSignInManager, AnonymousSignInManager {
+/** Work done before the signed-in person signs out, given their user document's path. */
+type SignOutStep = (userPath: string | null) => Promise<void>;
+
+const signOutSteps: SignOutStep[] = [];
+
+/**
+ * Adds work that finishes before every sign-out (e.g. this device stops
+ * receiving the account's push messages). A step that fails is logged and
+ * the sign-out goes ahead.
+ */
+export function beforeSignOut(step: SignOutStep): void {
+  signOutSteps.push(step);
+}
+
+class FirebaseAuthManager implements AuthManager, EmailSignInManager, AnonymousSignInManager {
   private static singleton: FirebaseAuthManager | null = null;
 
   static get instance(): FirebaseAuthManager {
@@ -117,9 +132,11 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Ano
   }
 
   async signOut(): Promise<void> {
-    // This device stops receiving the account's push messages.
     const user = this.auth.currentUser;
-    await removeFcmTokenForSignOut(user ? `users/${user.uid}` : null);
+    const userPath = user ? `users/${user.uid}` : null;
+    for (const step of signOutSteps) {
+      await step(userPath).catch((e: unknown) => console.log(`Before signing out: ${errorText(e)}`));
+    }
     return firebaseSignOut(this.auth);
   }
 

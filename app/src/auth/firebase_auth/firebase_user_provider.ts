@@ -46,7 +46,7 @@ export function authStateChanges(): Observable<User | null> {
 }
 
 /** How long an absent user is held at start-up before it counts. */
-export const SIGNED_OUT_HOLD_MS = 1000;
+const SIGNED_OUT_HOLD_MS = 1000;
 
 /**
  * Wraps each sign-in state change in a `ZelvoCollectiveFirebaseUser`, stores it

@@ -32,7 +32,7 @@ export function movementText(neighbourhood: string): string {
   );
 }
 
-export interface SamplePerk {
+interface SamplePerk {
   readonly name: string;
   readonly address: string;
   readonly perk: string;

@@ -3,7 +3,7 @@
 // bottom; both calls to action open SignUp. Nothing here depends on the user.
 import { useEffect, type ReactElement } from 'react';
 import { settings } from '../../config/app_settings';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { useSafeSetState } from '../../nexil/nexil_util';

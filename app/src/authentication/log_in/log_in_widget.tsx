@@ -2,7 +2,7 @@
 // The auth manager performs the sign-in and shows what went wrong.
 import { useEffect, useState, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';

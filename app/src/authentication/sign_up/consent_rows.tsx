@@ -6,8 +6,8 @@ import { NexilTheme } from '../../nexil/nexil_theme';
 import { LegalLink, ShrinkText, authStyles as styles } from '../auth_widgets';
 import screenStyles from './sign_up.module.css';
 
-export const TERMS_BOX_LABEL = 'I agree to the Terms of service & Privacy policy';
-export const MARKETING_TEXT = 'Keep me up to date with marketing emails (you can unsubscribe at any time!)';
+const TERMS_BOX_LABEL = 'I agree to the Terms of service & Privacy policy';
+const MARKETING_TEXT = 'Keep me up to date with marketing emails (you can unsubscribe at any time!)';
 
 export function ConsentRows({
   termsTicked,

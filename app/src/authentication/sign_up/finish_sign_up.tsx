@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { settings } from '../../config/app_settings';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { usePressGuard } from '../../nexil/nexil_widgets';
 import { AuthHeading, AuthPrimaryButton, authStyles as styles } from '../auth_widgets';
 import { AuthTextField } from '../auth_text_field';

@@ -7,7 +7,7 @@
 import { Suspense, type ReactElement } from 'react';
 import { useCurrentUserDocument } from '../../auth/auth_user_stream_widget';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { lazyPage } from '../../nexil/nav/lazy_page';
+import { lazyPage } from '../../nav/lazy_page';
 import { useSignUpRunning } from './sign_up_progress';
 
 /** An e-mail account (not a guest's) whose document lacks what signing up writes. */

@@ -6,14 +6,14 @@
 import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/user_writes';
+import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/collections/users';
 import { launchURL } from '../../nexil/nexil_util';
 import { showTryAgain } from '../auth_widgets';
 
-export type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
+type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
 
 /** Where the payment backend's two answers are kept (the screen's model). */
-export type SignUpAnswers = {
+type SignUpAnswers = {
   createCustomerResult: ApiCallResponse | null;
   checkoutSessionResult: ApiCallResponse | null;
 };

@@ -5,7 +5,7 @@ import { useWindowWidth } from '../../nexil/use_window_width';
 import { useEffect, useState, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { settings } from '../../config/app_settings';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { textOf, useSafeSetState } from '../../nexil/nexil_util';

@@ -3,9 +3,9 @@
 // guest (an anonymous account), or logging in.
 import { useEffect, useState, type ReactElement } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { markAsGuest } from '../../backend/user_writes';
+import { markAsGuest } from '../../backend/collections/users';
 import { settings } from '../../config/app_settings';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../nexil/lat_lng';
-import { ParamType } from '../../nexil/nav/serialization_util';
+import { LatLng } from '../../core/lat_lng';
+import { ParamType } from '../../core/param_type';
 import { BusinessesRecord } from '../schema/businesses_record';
-import { Color } from '../schema/util/color';
+import { Color } from '../../core/color';
 import { documentRefIn } from '../database_client';
 import { businessDataFromAlgolia, convertAlgoliaParam, objectIdOf } from './algolia_hits';
 import { NxAlgoliaManager, algoliaQuery, endpointHost, type AlgoliaHit } from './algolia_manager';

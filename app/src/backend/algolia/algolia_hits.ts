@@ -1,10 +1,10 @@
 // Search hits turned into the data of a record: the hit's fields under their
 // document keys, with the location, the references and the time converted from
 // the forms the search service holds them in.
-import { LatLng } from '../../nexil/lat_lng';
-import { errorText } from '../../nexil/error_text';
-import { DESERIALIZE_ERROR_PREFIX, ParamType, type NxEnumType } from '../../nexil/nav/serialization_util';
-import { parseCssColor } from '../schema/util/color';
+import { LatLng } from '../../core/lat_lng';
+import { errorText } from '../../core/error_text';
+import { DESERIALIZE_ERROR_PREFIX, ParamType, type NxEnumType } from '../../core/param_type';
+import { parseCssColor } from '../../core/color';
 import { isPlainMap, safeGet, toRef, type DataMap } from '../schema/util/firestore_util';
 import type { AlgoliaHit } from './algolia_manager';
 

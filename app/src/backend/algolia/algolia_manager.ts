@@ -4,11 +4,11 @@
 // local index in the local default). Nothing is cached: every query is sent.
 import { liteClient, type LiteClient } from 'algoliasearch/lite';
 import { settings } from '../../config/app_settings';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { SearchUnavailable } from './search_unavailable';
 
 /** Added to the client's own user-agent. */
-export const ALGOLIA_AGENT = 'Nexil_3.1.0';
+const ALGOLIA_AGENT = 'Nexil_3.1.0';
 
 /** A hit as the service returns it: `objectID` and the record's fields. */
 export type AlgoliaHit = Record<string, unknown>;
@@ -30,7 +30,7 @@ const noCache = {
   clear: (): Readonly<Promise<void>> => Promise.resolve(),
 };
 
-export interface AlgoliaSettings {
+interface AlgoliaSettings {
   appId: string;
   searchKey: string;
   /** An http(s) address to send every request to instead of the service's own hosts; empty for those. */

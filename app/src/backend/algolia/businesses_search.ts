@@ -1,11 +1,10 @@
 // The business search: the hits of the index "businesses" as records, in the
 // service's order.
-import type { BusinessesRecord } from '../schema/businesses_record';
 import { safeGet } from '../schema/util/firestore_util';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { algoliaQuery, algoliaSearch, type AlgoliaHit } from './algolia_manager';
 
-export const BUSINESSES_INDEX = 'businesses';
+const BUSINESSES_INDEX = 'businesses';
 
 const idText = (hit: AlgoliaHit) => (typeof hit.objectID === 'string' ? hit.objectID : String(hit.objectID));
 
@@ -15,13 +14,13 @@ const idText = (hit: AlgoliaHit) => (typeof hit.objectID === 'string' ? hit.obje
  * request gives none, unless `failures` is "reject": then it fails with
  * `SearchUnavailable`, for a screen that says the search had no answer.
  */
-export async function searchBusinesses(
+export async function searchBusinesses<R>(
   text: string,
-  fromHit: (hit: AlgoliaHit) => BusinessesRecord,
+  fromHit: (hit: AlgoliaHit) => R,
   failures: 'empty' | 'reject' = 'empty',
-): Promise<BusinessesRecord[]> {
+): Promise<R[]> {
   const hits = await (failures === 'reject' ? algoliaSearch : algoliaQuery)(BUSINESSES_INDEX, text);
-  const records: BusinessesRecord[] = [];
+  const records: R[] = [];
   for (const hit of hits) {
     const record = safeGet(
       () => fromHit(hit),

@@ -3,7 +3,7 @@
 // when the index could not be reached instead of answering with no businesses.
 import { documentRefIn } from '../database_client';
 import { BusinessesRecord } from '../schema/businesses_record';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { SearchUnavailable } from './search_unavailable';
 
 export { SearchUnavailable };

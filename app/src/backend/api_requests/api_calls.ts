@@ -5,7 +5,7 @@ import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { ApiCallResponse } from './api_manager';
 import { jsonText } from './json_text';
 
-export const STRIPE_FUNCTION = 'privateStripeAPI';
+const STRIPE_FUNCTION = 'privateStripeAPI';
 
 async function callStripe(callName: string, variables: Record<string, string>): Promise<ApiCallResponse> {
   const result = await makeCloudCall(STRIPE_FUNCTION, { callName, variables });

@@ -1,5 +1,5 @@
 // Reads one value of a response body by JSON path, as text.
-import { castToType, getJsonField } from '../../nexil/nexil_util';
+import { castToType, getJsonField } from '../../core/json_field';
 
 /** The value at `path` as text; undefined when the path finds nothing or nothing textual. */
 export function jsonText(json: unknown, path: string): string | undefined {

@@ -4,18 +4,25 @@
 import { FunctionsError, httpsCallable } from 'firebase/functions';
 import { getCloudFunctions } from '../firebase/firebase_functions';
 
-export type CallFailure = {
+type CallFailure = {
   ok: false;
   /** The functions client's code without its prefix: "permission-denied", "unavailable", … */
   code: string;
+  /** The function's sentence ("The code is six digits."). */
   message: string;
 };
-export type CallResult<T> = { ok: true; data: T } | CallFailure;
+type CallResult<T> = { ok: true; data: T } | CallFailure;
 
 /** Failures that mean the server was not reached or did not answer in time. */
 export const UNREACHED = new Set(['unavailable', 'deadline-exceeded', 'internal']);
 
-/** Calls `name` with `input`; an error of the functions client is logged and returned. */
+/** The function's own sentence, without the HTTP status the client library adds ("… [429]"). */
+const sentenceOf = (message: string) => message.replace(/\s*\[\d{3}\]\s*$/, '').trim();
+
+/**
+ * Calls `name` with `input`; an error of the functions client is logged and
+ * returned with the function's sentence alone, ready to show.
+ */
 export async function callFunction<T>(
   name: string,
   input: Record<string, unknown>,
@@ -28,6 +35,6 @@ export async function callFunction<T>(
     if (!(e instanceof FunctionsError)) throw e;
     const code = e.code.replace(/^functions\//, '');
     console.warn(`Cloud call ${name} failed: ${code}: ${e.message}`);
-    return { ok: false, code, message: e.message };
+    return { ok: false, code, message: sentenceOf(e.message) };
   }
 }

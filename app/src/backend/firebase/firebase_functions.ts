@@ -4,7 +4,7 @@ import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase
 import { settings } from '../../config/app_settings';
 import { firebaseApp, splitHost } from './firebase_config';
 
-export const FUNCTIONS_REGION = 'europe-west1';
+const FUNCTIONS_REGION = 'europe-west1';
 
 let functions: Functions | undefined;
 

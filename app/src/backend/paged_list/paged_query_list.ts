@@ -2,9 +2,14 @@
 // given. A different query (by the database's query equality) restarts the
 // list from its first page; the same query rebuilt changes nothing.
 import type { Subscription } from 'rxjs';
-import { queriesEqual, type DocumentData, type Query, type QueryDocumentSnapshot } from '../database_client';
-import type { QueryBuilder } from '../backend';
-import { PagedListController } from './paged_list_controller';
+import {
+  queriesEqual,
+  type DocumentData,
+  type Query,
+  type QueryBuilder,
+  type QueryDocumentSnapshot,
+} from '../database_client';
+import { PagedListController } from '../../core/paged_list_controller';
 
 export type PageMarker = QueryDocumentSnapshot<DocumentData>;
 

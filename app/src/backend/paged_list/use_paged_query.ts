@@ -2,10 +2,10 @@
 // its current query; the hook keeps one list for the component's life.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { DocumentData, Query } from '../database_client';
-import type { PagedListState } from './paged_list_controller';
+import type { PagedListState } from '../../core/paged_list_controller';
 import { PagedQueryList, type PageFetcher } from './paged_query_list';
 
-export interface PagedQueryView<R> extends PagedListState<R> {
+interface PagedQueryView<R> extends PagedListState<R> {
   /** Call when the end of the list comes into view. */
   loadMore: () => void;
   /** Clears the list and loads its first page again. */

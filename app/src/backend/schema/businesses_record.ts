@@ -1,6 +1,6 @@
 // A `businesses` document: a member business of the collective, with its perk,
 // biography, location and links; `enabled` marks it as published.
-import type { LatLng } from '../../nexil/lat_lng';
+import type { LatLng } from '../../core/lat_lng';
 import { documentRefIn, type DocumentData, type DocumentReference } from '../database_client';
 import type { DataMap } from './util/firestore_util';
 import { withRecordOperations } from './util/record_base';

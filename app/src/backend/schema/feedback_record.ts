@@ -27,7 +27,7 @@ export const FeedbackRecord = withRecordOperations(FeedbackDocument, 'feedback',
 export type FeedbackRecord = FeedbackDocument;
 
 /** The kind of feedback the events screen sends. */
-export const FEEDBACK_KEY_EVENTS = 'EVENTS';
+const FEEDBACK_KEY_EVENTS = 'EVENTS';
 
 /**
  * The stored form of a new feedback entry, the values not given left out. The

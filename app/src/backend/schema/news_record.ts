@@ -1,7 +1,7 @@
 // A `news` document (camel-case keys): an article with its picture or video,
 // links and the layout flags of the article screen.
 import type { DocumentData, DocumentReference } from '../database_client';
-import type { Color } from './util/color';
+import type { Color } from '../../core/color';
 import type { DataMap } from './util/firestore_util';
 import { withRecordOperations } from './util/record_base';
 import { FieldReader, FirestoreRecord } from './util/record_util';

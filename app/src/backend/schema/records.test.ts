@@ -1,7 +1,7 @@
 import { GeoPoint as AdminGeoPoint, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../nexil/lat_lng';
+import { LatLng } from '../../core/lat_lng';
 import {
   bookkeepingRef,
   documentRef,
@@ -15,7 +15,7 @@ import {
 import { BiographiesRecord } from './biographies_record';
 import { BusinessesRecord } from './businesses_record';
 import { UserType } from './enums/enums';
-import { Color } from './util/color';
+import { Color } from '../../core/color';
 import { FeedbackRecord, createFeedbackRecordData } from './feedback_record';
 import { MembershipPerksRecord } from './membership_perks_record';
 import { NewsRecord } from './news_record';

@@ -57,7 +57,7 @@ class UsersDocument extends FirestoreRecord {
 export const UsersRecord = withRecordOperations(UsersDocument, 'users', 'UsersRecord');
 export type UsersRecord = UsersDocument;
 
-export type UsersRecordFields = {
+type UsersRecordFields = {
   email?: string | null;
   displayName?: string | null;
   photoUrl?: string | null;

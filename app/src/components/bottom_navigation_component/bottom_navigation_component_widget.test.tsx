@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { AppStateNotifier } from '../../nexil/nav/app_state_notifier';
-import { createRouter } from '../../nexil/nav/nav';
-import { NxRouterContext } from '../../nexil/nav/router_context';
+import { AppStateNotifier } from '../../nav/app_state_notifier';
+import { createRouter } from '../../nav/nav';
+import { NxRouterContext } from '../../nav/router_context';
 import { BottomNavigationComponentWidget } from './bottom_navigation_component_widget';
 
 // The keyboard's state as a phone's browser shows it: a touch screen, and a

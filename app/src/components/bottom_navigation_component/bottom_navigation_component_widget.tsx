@@ -11,10 +11,10 @@ import {
   useNxRouter,
   type NxRouter,
   type RouteName,
-} from '../../nexil/nav/router_context';
+} from '../../nav/router_context';
 import { TABLET_LANDSCAPE_MAX_WIDTH } from '../../nexil/responsive';
 import { afterNextFrame } from '../../nexil/after_frame';
-import { popThenPushNamed } from '../../nexil/pop_then_push';
+import { popThenPushNamed } from '../../nav/pop_then_push';
 import { BottomNavigationComponentModel } from './bottom_navigation_component_model';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { calendarIcon, faceIcon, locationPinIcon, searchIcon, sparklesIcon } from './nav_icons';
@@ -35,7 +35,7 @@ const TABS: readonly Tab[] = [
   { index: 5, route: 'Account', icon: faceIcon, caption: 'Membership' },
 ];
 
-export interface BottomNavigationComponentWidgetProps {
+interface BottomNavigationComponentWidgetProps {
   /** The tab (1–5) of the page showing the bar. */
   pageIndex: number;
 }
@@ -85,7 +85,7 @@ export function BottomNavigationComponentWidget({
  * Goes back one page, if there is one below, then pushes the tab's route with
  * an immediate switch, once the browser has taken its step back.
  */
-export async function openTab(router: NxRouter, route: RouteName): Promise<void> {
+async function openTab(router: NxRouter, route: RouteName): Promise<void> {
   // A second tap while a switch is under way is ignored.
   if (switching) return;
   switching = true;

@@ -6,13 +6,13 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { onModalKeyDown } from '../../nexil/modal_keys';
-import { useBackCloses } from '../../nexil/nav/use_back_closes';
+import { useBackCloses } from '../../nexil/use_back_closes';
 import { MapSheetWidget } from './map_sheet_widget';
 import styles from './map_sheet.module.css';
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
-export interface MapSheetModalProps {
+interface MapSheetModalProps {
   business: BusinessesRecord;
   /** Closes the sheet (the caller stops drawing it). */
   onClose: () => void;

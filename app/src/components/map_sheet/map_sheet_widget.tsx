@@ -4,7 +4,7 @@
 import { useEffect, useReducer, type ReactElement } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
 import { MapSheetModel } from './map_sheet_model';
@@ -13,13 +13,13 @@ import { SheetPerkBadge } from './sheet_perk_badge';
 import styles from './map_sheet.module.css';
 
 /** Shown for a missing or empty name or owner. */
-export const NO_NAME = 'name';
+const NO_NAME = 'name';
 /** Shown in the category pill when the first category is an empty text. */
-export const EMPTY_CATEGORY = 'asdf';
+const EMPTY_CATEGORY = 'asdf';
 /** Shown for a missing or empty description. */
-export const NO_DESCRIPTION = 'Description';
+const NO_DESCRIPTION = 'Description';
 
-export interface MapSheetWidgetProps {
+interface MapSheetWidgetProps {
   business: BusinessesRecord;
   /** The id of the element that names the sheet (its business's name). */
   nameId?: string;

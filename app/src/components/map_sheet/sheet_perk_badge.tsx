@@ -2,7 +2,7 @@
 // live from the perk's document, so a change shows while the sheet is open.
 // An empty square holds its place until the first value arrives.
 import { useMemo, type ReactElement } from 'react';
-import { livePerk } from '../../backend/membership_perks';
+import { livePerk } from '../../backend/collections/membership_perks';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
 import { starIcon } from '../../nexil/icons';
 import { useLatest } from '../../nexil/read_hooks';

@@ -12,7 +12,7 @@ export const CODE_HINT = 'Staff scan the QR code, or type the six digits and you
 export const OFFLINE_NOTE = 'No network: the code still works.';
 export const NEEDS_NETWORK = 'Open the card once with a network connection to get your member code.';
 export const INACTIVE = 'Your membership is not active, so there is no member code.';
-export const RENEW_WARNING = 'A new code key stops the codes on your other devices.';
+const RENEW_WARNING = 'A new code key stops the codes on your other devices.';
 
 const RENEW_MESSAGES: Record<RenewOutcome, string> = {
   renewed: 'Your member code was renewed.',

@@ -9,13 +9,13 @@ import { Drawer } from 'vaul';
 import { NxAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { UserState } from '../../backend/schema/enums/enums';
-import { useBackCloses } from '../../nexil/nav/use_back_closes';
+import { useBackCloses } from '../../nexil/use_back_closes';
 import { holdScreenPrivacy } from '../../platform/screen_privacy';
 import { MemberCodePanel } from './member_code_panel';
 import { MembershipCardWidget } from './membership_card_widget';
 import styles from './membership_card_sheet.module.css';
 
-export interface MembershipCardSheetProps {
+interface MembershipCardSheetProps {
   open: boolean;
   /** Asked to open or close the sheet; it closes by calling this with false. */
   onOpenChange: (open: boolean) => void;

@@ -12,7 +12,7 @@ import {
   type MemberKey,
 } from '../../backend/member_code';
 
-export type MemberCodeState =
+type MemberCodeState =
   | { state: 'loading' }
   /** `offline`: the key is the one held on the device; the backend was not reached. */
   | { state: 'ready'; key: MemberKey; code: string; secondsLeft: number; offline: boolean }

@@ -1,4 +1,2 @@
 export { getAppVersion } from './get_app_version';
 export { launchURLExternal } from './launch_u_r_l_external';
-export { openSettings } from './open_settings';
-export { setPortraitMode } from './set_portrait_mode';

@@ -2,7 +2,7 @@
 // maps or social app). Addresses the app does not open, and failures, are
 // logged; nothing is shown.
 import { openUrl } from '../../platform/url_opener';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 
 export async function launchURLExternal(address: string): Promise<void> {
   try {

@@ -20,7 +20,7 @@ function whiteButton(height: number): NxButtonOptions {
   };
 }
 
-export interface AccountFooterProps {
+interface AccountFooterProps {
   onDelete: NxPressAction;
   onLogOut: NxPressAction;
   versionText: string;

@@ -9,8 +9,8 @@ import { NxButtonWidget, type NxButtonOptions, type NxPressAction } from '../../
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';
 import styles from './account.module.css';
 
-export const LOAD_ERROR = 'Error: Something went wrong loading this page';
-export const INACTIVE_CARD_MESSAGE =
+const LOAD_ERROR = 'Error: Something went wrong loading this page';
+const INACTIVE_CARD_MESSAGE =
   "Your membership is inactive. Feel free to join the collective if you'd like to use membership perks.";
 
 const WHITE: NxColor = 0xffffffff;
@@ -31,7 +31,7 @@ function buttonOptions(fill: NxColor, ink?: NxColor): NxButtonOptions {
   };
 }
 
-export interface ButtonRowProps {
+interface ButtonRowProps {
   user: UsersRecord;
   /** The app state's membership state, read when the screen draws. */
   state: UserState | null;

@@ -6,7 +6,7 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { UserType } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { showNxDialog } from '../../nexil/nexil_dialog';
-import type { NxRouter } from '../../nexil/nav/router';
+import type { NxRouter } from '../../nav/router';
 
 interface Question {
   title: string;
@@ -15,14 +15,14 @@ interface Question {
   confirm: string;
 }
 
-export const GUEST_QUESTION: Question = {
+const GUEST_QUESTION: Question = {
   title: 'Are you sure you want to delete your guest account?',
   message: 'This will delete all associated data with your guest account, and you will be logged out.',
   decline: 'Cancel',
   confirm: "I'm sure",
 };
 
-export const RENEWAL_WARNING: Question = {
+const RENEWAL_WARNING: Question = {
   title: 'Your membership is currently set to renew',
   message:
     'If you delete your account, you may still be charged. We strongly recommend you go to "manage membership" ' +
@@ -31,14 +31,14 @@ export const RENEWAL_WARNING: Question = {
   confirm: 'Continue to deletion',
 };
 
-export const ACCOUNT_QUESTION: Question = {
+const ACCOUNT_QUESTION: Question = {
   title: 'Are you sure you want to delete your account?',
   message: "This will delete all associated data with your account, and you won't be able to use it to log in again.",
   decline: 'Cancel',
   confirm: "I'm sure",
 };
 
-export const LAST_QUESTION: Question = {
+const LAST_QUESTION: Question = {
   title: 'This action cannot be undone',
   message: 'Deleting your account is a permanent action that cannot be reversed.',
   decline: 'Cancel',
@@ -59,7 +59,7 @@ async function ask(q: Question): Promise<boolean> {
 }
 
 /** The questions before a deletion, in order; false as soon as one is declined. */
-export async function confirmDeletion(user: UsersRecord | null): Promise<boolean> {
+async function confirmDeletion(user: UsersRecord | null): Promise<boolean> {
   if (user?.userType === UserType.GUEST) {
     if (!(await ask(GUEST_QUESTION))) return false;
   } else {

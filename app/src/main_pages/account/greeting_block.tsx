@@ -6,10 +6,10 @@ import type { UsersRecord } from '../../backend/schema/users_record';
 import { faceIcon } from '../../components/bottom_navigation_component/nav_icons';
 import styles from './account.module.css';
 
-export const GUEST_NAME = 'GUEST';
+const GUEST_NAME = 'GUEST';
 
 /** The name as the greeting shows it. */
-export function greetingName(user: UsersRecord): string {
+function greetingName(user: UsersRecord): string {
   return (user.fullName || GUEST_NAME).toUpperCase();
 }
 

@@ -2,18 +2,18 @@
 // none, then the hosted checkout page, opened outside the app. The membership
 // shows later, when the payment backend has written it to the user's document.
 import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
-import { storeCustomerId } from '../../backend/account_data';
+import { storeCustomerId } from '../../backend/collections/users';
 import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { launchURL } from '../../nexil/nexil_util';
 import { isOnline } from '../../nexil/online';
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';
 import type { AccountModel } from './account_model';
 
-export const CUSTOMER_FAILED = 'Something went wrong setting up your account. Please try again.';
-export const CHECKOUT_FAILED = 'Something went wrong creating the payment. Please try again.';
-export const JOIN_OFFLINE = 'You are offline. Joining needs a connection: please try again once you are back online.';
+const CUSTOMER_FAILED = 'Something went wrong setting up your account. Please try again.';
+const CHECKOUT_FAILED = 'Something went wrong creating the payment. Please try again.';
+const JOIN_OFFLINE = 'You are offline. Joining needs a connection: please try again once you are back online.';
 
 const paymentFailure = (message: string) => showSnackBar(message, snackBarStyles.paymentFailure);
 

@@ -6,7 +6,7 @@ import { NxAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { forgetMemberKey } from '../../backend/member_code';
 import { UserState } from '../../backend/schema/enums/enums';
-import type { NxRouter } from '../../nexil/nav/router';
+import type { NxRouter } from '../../nav/router';
 
 export async function logOut(router: NxRouter, shown: () => boolean): Promise<void> {
   NxAppState.instance.userStatus = UserState.MEMBERSHIP_NONE;

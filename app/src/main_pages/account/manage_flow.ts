@@ -5,19 +5,19 @@ import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
 import { UserType } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { settings } from '../../config/app_settings';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { showNxDialog } from '../../nexil/nexil_dialog';
 import { getJsonField, launchURL } from '../../nexil/nexil_util';
 import { isOnline } from '../../nexil/online';
 import { showSnackBar, snackBarStyles } from '../../nexil/snack_bar';
 import type { AccountModel } from './account_model';
 
-export const MANAGE_FAILED = 'Something went wrong. Please try again.';
-export const MANAGE_OFFLINE =
+const MANAGE_FAILED = 'Something went wrong. Please try again.';
+const MANAGE_OFFLINE =
   'You are offline. Managing the membership needs a connection: please try again once you are back online.';
-export const BUSINESS_DIALOG_TITLE = 'Business account';
+const BUSINESS_DIALOG_TITLE = 'Business account';
 
-export function businessDialogText(contactEmail: string = settings.contactEmail): string {
+function businessDialogText(contactEmail: string = settings.contactEmail): string {
   return (
     'You have a business membership, which is managed by Zelvo Collective. Contact ' +
     `${contactEmail} if you have questions.`

@@ -7,12 +7,12 @@ import { dateTimeFormat } from '../../nexil/nexil_util';
 import styles from './account.module.css';
 
 /** The status as shown: the provider's status in capitals, "NONE" when there is none. */
-export function statusText(user: UsersRecord): string {
+function statusText(user: UsersRecord): string {
   return user.stripeSubscriptionStatus.toUpperCase() || 'NONE';
 }
 
 /** The renewal column's label and date, or null for an ended ("canceled") subscription. */
-export function renewalColumn(user: UsersRecord): { label: string; date: string } | null {
+function renewalColumn(user: UsersRecord): { label: string; date: string } | null {
   if (user.stripeSubscriptionStatus === 'canceled') return null;
   return {
     label: user.stripeSubscriptionRenewing ? 'WILL RENEW ON' : 'WILL END ON',

@@ -4,8 +4,8 @@
 import type { ReactElement } from 'react';
 import { settings } from '../../config/app_settings';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import { errorText } from '../../nexil/error_text';
+import { useNxRouter } from '../../nav/router_context';
+import { errorText } from '../../core/error_text';
 import { launchURL } from '../../nexil/nexil_util';
 import styles from './account.module.css';
 

@@ -2,9 +2,9 @@
 // new random order on every build; nothing at all when there are no ads.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { enabledAds } from '../../backend/content_queries';
+import { enabledAds } from '../../backend/collections/sponsored_ads';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
-import { shuffleAds } from '../../nexil/custom_functions';
+import { shuffleAds } from '../../backend/collections/sponsored_ads';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';

@@ -7,16 +7,16 @@ import { launchURL } from '../../nexil/launch_url';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
 import { PHONE_MAX_WIDTH } from '../../nexil/responsive';
 import { useWindowWidth } from '../../nexil/use_window_width';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { slideNumberOnTrack, slidePosition, useCarouselKeys } from '../../nexil/carousel_keys';
 import styles from './ads_carousel.module.css';
 
-export const AUTOPLAY_MS = 4400;
-export const SLIDE_MS = 400;
+const AUTOPLAY_MS = 4400;
+const SLIDE_MS = 400;
 const SWIPE_MIN = 40;
 
 /** Opens the ad's link: the default way, or in an external application when the ad asks for it. */
-export async function openAd(ad: SponsoredAdsRecord): Promise<void> {
+async function openAd(ad: SponsoredAdsRecord): Promise<void> {
   try {
     if (ad.linkExternal) await launchURLExternal(ad.link);
     else await launchURL(ad.link);
@@ -25,7 +25,7 @@ export async function openAd(ad: SponsoredAdsRecord): Promise<void> {
   }
 }
 
-export interface AdsCarouselProps {
+interface AdsCarouselProps {
   ads: readonly SponsoredAdsRecord[];
   /** Receives the carousel's controls when it is first drawn. */
   onController?: (controller: { next(): void; previous(): void }) => void;

@@ -3,11 +3,11 @@
 // member (for anyone without an active membership) and the invitation to
 // recommend a business. Their code comes once the first cards are drawn.
 import type { ReactElement } from 'react';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../../backend/schema/biographies_record';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import type { NxRouter } from '../../nexil/nav/router_context';
+import type { NxRouter } from '../../nav/router_context';
 import { MembershipInvitation } from './membership_invitation';
 import { NewBiographies } from './new_biographies';
 import { NewlyAdded } from './newly_added';

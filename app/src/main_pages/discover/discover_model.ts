@@ -11,9 +11,9 @@ import {
   type NxFirestorePage,
   type RecordFromSnapshot,
 } from '../../backend/backend';
-import { firstPageOf } from '../../backend/content_queries';
+import { firstPageOf } from '../../backend/collections/reads';
 import { PagedQueryList, type PageFetcher } from '../../backend/paged_list/paged_query_list';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { CollectionReference, DocumentData, Query } from '../../backend/database_client';
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
@@ -22,7 +22,7 @@ import { NewsRecord } from '../../backend/schema/news_record';
 import { arrivedResult, takeFirstPage, type Strip } from './first_feed';
 
 /** Items per page of every strip. */
-export const FEED_PAGE_SIZE = 8;
+const FEED_PAGE_SIZE = 8;
 
 /** The first page each strip showed last, for the next copy of the feed to show while it reads its own. */
 const lastFirstPages = new Map<Strip, { data: readonly unknown[] }>();

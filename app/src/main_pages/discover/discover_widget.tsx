@@ -22,22 +22,19 @@ import {
 import { NxAppState } from '../../app_state';
 import { cacheCheck, updateUserStatus } from '../../actions/actions';
 import { useCachesRefreshed } from '../../app_state_refresh';
-import {
-  enabledBusinesses,
-  newestBusinesses,
-  publishedBiographies,
-  publishedNews,
-} from '../../backend/content_queries';
+import { publishedBiographies } from '../../backend/collections/biographies';
+import { enabledBusinesses, newestBusinesses } from '../../backend/collections/businesses';
+import { publishedNews } from '../../backend/collections/news';
 import { UserState } from '../../backend/schema/enums/enums';
 import { settings } from '../../config/app_settings';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
-import { useNxRouter, useWhenShownAgain } from '../../nexil/nav/router_context';
+import { useNxRouter, useWhenShownAgain } from '../../nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import { AdsBlock } from './ads_block';
 import { DiscoverModel } from './discover_model';
 import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';

@@ -3,7 +3,7 @@
 // transition that opens a card's detail screen.
 import type { ReactElement } from 'react';
 import { arrowForwardIcon } from '../../nexil/arrow_forward_icon';
-import { TransitionInfo } from '../../nexil/nav/router_context';
+import { TransitionInfo } from '../../nav/router_context';
 import styles from './discover.module.css';
 
 /** Detail screens grow out of the card, from the bottom centre. */

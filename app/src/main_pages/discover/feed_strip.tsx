@@ -15,14 +15,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import styles from './feed_strip.module.css';
 
 /** How close (in pixels) the end must come before the next page is asked for. */
 const END_MARGIN = 60;
 
-export interface FeedStripProps<K, T> {
+interface FeedStripProps<K, T> {
   label: string;
   controller: PagedListController<K, T> | null;
   height: number;

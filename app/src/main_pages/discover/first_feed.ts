@@ -6,25 +6,22 @@
 // picture is fetched. The page, once drawn, takes the strips' first pages from
 // here instead of reading them again; a later Discover reads its own.
 import { NxAppState } from '../../app_state';
+import { firstBiographiesPage, publishedBiographies } from '../../backend/collections/biographies';
 import {
-  afterSent,
   businessOnce,
-  enabledAds,
   enabledBusinesses,
-  firstBiographiesPage,
   firstNewestBusinessesPage,
-  firstNewsPage,
   newestBusinesses,
-  publishedBiographies,
-  queriesEqual,
-  thisWeeksRecommendations,
-  type FirstPage,
-} from '../../backend/content_queries';
+} from '../../backend/collections/businesses';
+import { firstNewsPage } from '../../backend/collections/news';
+import { afterSent, queriesEqual, type FirstPage } from '../../backend/collections/reads';
+import { enabledAds } from '../../backend/collections/sponsored_ads';
+import { thisWeeksRecommendations } from '../../backend/collections/weekly_recommendations';
 import type { NxFirestorePage } from '../../backend/backend';
 import type { DocumentData, DocumentReference, Query } from '../../backend/database_client';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { livePerk } from '../../backend/membership_perks';
-import { getCurrentWeekCode } from '../../nexil/custom_functions';
+import { livePerk } from '../../backend/collections/membership_perks';
+import { getCurrentWeekCode } from '../../core/week_code';
 
 export type Strip = 'news' | 'biographies' | 'newest';
 
@@ -180,11 +177,4 @@ export function markFirstCardsDrawn(): void {
 /** Resolves once the first Discover has drawn its first news cards. */
 export function whenFirstCardsDrawn(): Promise<void> {
   return drawn;
-}
-
-/** Forgets the first feed (tests only). */
-export function resetFirstFeedForTests(): void {
-  first = null;
-  newsSent = Promise.resolve();
-  linked.clear();
 }

@@ -7,7 +7,7 @@ import { documentRefIn, query, where } from '../../backend/database_client';
 import { PagedQueryList } from '../../backend/paged_list/paged_query_list';
 import { NewsRecord } from '../../backend/schema/news_record';
 import { adminDb, closeAdmin, uniqueId } from '../../backend/schema/util/test_fixtures';
-import type { NxRouter } from '../../nexil/nav/router_context';
+import type { NxRouter } from '../../nav/router_context';
 import { LatestNews } from './latest_news';
 
 vi.mock('firebase/firestore', () => import('../../backend/schema/util/browser_firestore_for_tests'));

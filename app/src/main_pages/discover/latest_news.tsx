@@ -3,12 +3,12 @@
 // kit's openNews).
 import { memo, type ReactElement } from 'react';
 import { FeedPicture } from '../../nexil/feed_picture';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { NewsRecord } from '../../backend/schema/news_record';
 import { cssColor } from '../../nexil/nexil_theme';
-import type { NxRouter } from '../../nexil/nav/router_context';
-import { newsAge, openNews } from '../../nexil/open_news';
+import type { NxRouter } from '../../nav/router_context';
+import { newsAge, openNews } from '../../components/news/open_news';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
 import { SectionTitle } from './feed_parts';

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { AutoSizeText } from '../../nexil/auto_size_text';
 import { starIcon } from '../../nexil/icons';
-import type { NxRouter } from '../../nexil/nav/router_context';
+import type { NxRouter } from '../../nav/router_context';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { Tappable } from '../../nexil/tappable';
 import { ReadMore } from './feed_parts';

@@ -9,7 +9,7 @@ import { documentRefIn, documentsRead, query, where } from '../../backend/databa
 import { PagedQueryList } from '../../backend/paged_list/paged_query_list';
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { adminDb, closeAdmin, uniqueId } from '../../backend/schema/util/test_fixtures';
-import type { NxRouter } from '../../nexil/nav/router_context';
+import type { NxRouter } from '../../nav/router_context';
 import { NewBiographies } from './new_biographies';
 
 vi.mock('firebase/firestore', () => import('../../backend/schema/util/browser_firestore_for_tests'));

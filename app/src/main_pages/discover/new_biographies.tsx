@@ -1,11 +1,11 @@
 // The "NEW BIOGRAPHIES" strip: published biographies, newest first, each a
 // portrait card that opens the Biography screen with its business.
 import { useEffect, useMemo, type ReactElement } from 'react';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import type { NxRouter } from '../../nexil/nav/router_context';
+import type { NxRouter } from '../../nav/router_context';
 import { usePending } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';

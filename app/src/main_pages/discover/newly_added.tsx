@@ -2,18 +2,18 @@
 // square logo card with its first category and its perk, opening the Business
 // screen.
 import type { ReactElement } from 'react';
-import type { PagedListController } from '../../backend/paged_list/paged_list_controller';
+import type { PagedListController } from '../../core/paged_list_controller';
 import type { PageMarker } from '../../backend/paged_list/paged_query_list';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { TransitionInfo, type NxRouter } from '../../nexil/nav/router_context';
-import { PerkBadge } from '../../nexil/perk_badge';
+import { TransitionInfo, type NxRouter } from '../../nav/router_context';
+import { PerkBadge } from '../../components/perk_badge/perk_badge';
 import { Tappable } from '../../nexil/tappable';
 import { FeedStrip } from './feed_strip';
 import { SectionTitle } from './feed_parts';
 import styles from './discover.module.css';
 
-export function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
+function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
   router.pushNamed('Business', { business }, { transition });
 }
 

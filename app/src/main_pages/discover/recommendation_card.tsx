@@ -8,7 +8,7 @@ import { ReadMore } from './feed_parts';
 import styles from './discover.module.css';
 
 /** The mail draft of the recommendation card. */
-export function recommendationMailto(address: string = settings.feedbackEmail): string {
+function recommendationMailto(address: string = settings.feedbackEmail): string {
   return `mailto:${address}?subject=Local%20recommendation`;
 }
 

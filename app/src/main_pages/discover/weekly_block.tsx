@@ -3,12 +3,12 @@
 // and all, in a week without an entry.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { thisWeeksRecommendations } from '../../backend/content_queries';
+import { thisWeeksRecommendations } from '../../backend/collections/weekly_recommendations';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { getCurrentWeekCode, getCurrentWeekNumber } from '../../nexil/custom_functions';
+import { getCurrentWeekCode, getCurrentWeekNumber } from '../../core/week_code';
 import { thumbsUpIcon } from '../../nexil/icons';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import type { NxRouter } from '../../nexil/nav/router_context';
+import type { NxRouter } from '../../nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import { ReadMore, SectionTitle, scaleFromBottom } from './feed_parts';

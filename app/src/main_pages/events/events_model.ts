@@ -5,15 +5,15 @@ import { BottomNavigationComponentModel } from '../../components/bottom_navigati
 import { createModel, NexilModel } from '../../nexil/nexil_model';
 
 /** How long the button thanks the sender. */
-export const THANKS_MS = 2000;
+const THANKS_MS = 2000;
 
 /** The text of the suggestion field. */
-export class SuggestionText {
+class SuggestionText {
   text = '';
 }
 
 /** The suggestion field's element, for taking the keyboard focus away from it. */
-export class SuggestionFocus {
+class SuggestionFocus {
   element: HTMLTextAreaElement | null = null;
   attach = (element: HTMLTextAreaElement | null): void => {
     this.element = element;

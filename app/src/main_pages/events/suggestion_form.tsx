@@ -14,8 +14,8 @@ import {
   acceptedOrQueued,
   hasControlCharacters,
   sendEventSuggestion,
-} from '../../backend/feedback_writes';
-import { errorText } from '../../nexil/error_text';
+} from '../../backend/collections/feedback';
+import { errorText } from '../../core/error_text';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { isSubmitKey, NxButtonWidget, usePressGuard } from '../../nexil/nexil_widgets';
 import { showSnackBar } from '../../nexil/snack_bar';
@@ -24,11 +24,11 @@ import styles from './events.module.css';
 
 const GREY = 0xffb6b6b6;
 
-export const SEND_FAILED_MESSAGE = 'Your suggestion could not be sent. Please try again.';
-export const QUEUED_MESSAGE = 'Saved — it will be sent when you are back online.';
-export const TOO_LONG_MESSAGE = `A suggestion can be at most ${SUGGESTION_MAX_LENGTH} characters long.`;
-export const CONTROL_CHARACTERS_MESSAGE = 'A suggestion cannot contain tabs or other control characters.';
-export const TOO_SOON_MESSAGE = 'You have just sent a suggestion. Please wait a minute before sending another.';
+const SEND_FAILED_MESSAGE = 'Your suggestion could not be sent. Please try again.';
+const QUEUED_MESSAGE = 'Saved — it will be sent when you are back online.';
+const TOO_LONG_MESSAGE = `A suggestion can be at most ${SUGGESTION_MAX_LENGTH} characters long.`;
+const CONTROL_CHARACTERS_MESSAGE = 'A suggestion cannot contain tabs or other control characters.';
+const TOO_SOON_MESSAGE = 'You have just sent a suggestion. Please wait a minute before sending another.';
 
 export function SuggestionForm({ model, redraw }: { model: EventsModel; redraw: () => void }): ReactElement {
   const theme = NexilTheme.of();

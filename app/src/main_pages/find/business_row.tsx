@@ -6,7 +6,7 @@ import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { locationPinIcon } from '../../nexil/icons';
 import { distanceFigure, type MeasurePoint } from '../../actions/measure_point';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
-import { PerkBadge } from '../../nexil/perk_badge';
+import { PerkBadge } from '../../components/perk_badge/perk_badge';
 import { Tappable } from '../../nexil/tappable';
 import styles from './find.module.css';
 
@@ -15,7 +15,7 @@ const wordsOf = new Map<string, string>();
 const WORDS_KEPT = 500;
 
 /** The words of a description, which may be markup: each paragraph and item ends in a space. */
-export function descriptionText(html: string): string {
+function descriptionText(html: string): string {
   if (!/[<&]/.test(html)) return html;
   let words = wordsOf.get(html);
   if (words === undefined) {

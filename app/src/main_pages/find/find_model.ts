@@ -9,7 +9,7 @@ import { BottomNavigationComponentModel } from '../../components/bottom_navigati
 
 export const ALL_CATEGORIES = 'All';
 export const CATEGORY_OPTIONS = [ALL_CATEGORIES, 'Food & drink', 'Home & gifts', 'Speciality', 'Service'] as const;
-export const NEAREST = 'Nearest';
+const NEAREST = 'Nearest';
 export const SORT_OPTIONS = [NEAREST] as const;
 
 /** Quiet time after the last keystroke before the search runs. */

@@ -10,7 +10,7 @@ import { useMeasurePoint } from '../../actions/measure_point';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
-import { useAfterFirstFrame, useNxRouter } from '../../nexil/nav/router_context';
+import { useAfterFirstFrame, useNxRouter } from '../../nav/router_context';
 import { FilterRow } from './filter_row';
 import { FindModel, SearchFocusNode, SearchTextController } from './find_model';
 import { ResultList } from './result_list';

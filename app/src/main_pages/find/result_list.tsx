@@ -9,7 +9,7 @@ import type { MeasurePoint } from '../../actions/measure_point';
 import { NxAppState } from '../../app_state';
 import { followResult, useCachedRead } from '../../app_state_reads';
 import { findBusinesses, SearchUnavailable, searchQueryOf } from '../../backend/algolia/find_businesses';
-import { enabledBusinesses } from '../../backend/content_queries';
+import { enabledBusinesses } from '../../backend/collections/businesses';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { afterNextFrame } from '../../nexil/after_frame';
@@ -19,10 +19,10 @@ import { BusinessRow } from './business_row';
 import { ALL_CATEGORIES, arrangeBusinesses, type FindModel } from './find_model';
 import styles from './find.module.css';
 
-export const SEARCH_OFFLINE_MESSAGE = 'Search needs a connection. Showing all businesses.';
-export const NO_MATCH_MESSAGE = 'No businesses match your search.';
-export const NO_CATEGORY_MATCH_MESSAGE = 'No businesses in this category yet.';
-export const NOT_LOADED_MESSAGE = 'The businesses could not be loaded. Check the connection and open Find again.';
+const SEARCH_OFFLINE_MESSAGE = 'Search needs a connection. Showing all businesses.';
+const NO_MATCH_MESSAGE = 'No businesses match your search.';
+const NO_CATEGORY_MATCH_MESSAGE = 'No businesses in this category yet.';
+const NOT_LOADED_MESSAGE = 'The businesses could not be loaded. Check the connection and open Find again.';
 
 /** What the list shows: the businesses, and whether they stand in for a search that had no answer. */
 interface Listed {

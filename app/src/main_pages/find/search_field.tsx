@@ -11,7 +11,7 @@ import { cancelDebounce, debounce, SEARCH_DEBOUNCE_KEY, SEARCH_DEBOUNCE_MS, type
 import styles from './find.module.css';
 
 /** The field's floating label. */
-export const SEARCH_LABEL = `Search ${settings.neighbourhood} businesses`;
+const SEARCH_LABEL = `Search ${settings.neighbourhood} businesses`;
 
 const closeIcon = (
   <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden focusable="false" style={{ display: 'block' }}>

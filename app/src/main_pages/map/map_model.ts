@@ -6,7 +6,7 @@ import { BottomNavigationComponentModel } from '../../components/bottom_navigati
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { mapCentre } from '../../actions/measure_point';
 import { FormFieldController } from '../../nexil/form_field_controller';
-import type { LatLng } from '../../nexil/lat_lng';
+import type { LatLng } from '../../core/lat_lng';
 import { Completer, type NexilMapController, type NexilMarker } from '../../nexil/nexil_google_map';
 import { createModel, NexilModel } from '../../nexil/nexil_model';
 

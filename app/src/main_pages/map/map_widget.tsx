@@ -5,14 +5,14 @@
 import { useCallback, useReducer, useState, type MouseEvent, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
 import { useCachedRead } from '../../app_state_reads';
-import { enabledBusinesses } from '../../backend/content_queries';
+import { enabledBusinesses } from '../../backend/collections/businesses';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
 import { MapSheetModal } from '../../components/map_sheet/map_sheet_modal';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
 import { usePerBuild } from '../../nexil/read_hooks';
-import { useAfterFirstFrame } from '../../nexil/nav/router_context';
+import { useAfterFirstFrame } from '../../nav/router_context';
 import { BusinessMap } from './business_map';
 import { CategoryDropDown } from './category_drop_down';
 import { ALL_CATEGORIES, MapModel } from './map_model';

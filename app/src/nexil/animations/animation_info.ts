@@ -7,7 +7,7 @@ export enum AnimationTrigger {
   onActionTrigger = 'onActionTrigger',
 }
 
-export interface AnimationInfoOptions {
+interface AnimationInfoOptions {
   trigger: AnimationTrigger;
   effectsBuilder: () => NxAnimationEffect[];
   /** Show the first frame before playback (action-triggered animations). */

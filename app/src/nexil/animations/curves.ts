@@ -2,7 +2,7 @@
 export type NxCurve = (t: number) => number;
 
 /** A cubic Bézier easing through (0,0), (a,b), (c,d), (1,1), solved for x by bisection. */
-export function cubic(a: number, b: number, c: number, d: number): NxCurve {
+function cubic(a: number, b: number, c: number, d: number): NxCurve {
   const at = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return (t) => {

@@ -4,7 +4,7 @@
 // shows its begin value, after its end its end value.
 import { Curves, type NxCurve } from './curves';
 
-export interface NxOffset {
+interface NxOffset {
   readonly x: number;
   readonly y: number;
 }

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { APIProvider, Map, Marker, useMap } from '@vis.gl/react-google-maps';
 import { settings } from '../../config/app_settings';
-import type { LatLng } from '../lat_lng';
+import type { LatLng } from '../../core/lat_lng';
 import { fromGoogleMaps, toGoogleMaps } from './map_coordinates';
 import { GoogleMapStyle, googleMapStyleRules } from './map_styles';
 import { GoogleMarkerColor, MIN_ZOOM, MapType, googleMarkerColorMap, type NexilGoogleMapProps } from './map_types';

@@ -8,13 +8,13 @@ import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { pinColors } from './marker_icon';
 
 /** The badge's size in pixels. */
-export const CLUSTER_SIZE = 40;
+const CLUSTER_SIZE = 40;
 
 /**
  * How close (in pixels) two pins may stand before they are drawn as one: a
  * pin is 27 wide and 43 high, so pins nearer than this touch or cover each other.
  */
-export const CLUSTER_RADIUS = 48;
+const CLUSTER_RADIUS = 48;
 
 /** The deepest zoom of the offline map, where the pins of a badge are spread out instead. */
 export const MAX_ZOOM = 20;

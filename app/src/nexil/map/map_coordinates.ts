@@ -1,5 +1,5 @@
 // Between the app's LatLng and the map libraries' coordinates.
-import { LatLng } from '../lat_lng';
+import { LatLng } from '../../core/lat_lng';
 
 export interface MapCoordinate {
   lat: number;

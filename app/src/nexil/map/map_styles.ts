@@ -11,7 +11,7 @@ export enum GoogleMapStyle {
   aubergine = 'aubergine',
 }
 
-export interface MapStyleRule {
+interface MapStyleRule {
   featureType?: string;
   elementType?: string;
   stylers: Array<Record<string, string | number>>;

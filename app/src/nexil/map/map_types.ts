@@ -1,5 +1,5 @@
 // What the map control is given and what it hands back, shared by its engines.
-import type { LatLng } from '../lat_lng';
+import type { LatLng } from '../../core/lat_lng';
 import type { Completer } from './completer';
 import type { GoogleMapStyle } from './map_styles';
 
@@ -40,10 +40,14 @@ export const googleMarkerColorMap: Record<GoogleMarkerColor, number> = {
   [GoogleMarkerColor.rose]: 330,
 };
 
+/** The kinds of map an engine can draw; the app draws the plain one. */
 export enum MapType {
   normal = 'normal',
+  /** @public */
   satellite = 'satellite',
+  /** @public */
   terrain = 'terrain',
+  /** @public */
   hybrid = 'hybrid',
 }
 

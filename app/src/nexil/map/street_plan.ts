@@ -130,12 +130,12 @@ export function parseStreetPlan(json: unknown): { plan: StreetPlan; problems: st
 
 // --- the look ----------------------------------------------------------------------
 
-export interface LabelLook {
+interface LabelLook {
   readonly fill: string;
   readonly halo: string;
 }
 
-export interface PlanPalette {
+interface PlanPalette {
   readonly ground: string;
   readonly water: string;
   readonly park: string;
@@ -217,7 +217,7 @@ const ROAD_WIDTH: Record<RoadClass, { metres: number; minPx: number; maxPx: numb
 };
 
 /** Metres on the ground per screen pixel at `zoom` and latitude `lat` (256-pixel tiles). */
-export function metresPerPixel(zoom: number, lat: number): number {
+function metresPerPixel(zoom: number, lat: number): number {
   return (40075016.686 * Math.cos((lat * Math.PI) / 180)) / 2 ** (zoom + 8);
 }
 
@@ -228,7 +228,7 @@ export function roadWidthPx(roadClass: RoadClass, zoom: number, lat: number): nu
 }
 
 /** The zooms at which each kind of name shows: from `min`, below `max`. */
-export const LABEL_ZOOMS: Readonly<Record<LabelClass, { min: number; max: number }>> = {
+const LABEL_ZOOMS: Readonly<Record<LabelClass, { min: number; max: number }>> = {
   area: { min: 11, max: 15 },
   water: { min: 14, max: Infinity },
   park: { min: 15, max: Infinity },
@@ -242,7 +242,7 @@ export const labelShows = (labelClass: LabelClass, zoom: number): boolean =>
 // --- the outskirts ---------------------------------------------------------------------
 
 /** A box on the map: its southern and northern latitudes, western and eastern longitudes. */
-export interface PlanBox {
+interface PlanBox {
   readonly south: number;
   readonly north: number;
   readonly west: number;

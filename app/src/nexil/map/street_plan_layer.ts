@@ -18,7 +18,7 @@ import {
 } from './street_plan';
 
 /** The sample neighbourhood's plan, served with the app's public files. */
-export const STREET_PLAN_URL = `${import.meta.env.BASE_URL}sample/street_plan.geojson`;
+const STREET_PLAN_URL = `${import.meta.env.BASE_URL}sample/street_plan.geojson`;
 
 const PLAN_PANE = 'nxPlan';
 const LABEL_PANE = 'nxPlanLabels';
@@ -103,7 +103,7 @@ const roadsOf = (plan: StreetPlan) => {
  * Draws `plan` on `map` in the colours of `style`, with plain streets round it
  * out to where a wide first view ends; returns the function that takes it off.
  */
-export function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapStyle): () => void {
+function drawStreetPlan(map: L.Map, plan: StreetPlan, style: GoogleMapStyle): () => void {
   const palette = planPalette(style);
   paneOf(map, PLAN_PANE, 250);
   paneOf(map, LABEL_PANE, 350);

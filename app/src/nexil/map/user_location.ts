@@ -1,6 +1,6 @@
 // The device's position for the map's own location layer, from the browser's
 // geolocation (which the phone's web view answers with the system's position).
-import { LatLng } from '../lat_lng';
+import { LatLng } from '../../core/lat_lng';
 
 /** Calls `onPosition` with each new position; returns the function that stops watching. */
 export function watchUserLocation(onPosition: (here: LatLng) => void): () => void {

@@ -4,9 +4,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { NewsRecord } from '../../backend/schema/news_record';
 import { cssColor, NexilTheme } from '../../nexil/nexil_theme';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { Tappable } from '../../nexil/tappable';
-import { newsAge, openNews } from '../../nexil/open_news';
+import { newsAge, openNews } from '../../components/news/open_news';
 import styles from './weekly_news_standalone.module.css';
 
 export function NewsTile({ news }: { news: NewsRecord }): ReactElement {

@@ -1,14 +1,14 @@
 // The weekly catch-up: every published news item of the last seven days, oldest
 // first, as a grid of tiles; a tap on a tile opens the item on the News screen.
 import type { ReactElement } from 'react';
-import { readCatchUpNews } from '../../backend/content_screens_queries';
+import { readCatchUpNews } from '../../backend/collections/news';
 import { NxCloseButton } from '../../nexil/close_button';
 import { dropFieldFocus } from '../../nexil/drop_focus';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import type { WeeklyNewsStandalonePageParams } from '../../nexil/nav/route_params';
+import { useNxRouter } from '../../nav/router_context';
+import type { WeeklyNewsStandalonePageParams } from '../../nav/route_params';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useReturnBuild } from '../../nexil/use_return_build';
 import { NewsTile } from './news_tile';

@@ -4,10 +4,10 @@
 // The clock is the test's: a second passes when the test says so.
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateNotifier } from '../../nexil/nav/app_state_notifier';
-import { createRouter } from '../../nexil/nav/nav';
-import type { NxRouter } from '../../nexil/nav/router';
-import { NxRouterContext } from '../../nexil/nav/router_context';
+import { AppStateNotifier } from '../../nav/app_state_notifier';
+import { createRouter } from '../../nav/nav';
+import type { NxRouter } from '../../nav/router';
+import { NxRouterContext } from '../../nav/router_context';
 import { setNotificationPermissionSource, type NotificationPermission } from '../../platform/notification_permission';
 import { NotifiationSettingsWidget } from './notifiation_settings_widget';
 import { TURN_OFF_TEXT, TURN_ON_TEXT } from './system_settings_prompt';

@@ -8,7 +8,7 @@ import { arrowBackIcon } from '../../nexil/icons';
 import { NexilIconButton } from '../../nexil/nexil_icon_button';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
-import { useIsCurrentPage, useNxRouter } from '../../nexil/nav/router_context';
+import { useIsCurrentPage, useNxRouter } from '../../nav/router_context';
 import { MessageRows } from './message_rows';
 import { NotifiationSettingsModel } from './notifiation_settings_model';
 import styles from './notifiation_settings.module.css';

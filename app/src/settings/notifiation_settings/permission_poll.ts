@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { getPermissionStatus, notificationsPermission } from '../../nexil/permissions_util';
 import type { NotifiationSettingsModel } from './notifiation_settings_model';
 
-export const PERMISSION_POLL_MS = 1000;
+const PERMISSION_POLL_MS = 1000;
 
 export function usePermissionPoll(model: NotifiationSettingsModel, active: boolean): void {
   useEffect(() => {

@@ -9,7 +9,7 @@ import styles from './notifiation_settings.module.css';
 
 export const TURN_ON_TEXT = 'To turn notifications on, enable them in your system settings';
 export const TURN_OFF_TEXT = 'To turn notifications off, disable them in your system settings';
-export const SYSTEM_SETTINGS = 'SYSTEM SETTINGS';
+const SYSTEM_SETTINGS = 'SYSTEM SETTINGS';
 
 const WHITE = 0xffffffff;
 

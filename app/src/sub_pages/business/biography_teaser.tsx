@@ -3,10 +3,10 @@
 // state's cache; a switched-off one (or one this user may not read) shows nothing.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { biographyOnce } from '../../backend/content_queries';
+import { biographyOnce } from '../../backend/collections/biographies';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import styles from './business.module.css';

@@ -5,9 +5,9 @@ import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import styles from './business.module.css';
 
 /** Shown in the category pill when the business has no (or an empty) first category. */
-export const NO_CATEGORY = 'LOCAL';
+const NO_CATEGORY = 'LOCAL';
 /** Shown in the famous-for pill when the business names nothing. */
-export const NOTHING_FAMOUS = 'EVERYTHING';
+const NOTHING_FAMOUS = 'EVERYTHING';
 
 export function BusinessTags({ business }: { business: BusinessesRecord }): ReactElement {
   const category = business.businessCategory[0] || NO_CATEGORY;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { LatLng } from '../../nexil/lat_lng';
+import { LatLng } from '../../core/lat_lng';
 import { BusinessModel } from './business_model';
 import { LocationSection } from './location_section';
 import { giveEveryElementABox } from '../../nexil/map/test_layout_box';

@@ -15,7 +15,7 @@ import styles from './business.module.css';
  * Where "OPEN IN MAPS" leads: the business's map link, or, when it has none, a map
  * search for its address (an empty link would open nothing).
  */
-export function mapsAddress(business: Pick<BusinessesRecord, 'addressLink' | 'addressLabel'>): string {
+function mapsAddress(business: Pick<BusinessesRecord, 'addressLink' | 'addressLabel'>): string {
   if (business.addressLink) return business.addressLink;
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(business.addressLabel)}`;
 }

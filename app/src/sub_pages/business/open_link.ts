@@ -2,7 +2,7 @@
 // their own applications, the web site and the description's links the
 // platform's default way (a failure is logged; the screen stays as it is).
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { launchURL } from '../../nexil/nexil_util';
 
 export function openExternal(address: string): void {

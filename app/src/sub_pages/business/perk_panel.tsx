@@ -10,16 +10,16 @@ import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { animateOnPageLoad, type AnimationInfo } from '../../nexil/nexil_animations';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { launchURL } from '../../nexil/nexil_util';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import { useBackCloses } from '../../nexil/nav/use_back_closes';
+import { useNxRouter } from '../../nav/router_context';
+import { useBackCloses } from '../../nexil/use_back_closes';
 import { arrowDownIcon, arrowUpIcon, starIcon } from '../../nexil/icons';
 import { AutoSizeText } from '../../nexil/auto_size_text';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import styles from './perk_panel.module.css';
 
-export const NO_TERMS = '(No additional info for this perk)';
+const NO_TERMS = '(No additional info for this perk)';
 export const NO_PERK = 'This business offers no perk for members at the moment.';
-export const PERK_UNREADABLE = 'The perk could not be loaded. Open this page again when you are online.';
+const PERK_UNREADABLE = 'The perk could not be loaded. Open this page again when you are online.';
 
 /** The panel's place when there is no perk to show: it says so instead of staying empty. */
 export function PerkNotice({ text }: { text: string }): ReactElement {
@@ -33,7 +33,7 @@ export function PerkNotice({ text }: { text: string }): ReactElement {
     </section>
   );
 }
-export const JOIN_TO_REDEEM = 'Click "Join The Collective" to become a member to be able to redeem this perk.';
+const JOIN_TO_REDEEM = 'Click "Join The Collective" to become a member to be able to redeem this perk.';
 
 type PerkRead = { state: 'waiting' } | { state: 'shown'; perk: MembershipPerksRecord } | { state: 'failed' };
 
@@ -53,7 +53,7 @@ function usePerk(reference: DocumentReference<DocumentData>): PerkRead {
   return read;
 }
 
-export interface PerkPanelProps {
+interface PerkPanelProps {
   reference: DocumentReference<DocumentData>;
   /** The membership is active (decided by the screen at each draw). */
   member: boolean;

@@ -1,7 +1,7 @@
 // Whether the Business screen has no business to show for good.
 import { useEffect, useState } from 'react';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { useNxParameters } from '../../nexil/nav/router_context';
+import { useNxParameters } from '../../nav/router_context';
 
 /**
  * Whether the page has no business to show for good: opened without one, or

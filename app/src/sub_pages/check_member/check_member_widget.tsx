@@ -13,7 +13,7 @@ import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { useOnline } from '../../nexil/online';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { CheckAnswerBlock } from './check_answer_block';
 import { CheckMemberModel } from './check_member_model';
 import { CODE_SIX_DIGITS, NAME_NEEDED, OFFLINE, ONLY_STAFF, TITLE } from './check_texts';

@@ -6,7 +6,7 @@ import { NexilTheme } from '../../nexil/nexil_theme';
 import { isSubmitKey, NxButtonWidget, usePressGuard } from '../../nexil/nexil_widgets';
 import styles from './check_member.module.css';
 
-export interface CodeEntryProps {
+interface CodeEntryProps {
   code: string;
   name: string;
   error: string | null;

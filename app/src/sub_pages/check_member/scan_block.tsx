@@ -4,8 +4,8 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
-import { useBackCloses } from '../../nexil/nav/use_back_closes';
-import { errorText } from '../../nexil/error_text';
+import { useBackCloses } from '../../nexil/use_back_closes';
+import { errorText } from '../../core/error_text';
 import {
   CameraUnavailable,
   hasPlatformScanner,
@@ -14,7 +14,7 @@ import {
 } from '../../platform/qr_scanner';
 import styles from './check_member.module.css';
 
-export interface ScanBlockProps {
+interface ScanBlockProps {
   scanning: boolean;
   disabled: boolean;
   onScanning: (on: boolean) => void;

@@ -2,8 +2,8 @@
 // cover-fit, over its background colour; or, for an item with a video, the
 // video looping without controls in place of the picture.
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import type { Color } from '../../backend/schema/util/color';
-import { useIsCurrentPage } from '../../nexil/nav/router_context';
+import type { Color } from '../../core/color';
+import { useIsCurrentPage } from '../../nav/router_context';
 import { NexilVideoPlayer } from '../../nexil/nexil_video_player';
 import { cssColor } from '../../nexil/nexil_theme';
 import styles from './news.module.css';

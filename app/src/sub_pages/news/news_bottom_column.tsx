@@ -2,7 +2,7 @@
 // the business button and the link button, each only when the item has one.
 import type { ReactElement } from 'react';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
-import { errorText } from '../../nexil/error_text';
+import { errorText } from '../../core/error_text';
 import { launchURL } from '../../nexil/nexil_util';
 import { SafeHtml } from '../../nexil/safe_html';
 import { WidePillButton } from '../../nexil/wide_pill_button';

@@ -3,11 +3,11 @@
 // business's screen in the place of the news item.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { linkedBusinessRequest } from '../../backend/content_screens_queries';
+import { linkedBusinessRequest } from '../../backend/collections/businesses';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import { popThenPushNamed } from '../../nexil/pop_then_push';
+import { useNxRouter } from '../../nav/router_context';
+import { popThenPushNamed } from '../../nav/pop_then_push';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { WaitingPill, WidePillButton } from '../../nexil/wide_pill_button';
 

@@ -4,19 +4,20 @@
 // opens the business.
 import { useEffect, useState, type ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
-import { perkRequest, watchRecommendedBusiness } from '../../backend/content_screens_queries';
+import { watchRecommendedBusiness } from '../../backend/collections/businesses';
+import { perkRequest } from '../../backend/collections/membership_perks';
 import type { DocumentData, DocumentReference } from '../../backend/database_client';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { FadeInImage } from '../../nexil/fade_in_image';
 import { starIcon } from '../../nexil/icons';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
-import { useNxRouter } from '../../nexil/nav/router_context';
+import { useNxRouter } from '../../nav/router_context';
 import { useLatest, usePerBuild } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
 import styles from './weekly_recommendations.module.css';
 
-export const NO_RECOMMENDATION = 'Zelvo!';
-export const NO_PERK = 'Perk';
+const NO_RECOMMENDATION = 'Zelvo!';
+const NO_PERK = 'Perk';
 
 type BusinessRead = { state: 'waiting' } | { state: 'shown'; business: BusinessesRecord } | { state: 'failed' };
 

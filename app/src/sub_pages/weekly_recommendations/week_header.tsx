@@ -6,9 +6,9 @@ import { AutoSizeText } from '../../nexil/auto_size_text';
 import { thumbsUpIcon } from '../../nexil/icons';
 import styles from './weekly_recommendations.module.css';
 
-export const NO_TITLE = 'CHECK THESE OUT';
-export const NO_CAPTION = 'Places to zelvo this week';
-export const NO_INTRO = 'Places to zelvo this week.';
+const NO_TITLE = 'CHECK THESE OUT';
+const NO_CAPTION = 'Places to zelvo this week';
+const NO_INTRO = 'Places to zelvo this week.';
 
 export function WeekHeader({
   week,

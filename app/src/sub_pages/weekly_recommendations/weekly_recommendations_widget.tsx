@@ -2,16 +2,16 @@
 // (the one asked for, or this week's) — its title, caption and introduction,
 // then three recommended member businesses, each opening its Business screen.
 import { useEffect, type ReactElement } from 'react';
-import { readWeekRecommendations } from '../../backend/content_screens_queries';
+import { readWeekRecommendations } from '../../backend/collections/weekly_recommendations';
 import type { WeeklyRecommendationsRecord } from '../../backend/schema/weekly_recommendations_record';
 import { NxCloseButton } from '../../nexil/close_button';
-import { getCurrentWeekNumber } from '../../nexil/custom_functions';
+import { getCurrentWeekNumber } from '../../core/week_code';
 import { dropFieldFocus } from '../../nexil/drop_focus';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
-import { useNxRouter } from '../../nexil/nav/router_context';
-import type { WeeklyRecommendationsPageParams } from '../../nexil/nav/route_params';
+import { useNxRouter } from '../../nav/router_context';
+import type { WeeklyRecommendationsPageParams } from '../../nav/route_params';
 import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useReturnBuild } from '../../nexil/use_return_build';
 import { RecommendationCard } from './recommendation_card';

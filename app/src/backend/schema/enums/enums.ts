@@ -16,7 +16,7 @@ export enum UserState {
 
 /** An enumeration object of this app, with its name for diagnostics. */
 export type EnumKind = typeof UserType | typeof UserState;
-export type EnumValue = UserType | UserState;
+type EnumValue = UserType | UserState;
 
 const ENUM_NAMES = new Map<EnumKind, string>([
   [UserType, 'UserType'],
@@ -30,11 +30,6 @@ export function isEnumValue(value: unknown): value is EnumValue {
   return typeof value === 'string' && ALL_VALUES.has(value);
 }
 
-/** The values of `kind` in declaration order. */
-export function enumValues<K extends EnumKind>(kind: K): K[keyof K][] {
-  return Object.values(kind) as K[keyof K][];
-}
-
 /** The value of `kind` whose name is exactly `name` (case-sensitive), or null. */
 export function deserializeEnum<K extends EnumKind>(kind: K, name: string | null | undefined): K[keyof K] | null {
   if (!ENUM_NAMES.has(kind)) return null;
@@ -45,11 +40,6 @@ export function deserializeEnum<K extends EnumKind>(kind: K, name: string | null
 export function deserializeFromList<T extends string>(values: readonly T[], name: string | null | undefined): T | null {
   if (typeof name !== 'string') return null;
   return values.find((v) => v === name) ?? null;
-}
-
-/** The stored form of an enum value: its name. */
-export function serializeEnum(value: EnumValue): string {
-  return value;
 }
 
 /** Diagnostic text form, e.g. "UserType.ADMIN". */

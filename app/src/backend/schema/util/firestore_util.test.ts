@@ -1,9 +1,9 @@
 import { GeoPoint as AdminGeoPoint, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../nexil/lat_lng';
+import { LatLng } from '../../../core/lat_lng';
 import { GeoPoint, documentRef, readDocument, referencesEqual, serverTime, Timestamp } from '../../database_client';
 import { UserState, UserType, deserializeEnum, deserializeFromList, enumToString } from '../enums/enums';
-import { CSS_COLOR_ERROR, Color } from './color';
+import { CSS_COLOR_ERROR, Color } from '../../../core/color';
 import {
   RESERVED_KEY,
   getDataList,

@@ -1,9 +1,9 @@
 // Conversion of field values between the app and the database. Every document
 // written goes through `mapToFirestore`, every document read through
 // `mapFromFirestore`; records then pick their typed fields out of the result.
-import { LatLng } from '../../../nexil/lat_lng';
+import { LatLng } from '../../../core/lat_lng';
 import { DocumentReference, GeoPoint, Timestamp, documentRef, type DocumentData } from '../../database_client';
-import { Color, parseCssColor } from './color';
+import { Color, parseCssColor } from '../../../core/color';
 
 /** A key that is never stored and never read back, at any nesting level. */
 export const RESERVED_KEY = 'firestoreUtilData';
@@ -137,7 +137,7 @@ export function toRef(path: string): DocumentReference<DocumentData> {
 }
 
 /** Element kinds `getDataList` can check. */
-export type ListKind = 'string' | 'double' | 'int' | 'bool' | 'date' | 'latlng' | 'reference' | 'map';
+type ListKind = 'string' | 'double' | 'int' | 'bool' | 'date' | 'latlng' | 'reference' | 'map';
 
 type ListElement<K extends ListKind> = K extends 'string'
   ? string

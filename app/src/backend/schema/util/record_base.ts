@@ -22,7 +22,7 @@ import type { DataMap } from './firestore_util';
 import type { FirestoreRecord } from './record_util';
 import { readRecordOnce, recordFromData, recordFromSnapshot, watchRecord } from './record_util';
 
-export interface RecordOperations<R, N extends CollectionName = CollectionName> {
+interface RecordOperations<R, N extends CollectionName = CollectionName> {
   readonly collectionName: N;
   /** The class name in the records' text form. */
   readonly recordName: string;

@@ -3,7 +3,7 @@
 // readers used at construction, and the document read and watch helpers that
 // each record class's operations (record_base.ts) are made of.
 import { Observable, map } from 'rxjs';
-import { LatLng } from '../../../nexil/lat_lng';
+import { LatLng } from '../../../core/lat_lng';
 import {
   DocumentReference,
   readDocument,
@@ -12,11 +12,11 @@ import {
   type DocumentSnapshot,
 } from '../../database_client';
 import { deserializeEnum, type EnumKind } from '../enums/enums';
-import type { Color } from './color';
+import type { Color } from '../../../core/color';
 import { describe, getDataList, getSchemaColor, mapFromFirestore, type DataMap } from './firestore_util';
 
 /** Java-style string hash: stable across runs, so equal paths hash equally. */
-export function hashString(text: string): number {
+function hashString(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
   return h;
@@ -65,7 +65,7 @@ function formatData(value: unknown): string {
 }
 
 /** Thrown when a stored value is not of its field's kind. */
-export class FieldKindError extends Error {
+class FieldKindError extends Error {
   constructor(key: string, kind: string, value: unknown, cause?: unknown) {
     const detail = cause instanceof Error ? `: ${cause.message}` : '';
     super(`Field "${key}" should be ${kind}, found ${describe(value)}${detail}`);
@@ -153,7 +153,7 @@ export class MissingDocumentError extends Error {
   }
 }
 
-export type RecordBuilder<R> = (reference: DocumentReference<DocumentData>, data: DataMap) => R;
+type RecordBuilder<R> = (reference: DocumentReference<DocumentData>, data: DataMap) => R;
 
 /** A record from a snapshot; a missing document is an error, not an empty record. */
 export function recordFromSnapshot<R>(build: RecordBuilder<R>, snapshot: DocumentSnapshot<DocumentData>): R {
@@ -182,4 +182,4 @@ export function watchRecord<R>(build: RecordBuilder<R>, reference: DocumentRefer
   return watchDocument(reference).pipe(map((snapshot) => recordFromSnapshot(build, snapshot)));
 }
 
-export { withoutNulls } from '../../../nexil/without_nulls';
+export { withoutNulls } from '../../../core/without_nulls';

@@ -8,7 +8,7 @@ import { signInAnonymously, signOut, type User } from 'firebase/auth';
 import { documentRef, readDocument } from '../../database_client';
 import { getFirebaseAuth } from '../../firebase/firebase_config';
 
-export const TEST_PROJECT_ID = process.env.ZELVO_TEST_PROJECT_ID ?? 'demo-zelvo-test';
+const TEST_PROJECT_ID = process.env.ZELVO_TEST_PROJECT_ID ?? 'demo-zelvo-test';
 
 let adminApp: App | undefined;
 
