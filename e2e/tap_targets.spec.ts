@@ -22,11 +22,17 @@ const tap =
   (page: Page) =>
     currentPage(page).getByRole(role, { name }).first().click();
 
+const opensNews = (title: string) => async (page: Page) => {
+  await currentPage(page).getByRole('button', { name: title, exact: true }).click();
+  await expectRoute(page, 'News');
+};
+
 const SCREENS: Screen[] = [
   { name: 'Splash', path: '/splash', route: 'Splash', as: null },
   { name: 'LogIn', path: '/logIn', route: 'LogIn', as: null },
   { name: 'SignUp', path: '/signUp', route: 'SignUp', as: null },
   { name: 'ForgotPassword', path: '/ForgotPassword', route: 'ForgotPassword', as: null },
+  { name: 'UIpractice', path: '/uIpractice', route: 'UIpractice', as: null },
   { name: 'JoinTheCollective', path: '/JoinTheCollective', route: 'JoinTheCollective', as: 'user@zelvo.test' },
   { name: 'Account-user', path: '/account', route: 'Account', as: 'user@zelvo.test' },
   { name: 'Discover', path: '/discover', route: 'Discover', as: 'member@zelvo.test' },
@@ -82,6 +88,20 @@ const SCREENS: Screen[] = [
     path: '/WeeklyNewsStandalone',
     route: 'WeeklyNewsStandalone',
     as: 'member@zelvo.test',
+  },
+  {
+    name: 'News',
+    path: '/WeeklyNewsStandalone',
+    route: 'WeeklyNewsStandalone',
+    as: 'member@zelvo.test',
+    open: opensNews('MARKET IN BIRKELUNDEN'),
+  },
+  {
+    name: 'News-video',
+    path: '/WeeklyNewsStandalone',
+    route: 'WeeklyNewsStandalone',
+    as: 'member@zelvo.test',
+    open: opensNews('VINYL NIGHT'),
   },
   { name: 'NotifiationSettings', path: '/notifiationSettings', route: 'NotifiationSettings', as: 'member@zelvo.test' },
   { name: 'Account-lapsed', path: '/account', route: 'Account', as: 'lapsed@zelvo.test' },
