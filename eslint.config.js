@@ -44,12 +44,6 @@ const screens = [...SCREEN_GROUPS.flatMap((group) => subfolders(group)), ...SING
 const allScreenCode = [...SCREEN_GROUPS, ...SINGLE_SCREENS].map((dir) => `${SRC}/${dir}`);
 const groupOf = (screen) => SCREEN_GROUPS.find((group) => screen.startsWith(`${SRC}/${group}/`));
 
-const kitZone = {
-  target: `${SRC}/nexil/**`,
-  from: [...allScreenCode, `${SRC}/components`],
-  message: 'The kit imports no screen and no component.',
-};
-
 /** The layers, lowest first; each entry is one level of folders or files. */
 const LAYERS = [
   ['core'],
@@ -80,7 +74,7 @@ const layerZones = (exceptUpward = []) =>
     })),
   );
 
-/** Zones that hold for every file, tests included. */
+/** Zones among the screens, for every file, tests included. */
 const structureZones = [
   // A screen never imports another screen, nor another group's shared module.
   ...screens.map((screen) => ({
@@ -98,12 +92,6 @@ const structureZones = [
     from: screens.filter((screen) => groupOf(screen) === group),
     message: "A screen group's shared module imports none of its screens.",
   })),
-  {
-    target: `${SRC}/components/**`,
-    from: allScreenCode,
-    message: 'Components are embedded by screens and import none of them.',
-  },
-  kitZone,
 ];
 
 const routerEntryZone = {
@@ -189,8 +177,8 @@ export default tseslint.config(
       ],
     },
     rules: {
-      // Import circles, other than through type-only imports (which vanish from the build).
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // No import circles, through type-only imports neither.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         { basePath: import.meta.dirname, zones: [...structureZones, ...appCodeZones] },
@@ -208,7 +196,11 @@ export default tseslint.config(
   {
     files: TESTS,
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: structureZones }],
+      'import-x/no-restricted-paths': [
+        'error',
+        // Tests may set up a router (nav/) to drive what they test.
+        { basePath: import.meta.dirname, zones: [...structureZones, ...layerZones([`${SRC}/nav/**`])] },
+      ],
       'no-restricted-imports': 'off',
     },
   },

@@ -58,7 +58,7 @@ test("from a business's teaser there is no business button; a picture opens enla
   await expectRoute(page, 'Biography');
   await expect(story(page).getByRole('heading', { level: 1 })).toHaveText('THE ROASTER IN THE BACK ROOM');
   await expect(currentPage(page).getByRole('button', { name: 'LØKKA KAFFEBAR' })).toHaveCount(0);
-  await expect(currentPage(page).getByRole('button')).toHaveCount(5); // the close cross and four pictures
+  await expect(currentPage(page).getByRole('button')).toHaveCount(6); // the close cross, SHARE and four pictures
 
   await story(page).getByRole('button', { name: 'Picture 2' }).click();
   const enlarged = page.getByRole('dialog', { name: 'Picture 2, enlarged' });

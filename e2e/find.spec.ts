@@ -90,7 +90,9 @@ test('browsing lists every enabled business nearest first, those without a locat
   // Browsing sends nothing to the search service.
   expect(searches).toEqual([]);
 
-  await row(page, 'SKOMAKER HOLM').getByRole('button').click();
+  await row(page, 'SKOMAKER HOLM')
+    .getByRole('button', { name: /^SKOMAKER HOLM/ })
+    .click();
   await expectRoute(page, 'Business');
   await expect(currentPage(page).getByRole('heading', { level: 1, name: 'SKOMAKER HOLM' })).toBeVisible();
 });
@@ -127,7 +129,9 @@ test('a search hit opens the whole business screen: links, types, famous for, bi
   await field(page).fill('jonas berg');
   await expect.poll(() => rowNames(page)).toEqual(['LØKKA KAFFEBAR']);
   await expect(row(page, 'LØKKA KAFFEBAR').getByText('FOOD & DRINK')).toBeVisible();
-  await row(page, 'LØKKA KAFFEBAR').getByRole('button').click();
+  await row(page, 'LØKKA KAFFEBAR')
+    .getByRole('button', { name: /^LØKKA KAFFEBAR/ })
+    .click();
   await expectRoute(page, 'Business');
 
   // The screen draws the record the hit became: every field it shows came with the hit.

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { DocumentReference, GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseDay } from '../app/src/nexil/opening_hours.ts';
 import { isoWeekNumber, loadSeed, readSeedFile, weekCode, type SeedTarget } from './loader.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,7 +20,17 @@ function env(name: string): string {
   return v;
 }
 
-type Kind = 'string' | 'boolean' | 'timestamp' | 'geopoint' | 'strings' | 'colour' | 'user type' | `ref ${string}`;
+type Kind =
+  | 'string'
+  | 'boolean'
+  | 'timestamp'
+  | 'geopoint'
+  | 'strings'
+  | 'colour'
+  | 'user type'
+  | 'opening hours'
+  | 'perk limit'
+  | `ref ${string}`;
 
 /** Every key a document of each collection may hold, and its kind. */
 const KINDS: Record<string, Record<string, Kind>> = {
@@ -44,6 +55,8 @@ const KINDS: Record<string, Record<string, Kind>> = {
     marketing_agreed_date: 'timestamp',
     stripe_subscription_renewing: 'boolean',
     user_type: 'user type',
+    business: 'ref businesses',
+    favourites: 'strings',
   },
   businesses: {
     name: 'string',
@@ -65,6 +78,7 @@ const KINDS: Record<string, Record<string, Kind>> = {
     added: 'timestamp',
     enabled: 'boolean',
     cover_image: 'string',
+    opening_hours: 'opening hours',
   },
   biographies: {
     full: 'string',
@@ -117,6 +131,7 @@ const KINDS: Record<string, Record<string, Kind>> = {
     type: 'string',
     business: 'ref businesses',
     enabled: 'boolean',
+    limit: 'perk limit',
   },
   sponsored_ads: {
     body: 'string',
@@ -147,6 +162,19 @@ function hasKind(kind: Kind, v: unknown): boolean {
       return typeof v === 'string' && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(v);
     case 'user type':
       return ['ADMIN', 'BUSINESS', 'USER', 'GUEST'].includes(v as string);
+    case 'opening hours':
+      return (
+        typeof v === 'object' &&
+        v !== null &&
+        Object.entries(v).every(
+          ([day, hours]) =>
+            ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].includes(day) &&
+            typeof hours === 'string' &&
+            (hours === '' || parseDay(hours) !== null),
+        )
+      );
+    case 'perk limit':
+      return ['day', 'week', ''].includes(v as string);
   }
   return false;
 }

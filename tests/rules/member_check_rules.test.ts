@@ -1,6 +1,8 @@
 // The member codes' secrets, the accepted checks and the checkers' attempt counts
-// belong to the cloud functions: under the real rules no client reads, lists or
-// writes them, whoever it is, the member and the administrator included.
+// belong to the cloud functions: under the real rules no client writes them, whoever
+// it is, the member and the administrator included, and none reads a secret, an
+// attempt count or a list of checks by checker (a member reads their own checks:
+// see the favourites and checks rules tests).
 import { assertFails, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   Timestamp,
@@ -61,7 +63,6 @@ const OPS: Op[] = [
   },
   { op: 'move the last step back', run: (db) => updateDoc(doc(db, 'member_secrets', UID.user), { last_step: 0 }) },
   { op: 'delete a secret', run: (db) => deleteDoc(doc(db, 'member_secrets', UID.user)) },
-  { op: 'get a check', run: (db) => getDoc(doc(db, 'member_checks', 'check-1')) },
   {
     op: "list the business's checks",
     run: (db) => getDocs(query(collection(db, 'member_checks'), where('checker_uid', '==', UID.business))),

@@ -33,7 +33,7 @@ import { Observable } from 'rxjs';
 import { getDb } from './firebase/firebase_config';
 
 // Query building, for the data layer's named queries.
-export { limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
+export { arrayRemove, arrayUnion, limit, or, orderBy, query, startAfter, where } from 'firebase/firestore';
 // Value classes the field mapping recognises.
 export { DocumentReference, GeoPoint, Timestamp } from 'firebase/firestore';
 export type {
@@ -55,6 +55,7 @@ export const COLLECTION_NAMES = [
   'membership_perks',
   'sponsored_ads',
   'feedback',
+  'member_checks',
 ] as const;
 export type CollectionName = (typeof COLLECTION_NAMES)[number];
 

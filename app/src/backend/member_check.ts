@@ -6,7 +6,8 @@ import { callFunction, UNREACHED } from './cloud_functions/cloud_call_result';
  * The backend's answers. "expired" is also the answer for an id or a name of no
  * member card: the answer does not tell whether anyone has a card.
  */
-export type MemberVerdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed';
+export type MemberVerdict =
+  'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed' | 'used_today' | 'used_this_week';
 
 /** What is checked: scanned (the member's id and code) or typed (the code and the name on the card). */
 export type MemberCheckInput = { memberId: string; code: string } | { name: string; code: string };
@@ -18,7 +19,15 @@ export type MemberCheckResult =
   | { state: 'too_many'; message: string }
   | { state: 'failed'; message: string };
 
-const VERDICTS = new Set<string>(['good', 'already_checked', 'lapsed', 'expired', 'scan_needed']);
+const VERDICTS = new Set<string>([
+  'good',
+  'already_checked',
+  'lapsed',
+  'expired',
+  'scan_needed',
+  'used_today',
+  'used_this_week',
+]);
 
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 

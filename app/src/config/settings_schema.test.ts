@@ -52,6 +52,12 @@ describe('build settings', () => {
     ]);
   });
 
+  it('takes the time zone of opening hours, refusing one the platform does not know', () => {
+    expect(parseSettings({}).timeZone).toBe('Europe/Oslo');
+    expect(parseSettings({ VITE_TIME_ZONE: 'America/New_York' }).timeZone).toBe('America/New_York');
+    expect(() => parseSettings({ VITE_TIME_ZONE: 'Mars/Olympus' })).toThrow(/VITE_TIME_ZONE/);
+  });
+
   it('treats an empty variable as unset', () => {
     expect(parseSettings({ VITE_NEIGHBOURHOOD_NAME: '  ' }).neighbourhood).toBe('Grünerløkka');
   });

@@ -59,6 +59,16 @@ const ADDRESS_SETTINGS = [
 ] as const;
 
 /** The raw variables, each with its local default. */
+/** Whether the platform's time-zone data knows `zone`. */
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const rawSettings = z.object({
   VITE_USE_EMULATORS: bool.default(true),
   VITE_FIREBASE_PROJECT_ID: z
@@ -107,6 +117,11 @@ const rawSettings = z.object({
   VITE_MAP_TILES_URL: z.string().default(''),
   VITE_MAP_CENTER: latLng.default({ lat: 59.9226, lng: 10.7592 }),
   VITE_NEIGHBOURHOOD_NAME: z.string().min(1).default('Grünerløkka'),
+  // The collective's time zone: businesses' opening hours are in it.
+  VITE_TIME_ZONE: z
+    .string()
+    .refine(isTimeZone, 'expected an IANA time zone, for example Europe/Oslo')
+    .default('Europe/Oslo'),
   // Minutes after which the content caches count as old and are read again.
   VITE_CACHE_MAX_AGE_MINUTES: z.coerce.number().min(0.1).max(1440).default(5),
   /**
@@ -195,6 +210,7 @@ export const settingsSchema = rawSettings
         defaultCenter: s.VITE_MAP_CENTER,
       },
       neighbourhood: s.VITE_NEIGHBOURHOOD_NAME,
+      timeZone: s.VITE_TIME_ZONE,
       cacheMaxAgeMs: s.VITE_CACHE_MAX_AGE_MINUTES * 60_000,
       trusted: {
         hosts: [

@@ -5,6 +5,7 @@
 // Absent or unreadable parameters come out as the table's default, or undefined.
 import { BiographiesRecord } from '../backend/schema/biographies_record';
 import { BusinessesRecord } from '../backend/schema/businesses_record';
+import { NewsRecord } from '../backend/schema/news_record';
 import type { NxParameters } from './nx_parameters';
 import type { NxQueryParameters } from './nx_route';
 import { param, type AnyParamDef, type ParamDef, type ParamValue } from './param_kinds';
@@ -40,6 +41,8 @@ export const ROUTE_PARAMS = {
     topAligned: param.bool(false),
     hideTitle: param.bool(false),
     backgroundColour: param.color(),
+    // The item itself, by its id: a link from outside (a shared one) carries only this.
+    news: param.document(['news'], NewsRecord),
   },
   WeeklyNewsStandalone: {
     intro: param.string(DEFAULT_WEEKLY_NEWS_INTRO),

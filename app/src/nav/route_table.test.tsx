@@ -31,11 +31,12 @@ describe('the route table', () => {
     ]);
   });
 
-  it('loads documents for Business and Biography only', () => {
+  it('loads documents for Business, Biography and News only', () => {
     const loaders = ROUTE_TABLE.filter((r) => r.asyncParams).map((r) => [r.name, Object.keys(r.asyncParams!)]);
     expect(loaders).toEqual([
       ['Business', ['business']],
       ['Biography', ['biography', 'business']],
+      ['News', ['news']],
     ]);
   });
 });

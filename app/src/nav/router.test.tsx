@@ -283,6 +283,7 @@ describe('page parameters', () => {
       'topAligned: false',
       'hideTitle: false',
       'backgroundColour: none',
+      'news: none',
     ]);
   });
 

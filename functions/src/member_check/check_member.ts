@@ -6,8 +6,10 @@
 // whether the id or name belongs to nobody, to someone without a card, or to a
 // member whose code is another one, so a check cannot tell whether anyone has a
 // card. Each accepted check is recorded in member_checks; a code accepted once is
-// not accepted again ("already checked").
-import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+// not accepted again ("already checked"). A perk limited to once a day or a week
+// is refused when the member already used it at the checker's business in that
+// period ("used_today", "used_this_week").
+import { Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
@@ -16,8 +18,9 @@ import { MAX_QUERIED_TEXT_BYTES, isDocumentId, isStorableText } from '../shared/
 import { acceptedSince, countAttempt, dayStartOf, requireChecker } from './checker';
 import { MEMBER_CHECKS, MEMBER_SECRETS, matchingStep, membershipLive, nameKey } from './member_code_rules';
 import { callableTransaction } from '../shared/transaction_retry';
+import { checkerBusiness, collectiveTimeZone, limitAt, usedInPeriod, type PerkLimit } from './perk_limits';
 
-type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed';
+type Verdict = 'good' | 'already_checked' | 'lapsed' | 'expired' | 'scan_needed' | 'used_today' | 'used_this_week';
 type CheckAnswer = { verdict: Verdict; name?: string; acceptedToday: number };
 
 /** An account's uid has at most 128 characters. */
@@ -76,10 +79,14 @@ async function candidates(who: Request, code: string, db: Firestore, nowMs: numb
     .map((d) => d.id);
 }
 
-type Outcome = { verdict: 'good' | 'already_checked' | 'lapsed'; name: string } | 'no-match';
+type Outcome =
+  { verdict: 'good' | 'already_checked' | 'lapsed' | 'used_today' | 'used_this_week'; name: string } | 'no-match';
+
+/** Where the check is made: the checker's business (none for an administrator) and its perk's limit. */
+type Place = { business: DocumentReference | null; limit: PerkLimit | null; zone: string };
 
 /** Checks the code against one member's secret; accepting records the check. */
-function tryMember(memberId: string, code: string, checker: string, db: Firestore, nowMs: number) {
+function tryMember(memberId: string, code: string, checker: string, place: Place, db: Firestore, nowMs: number) {
   const secretRef = db.collection(MEMBER_SECRETS).doc(memberId);
   const userRef = db.collection('users').doc(memberId);
   return callableTransaction<Outcome>(db, async (tx) => {
@@ -92,10 +99,15 @@ function tryMember(memberId: string, code: string, checker: string, db: Firestor
     if (!membershipLive(user.data())) return { verdict: 'lapsed', name };
     const last = held.get('last_step');
     if (typeof last === 'number' && step <= last) return { verdict: 'already_checked', name };
+    const { business, limit, zone } = place;
+    if (business && limit && (await usedInPeriod(tx, db, memberId, business, limit, nowMs, zone))) {
+      return { verdict: limit === 'day' ? 'used_today' : 'used_this_week', name };
+    }
     tx.update(secretRef, { last_step: step });
     tx.create(db.collection(MEMBER_CHECKS).doc(), {
       member_uid: memberId,
       checker_uid: checker,
+      ...(business ? { business: db.doc(business.path) } : {}),
       checked_at: Timestamp.fromMillis(nowMs),
       step,
     });
@@ -113,9 +125,11 @@ export async function checkMemberCode(
   const { who, code, dayStart } = readRequest(data);
   await countAttempt(checker, db, nowMs);
   const found = await candidates(who, code, db, nowMs);
+  const business = await checkerBusiness(checker, db);
+  const place: Place = { business, limit: await limitAt(business, db), zone: collectiveTimeZone() };
   let answer: Omit<CheckAnswer, 'acceptedToday'> = { verdict: found === 'too-many' ? 'scan_needed' : 'expired' };
   for (const memberId of found === 'too-many' ? [] : found) {
-    const outcome = await tryMember(memberId, code, checker, db, nowMs);
+    const outcome = await tryMember(memberId, code, checker, place, db, nowMs);
     if (outcome === 'no-match') continue;
     answer = outcome;
     break;

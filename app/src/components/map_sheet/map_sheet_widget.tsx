@@ -7,6 +7,8 @@ import { AutoSizeText } from '../../nexil/auto_size_text';
 import { useNxRouter } from '../../nav/router_context';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { maybeHandleOverflow } from '../../nexil/nexil_util';
+import { FavouriteHeart } from '../favourite_heart/favourite_heart';
+import { DirectionsButton, PlaceActions } from '../place_actions/place_actions';
 import { MapSheetModel } from './map_sheet_model';
 import { plainTextOf } from './plain_text';
 import { SheetPerkBadge } from './sheet_perk_badge';
@@ -51,18 +53,24 @@ export function MapSheetWidget({ business, nameId }: MapSheetWidgetProps): React
           {business.membershipPerk ? <SheetPerkBadge perk={business.membershipPerk} /> : null}
         </div>
         <div className={styles.right}>
-          <h2 id={nameId} className={styles.name}>
-            {name}
-          </h2>
+          <div className={styles.nameRow}>
+            <h2 id={nameId} className={styles.name}>
+              {name}
+            </h2>
+            <FavouriteHeart businessId={business.reference.id} size={36} />
+          </div>
           <div className={styles.owner}>
             <AutoSizeText text={`OWNED BY ${owner}`} fontSize={16} minFontSize={12} />
           </div>
           {category !== null ? <span className={styles.category}>{category.toUpperCase()}</span> : null}
           {business.addressLabel ? <p className={styles.address}>{business.addressLabel}</p> : null}
           <p className={styles.description}>{description}</p>
-          <button type="button" className={styles.moreInfo} onClick={moreInfo}>
-            MORE INFO
-          </button>
+          <PlaceActions>
+            <DirectionsButton business={business} />
+            <button type="button" className={styles.moreInfo} onClick={moreInfo}>
+              MORE INFO
+            </button>
+          </PlaceActions>
         </div>
       </div>
     </div>

@@ -23,23 +23,24 @@ export function newsHeader(news: NewsRecord): string {
   return `${news.category.toUpperCase()} • ${newsAge(news)}`;
 }
 
+/** What the News screen shows of an item, as its route parameters. */
+export function newsParams(news: NewsRecord) {
+  return {
+    title: news.title.toUpperCase(),
+    body: news.body,
+    header: newsHeader(news),
+    image: news.image,
+    businessLink: news.businessLink,
+    externalLink: news.externalLink,
+    externalLinkLabel: news.externalLinkLabel,
+    video: news.video,
+    caption: news.caption,
+    topAligned: news.topAligned,
+    hideTitle: news.hideTitle,
+    backgroundColour: news.backgroundColour,
+  };
+}
+
 export function openNews(router: NxRouter, news: NewsRecord): void {
-  router.pushNamed(
-    'News',
-    {
-      title: news.title.toUpperCase(),
-      body: news.body,
-      header: newsHeader(news),
-      image: news.image,
-      businessLink: news.businessLink,
-      externalLink: news.externalLink,
-      externalLinkLabel: news.externalLinkLabel,
-      video: news.video,
-      caption: news.caption,
-      topAligned: news.topAligned,
-      hideTitle: news.hideTitle,
-      backgroundColour: news.backgroundColour,
-    },
-    { transition: scaleFromBottom },
-  );
+  router.pushNamed('News', { ...newsParams(news), news }, { transition: scaleFromBottom });
 }

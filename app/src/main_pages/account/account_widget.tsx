@@ -28,6 +28,7 @@ import { logOut } from './log_out_flow';
 import { manageMembership } from './manage_flow';
 import { MembershipBlock, showsMembershipBlock } from './membership_block';
 import { MenuRows } from './menu_rows';
+import { PerksUsed } from './perks_used';
 
 /** Whether the screen is still shown, for the moves made after an await. */
 function useShown(): () => boolean {
@@ -107,6 +108,7 @@ export function AccountWidget(): ReactElement {
             onManage={() => manageMembership(model, user)}
             onOpenCard={() => setCardOpen(true)}
           />
+          {user.userType === UserType.GUEST ? null : <PerksUsed uid={user.reference.id} />}
           <MenuRows
             isAdmin={user.userType === UserType.ADMIN}
             canCheckMembers={user.userType === UserType.ADMIN || user.userType === UserType.BUSINESS}

@@ -20,6 +20,8 @@ export interface BelowTheFoldProps {
   width: number;
   biographies: PagedListController<PageMarker, BiographiesRecord> | null;
   businesses: PagedListController<PageMarker, BusinessesRecord> | null;
+  /** Every enabled business (the cached list), from which the person's favourites come first. */
+  enabled: readonly BusinessesRecord[] | null;
   /** The invitation to become a member is shown. */
   invite: boolean;
 }
@@ -30,13 +32,14 @@ export function BelowTheFold({
   width,
   biographies,
   businesses,
+  enabled,
   invite,
 }: BelowTheFoldProps): ReactElement {
   return (
     <>
       <WeeklyBlock build={build} router={router} />
       <NewBiographies controller={biographies} width={width} router={router} />
-      <NewlyAdded controller={businesses} width={width} router={router} build={build} />
+      <NewlyAdded controller={businesses} enabled={enabled} width={width} router={router} build={build} />
       {invite ? <MembershipInvitation router={router} /> : null}
       <RecommendationCard />
     </>

@@ -182,6 +182,7 @@ export function DiscoverWidget(): ReactElement {
                   width={width}
                   biographies={controllers?.biographies ?? null}
                   businesses={controllers?.businesses ?? null}
+                  enabled={businesses.value ?? null}
                   invite={!active}
                 />
               </Suspense>

@@ -31,6 +31,8 @@ interface FeedStripProps<K, T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Width of the loading indicator's cell. */
   cellWidth: number;
+  /** Items drawn before the list's own (which then skips them), once the list has begun. */
+  leading?: readonly T[];
   /** Items drawn with the strip's first build, the others from the next frame on; all at once without it. */
   firstScreenItems?: number;
 }
@@ -43,6 +45,7 @@ export function FeedStrip<K, T>({
   renderItem,
   cellWidth,
   firstScreenItems,
+  leading = [],
 }: FeedStripProps<K, T>): ReactElement {
   const empty = useCallback(() => () => {}, []);
   const state = useSyncExternalStore(
@@ -76,7 +79,10 @@ export function FeedStrip<K, T>({
     if (state?.status === 'error') console.warn(`The list "${label}" could not be loaded:`, state.error);
   }, [state?.status, state?.error, label]);
 
-  const all = state?.items ?? [];
+  const own = state?.items ?? [];
+  const led = new Set(leading.map(itemKey));
+  const all =
+    own.length === 0 && state?.status !== 'done' ? own : [...leading, ...own.filter((i) => !led.has(itemKey(i)))];
   const items = whole ? all : all.slice(0, firstScreenItems);
   const status = state?.status ?? 'loading';
   const note = (text: string) => (

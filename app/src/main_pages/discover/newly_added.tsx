@@ -9,6 +9,7 @@ import { AutoSizeText } from '../../nexil/auto_size_text';
 import { TransitionInfo, type NxRouter } from '../../nav/router_context';
 import { PerkBadge } from '../../components/perk_badge/perk_badge';
 import { Tappable } from '../../nexil/tappable';
+import { useFavourites } from '../../components/favourite_heart/favourite_heart';
 import { FeedStrip } from './feed_strip';
 import { SectionTitle } from './feed_parts';
 import styles from './discover.module.css';
@@ -17,17 +18,31 @@ function openBusiness(router: NxRouter, business: BusinessesRecord, transition?:
   router.pushNamed('Business', { business }, { transition });
 }
 
+/** The person's favourites among the enabled businesses, in the order they were kept. */
+function favouriteBusinesses(
+  enabled: readonly BusinessesRecord[] | null,
+  favourites: readonly string[],
+): BusinessesRecord[] {
+  if (!enabled || favourites.length === 0) return [];
+  const byId = new Map(enabled.map((b) => [b.reference.id, b]));
+  return favourites.flatMap((id) => byId.get(id) ?? []);
+}
+
 export function NewlyAdded({
   controller,
+  enabled,
   width,
   router,
   build,
 }: {
   controller: PagedListController<PageMarker, BusinessesRecord> | null;
+  enabled: readonly BusinessesRecord[] | null;
   width: number;
   router: NxRouter;
   build: number;
 }): ReactElement {
+  // A member's favourites lead the strip; the newest businesses follow (each once).
+  const leading = favouriteBusinesses(enabled, useFavourites());
   return (
     <section aria-label="Newly added">
       <SectionTitle title="NEWLY ADDED" subtitle="Newest businesses to join the collective" />
@@ -36,6 +51,7 @@ export function NewlyAdded({
         controller={controller}
         height={0.4 * width + 45}
         cellWidth={0.4 * width}
+        leading={leading}
         itemKey={(b) => b.reference.path}
         renderItem={(b) => <BusinessCard business={b} router={router} build={build} />}
       />

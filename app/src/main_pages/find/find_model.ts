@@ -5,6 +5,7 @@ import { createModel, NexilModel } from '../../nexil/nexil_model';
 import { FormFieldController } from '../../nexil/form_field_controller';
 import { nearestFirst, type MeasurePoint } from '../../actions/measure_point';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { businessHours, isOpenAt } from '../../nexil/opening_hours';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
 
 export const ALL_CATEGORIES = 'All';
@@ -66,6 +67,10 @@ export class FindModel extends NexilModel {
   readonly categoryValueController = new FormFieldController<string>(ALL_CATEGORIES);
   sortValue: string = NEAREST;
   readonly sortValueController = new FormFieldController<string>(NEAREST);
+  /** Only the person's favourite businesses. */
+  favouritesOnly = false;
+  /** Only businesses whose hours have them open now. */
+  openNowOnly = false;
   bottomNavigationComponentModel!: BottomNavigationComponentModel;
 
   override initState(): void {
@@ -84,15 +89,35 @@ export class FindModel extends NexilModel {
 
 /**
  * The rows to show: in search mode only enabled businesses (the cached list
- * holds no others), of the chosen category unless it is "All", nearest to the
+ * holds no others), of the chosen category unless it is "All", only the given
+ * favourites when `favourites` is given, only those open at `openAt` (in
+ * `timeZone`) when it is given (hours not known: not open), nearest to the
  * point first (those without a location last).
  */
 export function arrangeBusinesses(
   businesses: readonly BusinessesRecord[],
-  { searchMode, category, from }: { searchMode: boolean; category: string; from: MeasurePoint },
+  {
+    searchMode,
+    category,
+    from,
+    favourites = null,
+    openAt = null,
+    timeZone = 'Europe/Oslo',
+  }: {
+    searchMode: boolean;
+    category: string;
+    from: MeasurePoint;
+    favourites?: readonly string[] | null;
+    openAt?: Date | null;
+    timeZone?: string;
+  },
 ): BusinessesRecord[] {
   const kept = businesses.filter(
-    (b) => (!searchMode || b.enabled) && (category === ALL_CATEGORIES || b.businessCategory.includes(category)),
+    (b) =>
+      (!searchMode || b.enabled) &&
+      (category === ALL_CATEGORIES || b.businessCategory.includes(category)) &&
+      (favourites === null || favourites.includes(b.reference.id)) &&
+      (openAt === null || isOpenAt(businessHours(b), openAt, timeZone) === true),
   );
   return nearestFirst(kept, from);
 }

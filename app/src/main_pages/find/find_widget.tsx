@@ -66,6 +66,7 @@ export function FindWidget(): ReactElement {
             model.categoryValue = category;
             rebuild();
           }}
+          onToggled={rebuild}
         />
         <ResultList model={model} build={build} from={from} onOpen={openBusiness} />
       </main>

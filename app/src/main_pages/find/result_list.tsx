@@ -15,6 +15,8 @@ import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { afterNextFrame } from '../../nexil/after_frame';
 import { usePerBuild } from '../../nexil/read_hooks';
 import { useOnline } from '../../nexil/online';
+import { FavouriteHeart, useFavourites } from '../../components/favourite_heart/favourite_heart';
+import { settings } from '../../config/app_settings';
 import { BusinessRow } from './business_row';
 import { ALL_CATEGORIES, arrangeBusinesses, type FindModel } from './find_model';
 import styles from './find.module.css';
@@ -22,6 +24,8 @@ import styles from './find.module.css';
 const SEARCH_OFFLINE_MESSAGE = 'Search needs a connection. Showing all businesses.';
 const NO_MATCH_MESSAGE = 'No businesses match your search.';
 const NO_CATEGORY_MATCH_MESSAGE = 'No businesses in this category yet.';
+const NO_FAVOURITES_MESSAGE = 'No favourites here yet: tap the heart on a business to keep it.';
+const NONE_OPEN_MESSAGE = 'None of these businesses is open now.';
 const NOT_LOADED_MESSAGE = 'The businesses could not be loaded. Check the connection and open Find again.';
 
 /** What the list shows: the businesses, and whether they stand in for a search that had no answer. */
@@ -76,6 +80,7 @@ export function ResultList({
     ),
   );
   const rowsShown = useRowsShown(listed.state !== 'waiting');
+  const favourites = useFavourites();
   if (listed.state === 'waiting') {
     return (
       <div className={styles.listWaiting}>
@@ -97,6 +102,10 @@ export function ResultList({
     searchMode: searchMode && !shown.searchUnavailable,
     category: model.categoryValue,
     from,
+    favourites: model.favouritesOnly ? favourites : null,
+    // "Now" is the moment of this build: the list follows the clock at each build of the screen.
+    openAt: model.openNowOnly ? new Date() : null,
+    timeZone: settings.timeZone,
   });
   const note = shown.searchUnavailable
     ? SEARCH_OFFLINE_MESSAGE
@@ -104,9 +113,13 @@ export function ResultList({
       ? null
       : searchMode
         ? NO_MATCH_MESSAGE
-        : model.categoryValue !== ALL_CATEGORIES
-          ? NO_CATEGORY_MATCH_MESSAGE
-          : null;
+        : model.favouritesOnly
+          ? NO_FAVOURITES_MESSAGE
+          : model.openNowOnly
+            ? NONE_OPEN_MESSAGE
+            : model.categoryValue !== ALL_CATEGORIES
+              ? NO_CATEGORY_MATCH_MESSAGE
+              : null;
   return (
     <div className={styles.listArea}>
       {note ? (
@@ -118,6 +131,7 @@ export function ResultList({
         {rows.slice(0, rowsShown).map((b, index) => (
           <li key={b.reference.path} className={styles.rowItem}>
             <BusinessRow business={b} from={from} build={build} onOpen={onOpen} eager={index < FIRST_ROWS} />
+            <FavouriteHeart businessId={b.reference.id} size={34} className={styles.rowHeart} />
           </li>
         ))}
       </ul>

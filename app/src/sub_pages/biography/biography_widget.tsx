@@ -5,7 +5,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { BiographiesRecord } from '../../backend/schema/biographies_record';
 import type { BusinessesRecord } from '../../backend/schema/businesses_record';
+import { ShareButton } from '../../components/place_actions/place_actions';
 import { NxCloseButton } from '../../nexil/close_button';
+import { appPageLink } from '../../components/place_actions/place_links';
 import { dropFieldFocus } from '../../nexil/drop_focus';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { useNexilModel } from '../../nexil/nexil_model';
@@ -41,6 +43,12 @@ export function BiographyWidget({ biography, business }: BiographyWidgetProps): 
     <div className={styles.page} onClick={dropFieldFocus}>
       <header className={styles.topBar}>
         <NxCloseButton color={theme.primaryText} onPressed={close} />
+        {biography ? (
+          <ShareButton
+            title={biography.title}
+            link={appPageLink('Biography', { biography, ...(business ? { business } : {}) })}
+          />
+        ) : null}
       </header>
       <div className={styles.panel}>
         <main className={styles.column} aria-label="Biography">

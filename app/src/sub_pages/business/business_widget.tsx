@@ -17,6 +17,10 @@ import { NexilTheme } from '../../nexil/nexil_theme';
 import { useNxRouter } from '../../nav/router_context';
 import type { BusinessPageParams } from '../../nav/route_params';
 import { useWindowWidth } from '../../nexil/use_window_width';
+import { FavouriteHeart } from '../../components/favourite_heart/favourite_heart';
+import { OpeningHoursLine } from '../../components/opening_hours/opening_hours_line';
+import { DirectionsButton, PlaceActions, ShareButton } from '../../components/place_actions/place_actions';
+import { appPageLink } from '../../components/place_actions/place_links';
 import { BiographyTeaser } from './biography_teaser';
 import { BusinessDescription } from './business_description';
 import { BusinessCover, BusinessTitle } from './business_header';
@@ -96,6 +100,11 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
 
         <div className={styles.column}>
           <BusinessTitle business={business} />
+          <OpeningHoursLine business={business} now={new Date()} />
+          <PlaceActions>
+            <DirectionsButton business={business} />
+            <ShareButton title={business.name} link={appPageLink('Business', { business })} />
+          </PlaceActions>
           <BusinessLinks business={business} />
           <BusinessTags business={business} />
           <BusinessDescription html={business.smallDescription} />
@@ -110,6 +119,9 @@ export function BusinessWidget({ business }: BusinessWidgetProps): ReactElement 
       </main>
 
       {back}
+      <div className={styles.heartDock}>
+        <FavouriteHeart businessId={business.reference.id} size={44} />
+      </div>
 
       {business.membershipPerk ? (
         <div className={styles.perkDock}>

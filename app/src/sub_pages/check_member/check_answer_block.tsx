@@ -14,6 +14,7 @@ const SIGNS: Record<VerdictLook, string> = {
   lapsed: '✕',
   invalid: '⊘',
   scan: '⌗',
+  used: '①',
 };
 
 function content(shown: CheckShown): {

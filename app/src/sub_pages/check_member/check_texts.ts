@@ -37,6 +37,16 @@ export const VERDICT_TEXTS: Record<MemberVerdict, { headline: string; detail: st
     detail: 'Too many members have this name to tell them apart. Scan the QR code under the card.',
     look: 'scan',
   },
+  used_today: {
+    headline: 'PERK ALREADY USED TODAY',
+    detail: 'This member has used the perk here today. It can be used once a day.',
+    look: 'used',
+  },
+  used_this_week: {
+    headline: 'PERK ALREADY USED THIS WEEK',
+    detail: 'This member has used the perk here this week. It can be used once a week.',
+    look: 'used',
+  },
 };
 
-export type VerdictLook = 'good' | 'repeat' | 'lapsed' | 'invalid' | 'scan';
+export type VerdictLook = 'good' | 'repeat' | 'lapsed' | 'invalid' | 'scan' | 'used';

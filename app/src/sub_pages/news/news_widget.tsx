@@ -10,6 +10,10 @@ import { dropFieldFocus } from '../../nexil/drop_focus';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { useIsCurrentPage, useNxRouter } from '../../nav/router_context';
 import type { NewsPageParams } from '../../nav/route_params';
+import { ShareButton } from '../../components/place_actions/place_actions';
+import { newsParams } from '../../components/news/open_news';
+import { withoutNulls } from '../../core/without_nulls';
+import { appPageLink } from '../../components/place_actions/place_links';
 import { NewsBackdrop } from './news_backdrop';
 import { NewsBottomColumn } from './news_bottom_column';
 import { NewsModel } from './news_model';
@@ -38,8 +42,13 @@ function isEmpty(props: NewsWidgetProps): boolean {
 /** Taps on these do their own action; a tap anywhere else closes the screen. */
 const OWN_ACTION = 'button, a, [role="button"], input, textarea, select';
 
-export function NewsWidget(props: NewsWidgetProps): ReactElement {
+export function NewsWidget(given: NewsWidgetProps): ReactElement {
   useNexilModel(() => new NewsModel());
+  // Opened by the item's id alone (a shared link): the item's own fields are shown.
+  const props: NewsWidgetProps =
+    given.news && isEmpty(given)
+      ? { ...given, ...(withoutNulls(newsParams(given.news)) as Partial<NewsWidgetProps>) }
+      : given;
   const router = useNxRouter();
   const video = props.video ?? '';
 
@@ -91,6 +100,11 @@ export function NewsWidget(props: NewsWidgetProps): ReactElement {
       <div className={styles.closeButton}>
         <NxCloseButton color={0xfffffff9} onPressed={() => router.safePop()} />
       </div>
+      {props.news ? (
+        <div className={styles.shareButton}>
+          <ShareButton title={props.news.title} link={appPageLink('News', { news: props.news })} />
+        </div>
+      ) : null}
     </main>
   );
 }

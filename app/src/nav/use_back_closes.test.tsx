@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pressBack } from '../platform/back_button';
-import { AppStateNotifier } from '../nav/app_state_notifier';
-import type { NxRoute } from '../nav/nx_route';
-import { NxRouter } from '../nav/router';
-import { NxRouterView } from '../nav/router_view';
-import { useBackCloses } from './use_back_closes';
+import { AppStateNotifier } from './app_state_notifier';
+import type { NxRoute } from './nx_route';
+import { NxRouter } from './router';
+import { NxRouterView } from './router_view';
+import { useBackCloses } from '../nexil/use_back_closes';
 
 // Pages with a sheet that registers with useBackCloses, over the real router
 // and jsdom's history.

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStateNotifier } from '../nav/app_state_notifier';
-import type { NxRoute } from '../nav/nx_route';
-import { NxRouter } from '../nav/router';
-import { NxRouterScope, NxRouterView } from '../nav/router_view';
-import { clearNxDialogsForTests, NxDialogHost, preloadNxDialog, showNxDialog } from './nexil_dialog';
+import { AppStateNotifier } from './app_state_notifier';
+import type { NxRoute } from './nx_route';
+import { NxRouter } from './router';
+import { NxRouterScope, NxRouterView } from './router_view';
+import { clearNxDialogsForTests, NxDialogHost, preloadNxDialog, showNxDialog } from '../nexil/nexil_dialog';
 
 // The dialog host as the app root mounts it, beside the real router over jsdom's history.
 const routes: NxRoute[] = [
