@@ -33,6 +33,7 @@ export const PUSH_PAGES: Readonly<Record<string, Readonly<Record<string, PushPar
   UIpractice: {},
   WeeklyRecommendations: { weekCode: text, weekNumber: text },
   News: {
+    news: document('news'),
     title: text,
     body: text,
     header: text,
