@@ -205,6 +205,26 @@ export default tseslint.config(
     },
   },
   {
+    // shared/ holds the few facts the app and the functions both build on: it imports neither.
+    files: ['shared/**/*.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'shared',
+              from: ['app', 'functions'],
+              message: 'shared/ imports nothing of the app or the functions.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: SDK_SEAMS,
     rules: { 'no-restricted-imports': 'off' },
   },

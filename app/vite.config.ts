@@ -2,6 +2,8 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vit
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseSettings, type AppSettings } from './src/config/settings_schema.ts';
+import { themeStyleSheet } from './src/nexil/nexil_theme_css.ts';
+import { NexilTheme } from './src/nexil/nexil_theme_values.ts';
 
 /**
  * The build mode of the browser journeys (`vite build --mode test`): the app as
@@ -19,6 +21,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      themeVariables(),
       settingsAsBuilt(settings),
       withoutPipelineRegex(),
       immutableAssetsInPreview(),
@@ -52,6 +55,33 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/**
+ * The style sheet `virtual:nx-theme.css`: the theme's colours and text styles
+ * as CSS variables, written from the theme itself (src/nexil/nexil_theme_css.ts).
+ * It is a style sheet like the others, in the build's CSS and in the offline
+ * shell, so the first paint has the theme without waiting for a script.
+ * The launch screen in index.html, drawn before any style sheet, writes
+ * `%NX_PRIMARY_BACKGROUND%` for its ground, which this fills in.
+ */
+export function themeVariables(): Plugin {
+  const ID = 'virtual:nx-theme.css';
+  const RESOLVED = '\0nx-theme.css';
+  return {
+    name: 'zelvo-theme-variables',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === ID ? RESOLVED : null;
+    },
+    load(id) {
+      return id === RESOLVED ? themeStyleSheet() : null;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll('%NX_PRIMARY_BACKGROUND%', NexilTheme.of().css('primaryBackground')),
+    },
+  };
+}
 
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
@@ -193,7 +223,7 @@ function installableWebApp(): Plugin[] {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      background_color: '#fffff9',
+      background_color: NexilTheme.of().css('primaryBackground'),
       theme_color: '#ffffff',
       icons: [
         { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

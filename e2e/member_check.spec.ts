@@ -34,11 +34,14 @@ async function showCard(page: Page, email = 'member@zelvo.test', name = 'Maja Er
   return sheet;
 }
 
-/** The card's tilt on opening has come to rest (its moving dot goes on for ever). */
+/** The card's tilt on opening has come to rest (its moving dot goes on for ever), and the sheet with it. */
 async function cardAtRest(page: Page) {
   await page.waitForFunction(() => {
     const box = document.querySelector('section[aria-label="Membership card"]')?.parentElement;
-    return !!box && box.style.transform === '';
+    const ending = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return !!box && !ending;
   });
 }
 

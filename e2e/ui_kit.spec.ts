@@ -121,7 +121,13 @@ test.describe('UI kit gallery', () => {
       Promise.all(
         document
           .getAnimations()
-          .filter((a) => !(a instanceof CSSAnimation))
+          // The picture's flight, not the gallery's animations that loop for ever or wait for an action.
+          .filter(
+            (a) =>
+              !(a instanceof CSSAnimation) &&
+              a.playState === 'running' &&
+              a.effect?.getTiming().iterations !== Infinity,
+          )
           .map((a) => a.finished),
       ),
     );
@@ -136,7 +142,13 @@ test.describe('UI kit gallery', () => {
       Promise.all(
         document
           .getAnimations()
-          .filter((a) => !(a instanceof CSSAnimation))
+          // The picture's flight, not the gallery's animations that loop for ever or wait for an action.
+          .filter(
+            (a) =>
+              !(a instanceof CSSAnimation) &&
+              a.playState === 'running' &&
+              a.effect?.getTiming().iterations !== Infinity,
+          )
           .map((a) => a.finished),
       ),
     );
@@ -182,9 +194,9 @@ test('the membership card shimmers and keeps its dot moving', async ({ page }) =
   // Halfway through its sweep the band lies across the middle of the card.
   await page.clock.runFor(490);
   await card.screenshot({ path: `${SHOTS}/shimmer.png` });
-  const first = await dot.evaluate((el) => el.style.transform);
+  const first = await dot.evaluate((el) => getComputedStyle(el).transform);
   await page.clock.runFor(300);
-  expect(await dot.evaluate((el) => el.style.transform)).not.toBe(first);
+  expect(await dot.evaluate((el) => getComputedStyle(el).transform)).not.toBe(first);
   expect(errors).toEqual([]);
 });
 

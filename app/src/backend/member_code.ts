@@ -5,9 +5,10 @@
 import { Secret, TOTP } from 'otpauth';
 import { getPreferenceStore } from '../platform/preferences';
 import { callFunction, UNREACHED } from './cloud_functions/cloud_call_result';
+import { CODE_DIGITS, CODE_PERIOD_S } from '../../../shared/member_code';
 
-export const CODE_PERIOD_S = 30;
-const CODE_DIGITS = 6;
+export { CODE_PERIOD_S };
+
 const HELD_KEY = 'nx_memberCode';
 const QR_PREFIX = 'zelvo-member';
 

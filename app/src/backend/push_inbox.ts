@@ -6,8 +6,7 @@ import { collection, deleteDoc, onSnapshot, query, where } from 'firebase/firest
 import { Observable } from 'rxjs';
 import { pushMessageFrom, type PushMessage } from '../platform/push_messaging';
 import { getDb } from './firebase/firebase_config';
-
-const PUSH_INBOX = 'push_inbox';
+import { PUSH_INBOX } from '../../../shared/push_channel';
 
 /** The new messages in `uid`'s inbox for the device with `token`, while subscribed. */
 export function localPushInbox(uid: string, token: string): Observable<PushMessage> {

@@ -1,5 +1,13 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { animateOnPageLoad, namedAnimations } from '../nexil/nexil_animations';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  FadeEffect,
+  animateOnActionTrigger,
+  animateOnPageLoad,
+  namedAnimations,
+  setupAnimations,
+} from '../nexil/nexil_animations';
 import { NexilTheme, textStyleCss } from '../nexil/nexil_theme';
 import { NxButtonWidget } from '../nexil/nexil_widgets';
 import { Caption, GallerySection } from './gallery_section';
@@ -84,6 +92,38 @@ function Animated(): ReactElement {
         ),
         membership.containerOnPageLoadAnimation1,
       )}
+      <ActionTriggered />
     </div>
+  );
+}
+
+/** A block an action plays: it waits at its first frame (faded out) until the button plays it. */
+function ActionTriggered(): ReactElement {
+  const theme = NexilTheme.of();
+  const [badge] = useState(() => {
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onActionTrigger,
+      effectsBuilder: () => [new FadeEffect({ duration: 400, begin: 0, end: 1 })],
+    });
+    setupAnimations([info]);
+    return info;
+  });
+  return (
+    <>
+      <Caption>A badge an action fades in (400 ms), and out again.</Caption>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <NxButtonWidget
+          text="Fade in"
+          onPressed={() => void badge.controller?.forward()}
+          options={{ textStyle: theme.titleSmall, height: 30, borderRadius: 15 }}
+        />
+        <NxButtonWidget
+          text="Fade out"
+          onPressed={() => void badge.controller?.reverse()}
+          options={{ textStyle: theme.titleSmall, height: 30, borderRadius: 15 }}
+        />
+      </div>
+      {animateOnActionTrigger(<div style={{ ...card, ...textStyleCss(theme.titleSmall) }}>NEW PERK</div>, badge)}
+    </>
   );
 }

@@ -34,6 +34,10 @@ interface NexilCarouselProps<T> {
   slideMs?: number;
   /** Receives the carousel's controls when it is first drawn. */
   onController?: (controller: { next(): void; previous(): void }) => void;
+  /** Space on either side of each slide, inside the carousel's width. */
+  gutter?: number;
+  /** The look of each slide's tappable box (corners, fill, focus ring). */
+  slideClassName?: string;
 }
 
 export function NexilCarousel<T>({
@@ -48,6 +52,8 @@ export function NexilCarousel<T>({
   autoPlayMs = 4400,
   slideMs = 400,
   onController,
+  gutter = 0,
+  slideClassName,
 }: NexilCarouselProps<T>): ReactElement {
   const count = items.length;
   const start = initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
@@ -147,12 +153,13 @@ export function NexilCarousel<T>({
               aria-label={slidePosition(slideNumberOnTrack(i, count), count)}
               aria-hidden={!isCurrent || undefined}
               className={styles.slide}
+              style={gutter ? { padding: `0 ${gutter}px` } : undefined}
             >
               <div
                 role="button"
                 tabIndex={isCurrent ? 0 : -1}
                 aria-label={slideLabel(item)}
-                className={styles.tapArea}
+                className={slideClassName ? `${styles.tapArea} ${slideClassName}` : styles.tapArea}
                 onClick={() => tap(item)}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter' || e.key === ' ') {

@@ -1,9 +1,11 @@
 // A drop-down selector driven by a FormFieldController: the field shows the
 // controller's value when it is one of the options (otherwise the hint), and
-// choosing a menu item sets the controller, which reports the change.
+// choosing a menu item sets the controller, which reports the change. What the
+// keys do is in nexil_drop_down_model.ts.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { FormFieldController, useFormFieldValue } from './form_field_controller';
 import { useBackCloses } from './use_back_closes';
+import { CLOSED_MENU, horizontalInsets, menuAfterKey, openedMenu, selectedIndexOf } from './nexil_drop_down_model';
 import { NexilTheme, cssColor, textStyleCss, type NxColor, type NxTextStyle } from './nexil_theme';
 import { edgeInsetsCss, elevationShadow, type NxEdgeInsets } from './nexil_widgets';
 
@@ -56,10 +58,11 @@ export function NexilDropDown<T>({
 }: NexilDropDownProps<T>): ReactElement {
   const theme = NexilTheme.of();
   const value = useFormFieldValue(controller);
-  const [open, setOpen] = useState(false);
-  const [active, setActive] = useState(-1);
+  const [menu, setMenu] = useState(CLOSED_MENU);
+  const { open, active } = menu;
+  const close = () => setMenu(CLOSED_MENU);
   // An open list covers the page: back closes the list, not the page.
-  useBackCloses(open, () => setOpen(false));
+  useBackCloses(open, close);
   const root = useRef<HTMLDivElement>(null);
   const listId = useId();
 
@@ -71,42 +74,28 @@ export function NexilDropDown<T>({
   // A tap outside the field closes the menu.
   useEffect(() => {
     if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (!root.current?.contains(e.target as Node)) setOpen(false);
+    const closeOutside = (e: PointerEvent) => {
+      if (!root.current?.contains(e.target as Node)) setMenu(CLOSED_MENU);
     };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
+    document.addEventListener('pointerdown', closeOutside);
+    return () => document.removeEventListener('pointerdown', closeOutside);
   }, [open]);
 
-  const selectedIndex = value === null ? -1 : options.indexOf(value);
+  const selectedIndex = selectedIndexOf(value, options);
   const shown = selectedIndex >= 0 ? labelOf(options[selectedIndex]) : null;
   const textCss = textStyleCss(textStyle ?? theme.bodyMedium);
-  const horizontalInset = insetsOf(margin);
+  const horizontalInset = horizontalInsets(margin);
 
-  const openMenu = () => {
-    if (disabled) return;
-    setActive(selectedIndex >= 0 ? selectedIndex : 0);
-    setOpen(true);
-  };
   const choose = (index: number) => {
-    setOpen(false);
+    close();
     if (index >= 0 && index < options.length) controller.value = options[index];
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if (disabled) return;
-    if (!open) {
-      if (['ArrowDown', 'ArrowUp', 'Enter', ' '].includes(e.key)) {
-        e.preventDefault();
-        openMenu();
-      }
-      return;
-    }
-    if (e.key === 'Escape') setOpen(false);
-    else if (e.key === 'ArrowDown') setActive((i) => Math.min(options.length - 1, i + 1));
-    else if (e.key === 'ArrowUp') setActive((i) => Math.max(0, i - 1));
-    else if (e.key === 'Enter' || e.key === ' ') choose(active);
-    else return;
+    const next = menuAfterKey(menu, e.key, options.length, selectedIndex, disabled);
+    if (!next.handled) return;
     e.preventDefault();
+    if (next.choose !== undefined) choose(next.choose);
+    else setMenu(next.menu);
   };
 
   return (
@@ -121,7 +110,10 @@ export function NexilDropDown<T>({
         aria-controls={open ? listId : undefined}
         aria-disabled={disabled || undefined}
         aria-activedescendant={open && active >= 0 ? `${listId}-${active}` : undefined}
-        onClick={() => (open ? setOpen(false) : openMenu())}
+        onClick={() => {
+          if (open) close();
+          else if (!disabled) setMenu(openedMenu(selectedIndex));
+        }}
         onKeyDown={onKeyDown}
         style={{
           display: 'flex',
@@ -178,7 +170,7 @@ export function NexilDropDown<T>({
               id={`${listId}-${index}`}
               role="option"
               aria-selected={index === selectedIndex}
-              onPointerEnter={() => setActive(index)}
+              onPointerEnter={() => setMenu({ open: true, active: index })}
               onClick={(e) => {
                 e.stopPropagation();
                 choose(index);
@@ -203,11 +195,6 @@ export function NexilDropDown<T>({
       ) : null}
     </div>
   );
-}
-
-function insetsOf(margin: NxEdgeInsets): { left: number; right: number } {
-  if (typeof margin === 'number') return { left: margin, right: margin };
-  return { left: margin.left ?? margin.horizontal ?? 0, right: margin.right ?? margin.horizontal ?? 0 };
 }
 
 /** A rounded downward arrow, sized by the font size and drawn in the text colour. */

@@ -18,8 +18,8 @@ import {
   type PushMessaging,
 } from '../platform/push_messaging';
 import { localPushInbox } from '../backend/push_inbox';
+import { LOCAL_TOKEN_PREFIX } from '../../../shared/push_channel';
 
-const LOCAL_TOKEN_PREFIX = 'local:';
 const TOKEN_KEY = 'zelvo_local_push_token';
 
 function randomId(): string {

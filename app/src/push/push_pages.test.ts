@@ -1,7 +1,7 @@
 // The pages a push message may open, as the send function checks them, are the
 // app's routes with the parameters the app reads from a message.
 import { describe, expect, it } from 'vitest';
-import { PUSH_PAGES } from '../../../functions/src/push/push_pages';
+import { PUSH_PAGES } from '../../../shared/push_pages';
 import { ROUTES } from '../core/route_names';
 import { ROUTE_PARAMS } from '../nav/route_params';
 import { ParamType } from '../nav/serialization_util';

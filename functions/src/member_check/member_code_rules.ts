@@ -3,10 +3,8 @@
 // belongs to. The app computes the same codes from the same secret (RFC 6238 with
 // HMAC-SHA1, six digits, a new code every 30 seconds).
 import { Secret, TOTP } from 'otpauth';
+import { CODE_ALGORITHM, CODE_DIGITS, CODE_PERIOD_S } from '../../../shared/member_code';
 
-const CODE_DIGITS = 6;
-const CODE_PERIOD_S = 30;
-const CODE_ALGORITHM = 'SHA1';
 /** Steps of clock drift accepted either way. */
 const CODE_DRIFT_STEPS = 1;
 /** Bytes of a member secret (160 bits, as RFC 4226 recommends). */

@@ -8,11 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging, type BatchResponse, type MulticastMessage, type SendResponse } from 'firebase-admin/messaging';
 import type { FirebaseError } from 'firebase-admin/app';
-
-const PUSH_INBOX = 'push_inbox';
-
-/** Tokens the app's local channel hands out in emulator mode. */
-const LOCAL_TOKEN_PREFIX = 'local:';
+import { LOCAL_TOKEN_PREFIX, PUSH_INBOX } from '../../../shared/push_channel';
 
 /** The error codes with which FCM says a token will never receive anything again. */
 export const DEAD_TOKEN_CODES: ReadonlySet<string> = new Set([

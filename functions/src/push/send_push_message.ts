@@ -19,7 +19,7 @@ import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { REGION } from '../shared/callable_options';
 import { FCM_TOKENS } from './add_fcm_token';
-import { PUSH_PAGES, type PushParamKind } from './push_pages';
+import { PUSH_PAGES, type PushParamKind } from '../../../shared/push_pages';
 import { DEAD_TOKEN_CODES, LocalInboxSender, fcmSender, usesLocalChannel, type PushSender } from './push_sender';
 
 const DEFAULT_TITLE = 'Zelvo Collective';

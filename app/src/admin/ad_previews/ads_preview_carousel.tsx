@@ -2,25 +2,13 @@
 // the line that explains them; both enter with the feed's animations.
 import { useState, type ReactElement } from 'react';
 import type { SponsoredAdsRecord } from '../../backend/schema/sponsored_ads_record';
-import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
-import { errorText } from '../../core/error_text';
 import { NexilCarousel } from '../../nexil/nexil_carousel';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
-import { launchURL } from '../../nexil/nexil_util';
+import { openAd } from '../../components/ads/open_ad';
 import type { CarouselController } from './ad_previews_model';
 import styles from './ad_previews.module.css';
 
 const CAROUSEL_HEIGHT = 160;
-
-/** Opens the ad's link: the default way, or in an external application when the ad asks for it. */
-async function openAd(ad: SponsoredAdsRecord): Promise<void> {
-  try {
-    if (ad.linkExternal) await launchURLExternal(ad.link);
-    else await launchURL(ad.link);
-  } catch (e) {
-    console.log(errorText(e));
-  }
-}
 
 export function AdsPreviewCarousel({
   ads,

@@ -1,51 +1,16 @@
 // One news item in the previews: the picture card as the feed shows it, then
 // its category and age, whether it is switched on, and its date. A tap on the
-// picture opens the article as the weekly catch-up does.
+// picture opens the article as the feed does, the background colour always
+// going along (the dark default for an item without one).
 import type { ReactElement } from 'react';
 import type { NewsRecord } from '../../backend/schema/news_record';
-import { Color } from '../../core/color';
 import { NexilTheme, cssColor } from '../../nexil/nexil_theme';
 import { dateTimeFormat, responsiveVisibility } from '../../nexil/nexil_util';
 import { Tappable } from '../../nexil/tappable';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { useNxRouter } from '../../nav/router_context';
-import { TransitionInfo } from '../../nav/transition_info';
-import { newsAge, newsHeader } from '../../components/news/open_news';
-import type { NxRouter } from '../../nav/router';
+import { newsAge, openNews } from '../../components/news/open_news';
 import styles from './news_previews.module.css';
-
-const scaleFromBottom = new TransitionInfo({
-  hasTransition: true,
-  transitionType: 'scale',
-  duration: 300,
-  alignment: 'bottomCenter',
-});
-
-/**
- * Opens the article with the texts of the news item, as the weekly catch-up
- * does; the background colour always goes along (the dark default for an
- * item without one).
- */
-function openNews(router: NxRouter, news: NewsRecord, fallbackColour: number): void {
-  router.pushNamed(
-    'News',
-    {
-      title: news.title.toUpperCase(),
-      body: news.body,
-      header: newsHeader(news),
-      image: news.image,
-      businessLink: news.businessLink,
-      externalLink: news.externalLink,
-      externalLinkLabel: news.externalLinkLabel,
-      video: news.video,
-      caption: news.caption,
-      topAligned: news.topAligned,
-      hideTitle: news.hideTitle,
-      backgroundColour: news.backgroundColour ?? new Color(fallbackColour),
-    },
-    { transition: scaleFromBottom },
-  );
-}
 
 export function NewsPreviewCard({ news }: { news: NewsRecord }): ReactElement {
   const router = useNxRouter();

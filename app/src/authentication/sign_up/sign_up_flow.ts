@@ -3,25 +3,20 @@
 // checkout page, and the Account screen. The sign-up screen runs them right
 // after creating the account; the finishing screen runs them for an account
 // whose sign-up was cut short (its answer lost on the way, say).
-import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
-import { StripeSubscriptionGroup } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { saveSignUpProfile, saveStripeCustomerId } from '../../backend/collections/users';
-import { launchURL } from '../../nexil/nexil_util';
+import { startMembershipCheckout, type CheckoutAnswers } from '../../actions/membership_checkout';
+import { saveSignUpProfile } from '../../backend/collections/users';
 import { showTryAgain } from '../auth_widgets';
 
 type SignUpProfile = { fullName: string; termsAgreed: boolean; marketingAgreed: boolean };
 
 /** Where the payment backend's two answers are kept (the screen's model). */
-type SignUpAnswers = {
-  createCustomerResult: ApiCallResponse | null;
-  checkoutSessionResult: ApiCallResponse | null;
-};
+type SignUpAnswers = CheckoutAnswers;
 
 /**
  * Stores the profile on `uid`'s document, then starts the membership and shows
- * Account (`toAccount`). A failure to store the profile is said and ends the steps ('failed'):
- * nothing after it runs, so a retry starts from the profile again.
+ * Account (`toAccount`). A failure to store the profile or the customer id is
+ * said and ends the steps ('failed'): nothing after it runs, so a retry starts
+ * from the profile again.
  */
 export async function completeSignUp(
   uid: string,
@@ -38,35 +33,20 @@ export async function completeSignUp(
     return 'failed';
   }
 
-  const customerCall = StripeSubscriptionGroup.createCustomerCall;
-  answers.createCustomerResult = await customerCall.call(currentUserEmail());
-  if (!answers.createCustomerResult.succeeded) {
-    toAccount();
-    showTryAgain();
-    return 'done';
-  }
-  const customerId = customerCall.stripeCustId(answers.createCustomerResult.jsonBody ?? '');
-  try {
-    if (customerId !== undefined) await saveStripeCustomerId(uid, customerId);
-  } catch (e) {
-    console.error('Could not store the customer id:', e);
+  // A new account has no customer yet: one is always created.
+  const outcome = await startMembershipCheckout({
+    uid,
+    customerId: '',
+    answers,
+    withoutCustomer: 'stop',
+    idNotStored: 'stop',
+    onCheckoutFailed: showTryAgain,
+  });
+  if (outcome === 'not-stored') {
     showTryAgain();
     return 'failed';
   }
-  const checkoutCall = StripeSubscriptionGroup.createCheckoutSessionCall;
-  answers.checkoutSessionResult = await checkoutCall.call(customerId);
-  if (answers.checkoutSessionResult.succeeded) {
-    const url = checkoutCall.url(answers.checkoutSessionResult.jsonBody);
-    if (url) {
-      // Opened outside the app; the screen does not wait for it.
-      launchURL(url).catch((e: unknown) => {
-        console.error(e);
-        showTryAgain();
-      });
-    }
-  } else {
-    showTryAgain();
-  }
   toAccount();
+  if (outcome === 'customer-failed') showTryAgain();
   return 'done';
 }

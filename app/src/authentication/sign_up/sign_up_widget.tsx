@@ -3,14 +3,12 @@
 // customer, the hosted checkout page, and then the Account screen.
 import { useWindowWidth } from '../../nexil/use_window_width';
 import { useEffect, useState, type ReactElement } from 'react';
-import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { settings } from '../../config/app_settings';
 import { useNxRouter } from '../../nav/router_context';
 import { animateOnPageLoad, namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { textOf, useSafeSetState } from '../../nexil/nexil_util';
+import { useSafeSetState } from '../../nexil/nexil_util';
 import { usePressGuard } from '../../nexil/nexil_widgets';
-import { showSnackBar } from '../../nexil/snack_bar';
 import {
   AuthHeading,
   AuthPrimaryButton,
@@ -23,12 +21,8 @@ import {
 } from '../auth_widgets';
 import { ConsentRows } from './consent_rows';
 import { offerLogIn } from './offer_log_in';
-import { completeSignUp } from './sign_up_flow';
-import { asSignUp } from './sign_up_progress';
 import { SignUpModel } from './sign_up_model';
 import screenStyles from './sign_up.module.css';
-
-export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match!";
 
 export function SignUpWidget(): ReactElement {
   const model = useNexilModel(() => new SignUpModel());
@@ -41,35 +35,10 @@ export function SignUpWidget(): ReactElement {
   useEffect(() => safeSetState(), [safeSetState]);
 
   const createAccount = async () => {
-    if (!model.termsTicked) {
-      safeSetState(() => (model.termsMissing = true));
-      return;
-    }
-    router.prepareAuthEvent();
-    if (textOf(model.passwordCreateTextController) !== textOf(model.passwordConfirmTextController)) {
-      showSnackBar(PASSWORDS_DIFFER_MESSAGE);
-      return;
-    }
-
-    await asSignUp(async () => {
-      const email = textOf(model.emailAddressTextController);
-      const user = await authManager.createAccountWithEmail(email, textOf(model.passwordCreateTextController));
-      if (!user?.uid) {
-        // The auth manager has said why. An address already in use may be this very
-        // person's, whose first try lost its answer on the way: offer to log in.
-        if (authManager.lastAuthErrorCode === 'email-already-in-use') void offerLogIn(email, router);
-        return;
-      }
-      await completeSignUp(
-        user.uid,
-        {
-          fullName: textOf(model.fullNameTextController),
-          termsAgreed: model.termsTicked,
-          marketingAgreed: model.marketingTicked,
-        },
-        () => router.goNamedAuth('Account', mounted.current),
-        model,
-      );
+    await model.createAccount({
+      prepareAuthEvent: () => router.prepareAuthEvent(),
+      toAccount: () => router.goNamedAuth('Account', mounted.current),
+      offerLogIn: (email) => void offerLogIn(email, router),
     });
     safeSetState();
   };
@@ -136,11 +105,8 @@ export function SignUpWidget(): ReactElement {
         termsTicked={model.termsTicked}
         termsMissing={model.termsMissing}
         marketingTicked={model.marketingTicked}
-        onTermsLine={() => safeSetState(() => (model.termsTicked = !model.termsTicked))}
-        onTermsBox={(ticked) => {
-          safeSetState(() => (model.termsTicked = ticked));
-          if (ticked) safeSetState(() => (model.termsMissing = false));
-        }}
+        onTermsLine={() => safeSetState(() => model.tapTermsLine())}
+        onTermsBox={(ticked) => safeSetState(() => model.setTermsBox(ticked))}
         onMarketing={(ticked) => safeSetState(() => (model.marketingTicked = ticked))}
       />
 

@@ -64,19 +64,19 @@ describe('saveSignUpProfile', () => {
 });
 
 describe('saveStripeCustomerId', () => {
-  it('writes back the id the payment backend stored, and nothing else in its place', async () => {
+  // The payment backend stores the id it creates itself; the app may only write that same id back.
+  it.each([
+    ['the id the backend stored', 'stored', 'cus_stored1', 'cus_stored1'],
+    ['the empty text where no id is stored', 'stored', '', ''],
+    ['another id than the one stored', 'refused', 'cus_stored1', 'cus_someoneElse'],
+    ['an id where none is stored', 'refused', '', 'cus_madeUp'],
+  ])('writing %s is %s', async (_label, outcome, before, written) => {
     const user = await signedUp();
-    const id = uniqueId('cus');
-    await adminDb().doc(`users/${user.uid}`).update({ stripe_cust_id: id });
-    await expect(saveStripeCustomerId(user.uid, id)).resolves.toBeUndefined();
-    await expect(saveStripeCustomerId(user.uid, uniqueId('cus'))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await stored(user.uid)).stripe_cust_id).toBe(id);
-  });
-
-  it('stores an empty id where none is stored (an answer without an id)', async () => {
-    const user = await signedUp();
-    await saveStripeCustomerId(user.uid, '');
-    expect((await stored(user.uid)).stripe_cust_id).toBe('');
+    await adminDb().doc(`users/${user.uid}`).update({ stripe_cust_id: before });
+    const write = saveStripeCustomerId(user.uid, written);
+    if (outcome === 'stored') await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await stored(user.uid)).stripe_cust_id).toBe(before);
   });
 });
 

@@ -1,8 +1,8 @@
 // The `users` collection, as the screens use a person's own document: what the
 // sign-in screens write to it (each one update of the existing document, which
 // the sign-in has created; the rules decide which keys and values a person may
-// write there), and the Account screen's live record and the payment customer
-// id it stores after a customer was created.
+// write there), the payment customer id stored after a customer was created,
+// and the Account screen's live record.
 import { Observable } from 'rxjs';
 import { errorText } from '../../core/error_text';
 import {
@@ -46,7 +46,11 @@ export function saveSignUpProfile(uid: string, profile: SignUpProfile, now: Date
   });
 }
 
-/** The payment customer's id, as the payment backend answered it. */
+/**
+ * The payment customer's id, as the payment backend answered it. The backend
+ * has stored the id it created already, so this writes the same value; the
+ * only writer of the id in the app.
+ */
 export function saveStripeCustomerId(uid: string, customerId: string): Promise<void> {
   return updateDocument(userDocument(uid), createUsersRecordData({ stripeCustId: customerId }));
 }
@@ -93,13 +97,4 @@ export function watchAccount(
       complete: () => subscriber.complete(),
     }),
   );
-}
-
-/**
- * Stores the payment customer id on the user's document. The payment backend
- * has stored the id it created already, so this writes the same value; the
- * empty text stands for an answer without an id.
- */
-export function storeCustomerId(reference: DocumentReference<DocumentData>, customerId: string): Promise<void> {
-  return updateDocument(reference, createUsersRecordData({ stripeCustId: customerId }));
 }

@@ -3,7 +3,7 @@
 import { onSnapshot } from 'firebase/firestore';
 import { firstValueFrom, toArray, type Subscription } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { storeCustomerId, watchAccount } from './users';
+import { watchAccount } from './users';
 import { documentRefIn } from '../database_client';
 import type { UsersRecord } from '../schema/users_record';
 import { adminDb, closeAdmin, signInAsGuest, signOutUser } from '../schema/util/test_fixtures';
@@ -92,21 +92,5 @@ describe('watchAccount', () => {
     expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
       expect.stringMatching(/^The watch of users\/someone-else ended: permission-denied/),
     );
-  });
-});
-
-describe('storeCustomerId', () => {
-  it.each([
-    ['the id the backend stored', 'cus_stored1', 'cus_stored1', 'stored'],
-    ['the empty text where no id is stored', '', '', 'stored'],
-    ['another id than the one stored', 'cus_stored1', 'cus_someoneElse', 'refused'],
-    ['an id where none is stored', '', 'cus_madeUp', 'refused'],
-  ])('writing %s is %s', async (_label, stored, written, outcome) => {
-    const { uid } = await signInAsGuest();
-    await adminDb().doc(`users/${uid}`).set({ uid, user_type: 'USER', stripe_cust_id: stored });
-    const write = storeCustomerId(documentRefIn('users', uid), written);
-    if (outcome === 'stored') await expect(write).resolves.toBeUndefined();
-    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await adminDb().doc(`users/${uid}`).get()).get('stripe_cust_id')).toBe(stored);
   });
 });

@@ -23,11 +23,11 @@ const NO_DESCRIPTION = 'Description';
 
 interface MapSheetWidgetProps {
   business: BusinessesRecord;
-  /** The id of the element that names the sheet (its business's name). */
-  nameId?: string;
+  /** Wraps the business's name, the heading that names the sheet (e.g. as the sheet's title). */
+  wrapName?: (name: ReactElement) => ReactElement;
 }
 
-export function MapSheetWidget({ business, nameId }: MapSheetWidgetProps): ReactElement {
+export function MapSheetWidget({ business, wrapName = (name) => name }: MapSheetWidgetProps): ReactElement {
   useNexilModel(MapSheetModel);
   const router = useNxRouter();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -54,9 +54,7 @@ export function MapSheetWidget({ business, nameId }: MapSheetWidgetProps): React
         </div>
         <div className={styles.right}>
           <div className={styles.nameRow}>
-            <h2 id={nameId} className={styles.name}>
-              {name}
-            </h2>
+            {wrapName(<h2 className={styles.name}>{name}</h2>)}
             <FavouriteHeart businessId={business.reference.id} size={36} />
           </div>
           <div className={styles.owner}>

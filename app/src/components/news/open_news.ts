@@ -2,6 +2,7 @@
 // parameter (the title upper-cased, the header built from the category and the
 // item's age), and the page grows from the bottom centre.
 import type { NewsRecord } from '../../backend/schema/news_record';
+import { Color } from '../../core/color';
 import { relativeTime } from '../../nexil/relative_time';
 import type { NxRouter } from '../../nav/router';
 import { TransitionInfo } from '../../nav/transition_info';
@@ -19,7 +20,7 @@ export function newsAge(news: NewsRecord): string {
 }
 
 /** The line under a card and in the News screen's top band: "EVENTS • 2 DAYS AGO". */
-export function newsHeader(news: NewsRecord): string {
+function newsHeader(news: NewsRecord): string {
   return `${news.category.toUpperCase()} • ${newsAge(news)}`;
 }
 
@@ -41,6 +42,12 @@ export function newsParams(news: NewsRecord) {
   };
 }
 
-export function openNews(router: NxRouter, news: NewsRecord): void {
-  router.pushNamed('News', { ...newsParams(news), news }, { transition: scaleFromBottom });
+/**
+ * Opens the News screen for `news`. With `fallbackColour` the background
+ * colour always goes along: the item's own, or that colour for an item without one.
+ */
+export function openNews(router: NxRouter, news: NewsRecord, fallbackColour?: number): void {
+  const params = newsParams(news);
+  if (fallbackColour !== undefined) params.backgroundColour ??= new Color(fallbackColour);
+  router.pushNamed('News', { ...params, news }, { transition: scaleFromBottom });
 }

@@ -1,6 +1,8 @@
 // The model of the Discover feed: the three paged lists (news, biographies,
-// newest businesses), each with the query it was last given, and the model
-// of the bottom bar.
+// newest businesses), each with the query it was last given, the time the news
+// run up to, what a tap on the feed does, and the model of the bottom bar.
+import { NxAppState } from '../../app_state';
+import { UserState } from '../../backend/schema/enums/enums';
 import { createModel, NexilModel } from '../../nexil/nexil_model';
 import { afterFrameShown } from '../../nexil/after_frame';
 import { BottomNavigationComponentModel } from '../../components/bottom_navigation_component/bottom_navigation_component_model';
@@ -11,6 +13,9 @@ import {
   type NxFirestorePage,
   type RecordFromSnapshot,
 } from '../../backend/backend';
+import { publishedBiographies } from '../../backend/collections/biographies';
+import { newestBusinesses } from '../../backend/collections/businesses';
+import { publishedNews } from '../../backend/collections/news';
 import { firstPageOf } from '../../backend/collections/reads';
 import { PagedQueryList, type PageFetcher } from '../../backend/paged_list/paged_query_list';
 import type { PagedListController } from '../../core/paged_list_controller';
@@ -19,7 +24,7 @@ import type { CollectionReference, DocumentData, Query } from '../../backend/dat
 import { BiographiesRecord } from '../../backend/schema/biographies_record';
 import { BusinessesRecord } from '../../backend/schema/businesses_record';
 import { NewsRecord } from '../../backend/schema/news_record';
-import { arrivedResult, takeFirstPage, type Strip } from './first_feed';
+import { arrivedResult, firstFeedTime, takeFirstPage, type Strip } from './first_feed';
 
 /** Items per page of every strip. */
 const FEED_PAGE_SIZE = 8;
@@ -89,9 +94,46 @@ function frameShown(): Promise<void> {
   return new Promise((resolve) => afterFrameShown(resolve));
 }
 
+/** Whether a strip shows its first items ('shown'), will show none ('none') or is still waiting for them. */
+export function firstItemsOf<K, T>(controller: PagedListController<K, T> | null): 'waiting' | 'shown' | 'none' {
+  if (!controller) return 'waiting';
+  if (controller.items.length > 0) return 'shown';
+  const { status } = controller.getState();
+  return status === 'done' || status === 'error' ? 'none' : 'waiting';
+}
+
+/**
+ * Whether a tap on the feed at `target` asks for fresh content: a tap outside
+ * every field, card, link and the carousel (on a title, a text, a gap).
+ */
+export function tapAsksForFreshContent(target: Element): boolean {
+  return !target.closest(
+    'input, textarea, select, [contenteditable="true"], button, a, [role="button"], [role="region"]',
+  );
+}
+
+/** Whether the feed invites to become a member: for anyone without an active membership. */
+export const invitesToJoin = (status: UserState | null) => status !== UserState.MEMBERSHIP_ACTIVE;
+
+interface FeedStrips {
+  news: PagedListController<PageMarker, NewsRecord>;
+  biographies: PagedListController<PageMarker, BiographiesRecord>;
+  businesses: PagedListController<PageMarker, BusinessesRecord>;
+}
+
 export class DiscoverModel extends NexilModel {
   /** Moves the sponsored-ads carousel; set by the carousel when it is first drawn. */
   carouselController: { next(): void; previous(): void } | null = null;
+
+  /**
+   * The time the news list runs up to: taken when the page opens (the first
+   * Discover of a run takes the time its news were read for, before it was
+   * drawn) and when the user asks for fresh content.
+   */
+  newsTime: Date = firstFeedTime() ?? new Date();
+  private queries: { time: Date; news: Query<DocumentData> } | null = null;
+  private readonly biographiesQuery = publishedBiographies();
+  private readonly businessesQuery = newestBusinesses();
 
   private newsList: PagedQueryList<NewsRecord> | null = null;
   private biographiesList: PagedQueryList<BiographiesRecord> | null = null;
@@ -133,6 +175,26 @@ export class DiscoverModel extends NexilModel {
     );
     this.businessesList.setQuery(query);
     return this.businessesList.controller;
+  }
+
+  /** The three strips, each given its query (the news one up to `newsTime`); made on the first call. */
+  strips(): FeedStrips {
+    if (this.queries?.time !== this.newsTime)
+      this.queries = { time: this.newsTime, news: publishedNews(this.newsTime) };
+    return {
+      news: this.setListViewController1(this.queries.news),
+      biographies: this.setListViewController2(this.biographiesQuery),
+      businesses: this.setListViewController3(this.businessesQuery),
+    };
+  }
+
+  /**
+   * A tap on the feed asks for fresh content: every cached list is read anew
+   * at the next build, and the news run up to now (so the news strip starts over).
+   */
+  askForFreshContent(now: Date = new Date()): void {
+    NxAppState.instance.overrideCache = true;
+    this.newsTime = now;
   }
 
   override dispose(): void {

@@ -10,7 +10,6 @@ import {
   startTransition,
   Suspense,
   useEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -22,12 +21,10 @@ import {
 import { NxAppState } from '../../app_state';
 import { cacheCheck, updateUserStatus } from '../../actions/actions';
 import { useCachesRefreshed } from '../../app_state_refresh';
-import { publishedBiographies } from '../../backend/collections/biographies';
-import { enabledBusinesses, newestBusinesses } from '../../backend/collections/businesses';
-import { publishedNews } from '../../backend/collections/news';
-import { UserState } from '../../backend/schema/enums/enums';
+import { enabledBusinesses } from '../../backend/collections/businesses';
 import { settings } from '../../config/app_settings';
 import { BottomNavigationComponentWidget } from '../../components/bottom_navigation_component/bottom_navigation_component_widget';
+import { dropFieldFocus } from '../../nexil/drop_focus';
 import { LoadingIndicator } from '../../nexil/loading_indicator';
 import { namedAnimations } from '../../nexil/nexil_animations';
 import { useNexilModel, wrapWithModel } from '../../nexil/nexil_model';
@@ -36,24 +33,19 @@ import { usePending, usePerBuild } from '../../nexil/read_hooks';
 import { useWindowWidth } from '../../nexil/use_window_width';
 import type { PagedListController } from '../../core/paged_list_controller';
 import { AdsBlock } from './ads_block';
-import { DiscoverModel } from './discover_model';
-import { firstFeedTime, followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';
+import { DiscoverModel, firstItemsOf, invitesToJoin, tapAsksForFreshContent } from './discover_model';
+import { followArrival, hasArrived, markFirstCardsDrawn } from './first_feed';
 import { LatestNews } from './latest_news';
 import styles from './discover.module.css';
 
 const loadBelowTheFold = () => import('./below_the_fold');
 const BelowTheFold = lazy(async () => ({ default: (await loadBelowTheFold()).BelowTheFold }));
 
-/** Whether a list shows its first items ('shown'), will show none ('none') or is still waiting for them. */
+/** Whether a strip shows its first items ('shown'), will show none ('none') or is still waiting for them. */
 function useFirstItems<K, T>(controller: PagedListController<K, T> | null): 'waiting' | 'shown' | 'none' {
   return useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
-    () => {
-      if (!controller) return 'waiting';
-      if (controller.items.length > 0) return 'shown';
-      const { status } = controller.getState();
-      return status === 'done' || status === 'error' ? 'none' : 'waiting';
-    },
+    () => firstItemsOf(controller),
     () => 'waiting',
   );
 }
@@ -69,10 +61,6 @@ export function DiscoverWidget(): ReactElement {
   // A build of the feed: the cached lists are asked for again on each one (a
   // refresh requested through `overrideCache` makes them read anew).
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The time the news list runs up to: taken when the page opens (the first
-  // Discover of a run takes the time its news were read for, before it was
-  // drawn) and when the user asks for fresh content by tapping the feed.
-  const [newsTime, setNewsTime] = useState(() => firstFeedTime() ?? new Date());
   const alive = useRef(true);
   // Until the cache check and the membership state are done, the feed is marked busy.
   const [settling, setSettling] = useState(true);
@@ -102,20 +90,11 @@ export function DiscoverWidget(): ReactElement {
   const businessesRead = usePerBuild(build, '', () => followArrival(appState.businesses(enabledBusinesses())));
   const businesses = usePending(businessesRead);
 
-  const newsQuery = useMemo(() => publishedNews(newsTime), [newsTime]);
-  const biographiesQuery = useMemo(() => publishedBiographies(), []);
-  const businessesQuery = useMemo(() => newestBusinesses(), []);
   // A list that is already in (read with the first feed, or by an earlier
   // build) opens the gate in this very build.
   const gateOpen = businesses.state !== 'waiting' || hasArrived(businessesRead);
   // The strips' controllers, given their queries on every build once the gate is open.
-  const controllers = gateOpen
-    ? {
-        news: model.setListViewController1(newsQuery),
-        biographies: model.setListViewController2(biographiesQuery),
-        businesses: model.setListViewController3(businessesQuery),
-      }
-    : null;
+  const controllers = gateOpen ? model.strips() : null;
 
   // The blocks under the first screen are drawn once the first news cards are:
   // the first cards come first, the rest from the frame after, built in slices
@@ -134,18 +113,12 @@ export function DiscoverWidget(): ReactElement {
 
   // A tap on the feed outside any card or link asks for fresh content.
   const onFeedTap = (e: MouseEvent) => {
-    const target = e.target as HTMLElement;
-    if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
     // A tap outside any field takes the keyboard focus away from a field.
-    const focused = document.activeElement as HTMLElement | null;
-    if (focused?.matches('input, textarea, select, [contenteditable="true"]')) focused.blur();
-    if (target.closest('button, a, [role="button"], [role="region"]')) return;
-    appState.overrideCache = true;
-    setNewsTime(new Date());
+    dropFieldFocus(e);
+    if (!tapAsksForFreshContent(e.target as Element)) return;
+    model.askForFreshContent();
     rebuild();
   };
-
-  const active = appState.userStatus === UserState.MEMBERSHIP_ACTIVE;
 
   // The cards' sizes follow the window's width.
   const windowWidth = { '--window-width': `${width}px` } as CSSProperties;
@@ -155,7 +128,8 @@ export function DiscoverWidget(): ReactElement {
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap on the feed's background drops a field's focus and fetches the news anew; a pull gesture with no keyboard counterpart */}
       <main
         aria-label="Discover"
-        aria-busy={settling || !businesses.current || undefined}
+        // Busy until the feed is whole: the first checks done and the blocks under the first screen drawn.
+        aria-busy={settling || !businesses.current || !belowTheFold || undefined}
         onClick={onFeedTap}
         className={styles.feed}
       >
@@ -175,7 +149,7 @@ export function DiscoverWidget(): ReactElement {
             <LatestNews controller={controllers?.news ?? null} width={width} router={router} />
 
             {belowTheFold ? (
-              <Suspense fallback={null}>
+              <Suspense fallback={<span aria-busy="true" />}>
                 <BelowTheFold
                   build={build}
                   router={router}
@@ -183,7 +157,7 @@ export function DiscoverWidget(): ReactElement {
                   biographies={controllers?.biographies ?? null}
                   businesses={controllers?.businesses ?? null}
                   enabled={businesses.value ?? null}
-                  invite={!active}
+                  invite={invitesToJoin(appState.userStatus)}
                 />
               </Suspense>
             ) : null}

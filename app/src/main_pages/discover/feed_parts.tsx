@@ -1,6 +1,6 @@
 // Pieces the feed's blocks share: a block's title with its subtitle, the
-// "READ MORE"-style line with its arrow at the end of a card, and the
-// transition that opens a card's detail screen.
+// "READ MORE"-style line with its arrow at the end of a card, the look of a
+// sideways strip of cards, and the transition that opens a card's detail screen.
 import type { ReactElement } from 'react';
 import { arrowForwardIcon } from '../../nexil/arrow_forward_icon';
 import { TransitionInfo } from '../../nav/router_context';
@@ -31,4 +31,19 @@ export function ReadMore({ text, className }: { text: string; className: string 
       <span className={styles.readMoreArrow}>{arrowForwardIcon}</span>
     </span>
   );
+}
+
+/**
+ * How a strip of cards sits in the feed (the kit's paged list, sideways):
+ * `height` high, cards 12 apart inside the feed's margins, the loading
+ * indicator's cell one card (`cardWidth`) wide.
+ */
+export function feedStrip(height: number, cardWidth: number) {
+  return {
+    className: styles.strip,
+    style: { height },
+    gap: 12,
+    loadingCellSize: cardWidth,
+    endSpace: 4,
+  };
 }

@@ -10,8 +10,8 @@ import { cssColor } from '../../nexil/nexil_theme';
 import type { NxRouter } from '../../nav/router_context';
 import { newsAge, openNews } from '../../components/news/open_news';
 import { Tappable } from '../../nexil/tappable';
-import { FeedStrip } from './feed_strip';
-import { SectionTitle } from './feed_parts';
+import { PagedListView } from '../../nexil/paged_list_view';
+import { SectionTitle, feedStrip } from './feed_parts';
 import styles from './discover.module.css';
 
 export function LatestNews({
@@ -26,11 +26,11 @@ export function LatestNews({
   return (
     <section aria-label="Latest news">
       <SectionTitle title="LATEST NEWS" subtitle="Recent updates and happenings" />
-      <FeedStrip
+      <PagedListView
         label="Latest news"
         controller={controller}
-        height={0.625 * width + 45}
-        cellWidth={0.4 * width}
+        direction="horizontal"
+        {...feedStrip(0.625 * width + 45, 0.4 * width)}
         firstScreenItems={FIRST_SCREEN_CARDS}
         itemKey={(n) => n.reference.path}
         renderItem={(n, index) => (

@@ -8,8 +8,8 @@ import { LoadingIndicator } from '../../nexil/loading_indicator';
 import type { NxRouter } from '../../nav/router_context';
 import { usePending } from '../../nexil/read_hooks';
 import { Tappable } from '../../nexil/tappable';
-import { FeedStrip } from './feed_strip';
-import { SectionTitle, scaleFromBottom } from './feed_parts';
+import { PagedListView } from '../../nexil/paged_list_view';
+import { SectionTitle, feedStrip, scaleFromBottom } from './feed_parts';
 import { linkedBusiness, releaseLinkedBusiness } from './first_feed';
 import styles from './discover.module.css';
 
@@ -25,11 +25,11 @@ export function NewBiographies({
   return (
     <section aria-label="New biographies">
       <SectionTitle title="NEW BIOGRAPHIES" subtitle="Owners, their businesses, their stories" />
-      <FeedStrip
+      <PagedListView
         label="New biographies"
         controller={controller}
-        height={0.625 * width}
-        cellWidth={0.4 * width}
+        direction="horizontal"
+        {...feedStrip(0.625 * width, 0.4 * width)}
         itemKey={(b) => b.reference.path}
         renderItem={(b) => <BiographyCard biography={b} router={router} />}
       />

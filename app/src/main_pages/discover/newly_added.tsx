@@ -9,9 +9,9 @@ import { AutoSizeText } from '../../nexil/auto_size_text';
 import { TransitionInfo, type NxRouter } from '../../nav/router_context';
 import { PerkBadge } from '../../components/perk_badge/perk_badge';
 import { Tappable } from '../../nexil/tappable';
+import { PagedListView } from '../../nexil/paged_list_view';
 import { useFavourites } from '../../components/favourite_heart/favourite_heart';
-import { FeedStrip } from './feed_strip';
-import { SectionTitle } from './feed_parts';
+import { SectionTitle, feedStrip } from './feed_parts';
 import styles from './discover.module.css';
 
 function openBusiness(router: NxRouter, business: BusinessesRecord, transition?: TransitionInfo): void {
@@ -46,11 +46,11 @@ export function NewlyAdded({
   return (
     <section aria-label="Newly added">
       <SectionTitle title="NEWLY ADDED" subtitle="Newest businesses to join the collective" />
-      <FeedStrip
+      <PagedListView
         label="Newly added"
         controller={controller}
-        height={0.4 * width + 45}
-        cellWidth={0.4 * width}
+        direction="horizontal"
+        {...feedStrip(0.4 * width + 45, 0.4 * width)}
         leading={leading}
         itemKey={(b) => b.reference.path}
         renderItem={(b) => <BusinessCard business={b} router={router} build={build} />}

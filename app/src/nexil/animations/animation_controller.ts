@@ -1,53 +1,13 @@
-// Drives a timeline of a given length frame by frame (requestAnimationFrame,
-// timed with performance.now()).
+// A controller for animations started by an action. The blocks it drives hand
+// it their browser animations (made paused, over the whole timeline); it seeks,
+// plays, repeats and stops them together. The browser runs them on its clock.
 
-/**
- * Where the timeline stands `elapsed` ms after playback began, and whether
- * playback is over. Without loop: forwards once, then (with reverse) backwards
- * once. With loop: forwards again and again, or back and forth with reverse.
- */
-export function timelinePosition(
-  elapsed: number,
-  length: number,
-  loop: boolean,
-  reverse: boolean,
-): { position: number; done: boolean } {
-  if (length <= 0) return { position: 0, done: !loop };
-  if (!loop && !reverse) return { position: Math.min(elapsed, length), done: elapsed >= length };
-  if (!loop) {
-    if (elapsed < length) return { position: elapsed, done: false };
-    return { position: Math.max(0, 2 * length - elapsed), done: elapsed >= 2 * length };
-  }
-  if (!reverse) return { position: elapsed % length, done: false };
-  const phase = elapsed % (2 * length);
-  return { position: phase <= length ? phase : 2 * length - phase, done: false };
-}
-
-/** Calls `onFrame` with the timeline position every frame until playback is over; returns a stop function. */
-export function playTimeline(
-  length: number,
-  loop: boolean,
-  reverse: boolean,
-  onFrame: (position: number) => void,
-): () => void {
-  const start = performance.now();
-  let frame = 0;
-  const tick = () => {
-    const { position, done } = timelinePosition(performance.now() - start, length, loop, reverse);
-    onFrame(position);
-    if (!done) frame = requestAnimationFrame(tick);
-  };
-  frame = requestAnimationFrame(tick);
-  return () => cancelAnimationFrame(frame);
-}
-
-/** A controller for animations started by an action: forward, reverse, repeat, stop, reset. */
 export class NexilAnimationController {
   readonly duration: number;
+  private readonly animations = new Set<Animation>();
   private position = 0;
-  private stopPlayback: (() => void) | null = null;
+  private playing = false;
   private settle: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(duration: number) {
     this.duration = duration;
@@ -55,37 +15,60 @@ export class NexilAnimationController {
 
   /** The timeline position in ms. */
   get value(): number {
+    for (const animation of this.animations) {
+      const time = animation.currentTime;
+      if (typeof time === 'number') return Math.min(this.duration, Math.max(0, time));
+    }
     return this.position;
   }
 
   get isAnimating(): boolean {
-    return this.stopPlayback !== null;
+    return this.playing;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /**
+   * Takes a block's animations (paused at the current position, or playing along
+   * when a playback is on); returns the function that gives them back.
+   */
+  attach(animations: readonly Animation[]): () => void {
+    const at = this.value;
+    for (const animation of animations) {
+      animation.currentTime = at;
+      if (!this.playing) animation.pause();
+      this.animations.add(animation);
+    }
+    return () => {
+      for (const animation of animations) this.animations.delete(animation);
+    };
   }
 
   /** Plays to the end; resolves when it gets there (or is stopped). */
   forward(from?: number): Promise<void> {
-    return this.run(from ?? this.position, 1);
+    return this.run(from ?? this.value, 1);
   }
 
   /** Plays back to the start. */
   reverse(from?: number): Promise<void> {
-    return this.run(from ?? this.position, -1);
+    return this.run(from ?? this.value, -1);
   }
 
   /** Plays from the start forwards for ever, or back and forth with `reverse`. */
   repeat({ reverse = false }: { reverse?: boolean } = {}): void {
     this.stop();
-    this.stopPlayback = playTimeline(this.duration, true, reverse, (p) => this.set(p));
+    this.position = 0;
+    this.playing = true;
+    for (const animation of this.animations) {
+      animation.effect?.updateTiming({ iterations: Infinity, direction: reverse ? 'alternate' : 'normal' });
+      animation.playbackRate = 1;
+      animation.currentTime = 0;
+      animation.play();
+    }
   }
 
   stop(): void {
-    this.stopPlayback?.();
-    this.stopPlayback = null;
+    this.position = this.value;
+    this.playing = false;
+    for (const animation of this.animations) animation.pause();
     const settle = this.settle;
     this.settle = null;
     settle?.();
@@ -93,39 +76,49 @@ export class NexilAnimationController {
 
   reset(): void {
     this.stop();
-    this.set(0);
+    this.seek(0);
   }
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
+    this.animations.clear();
+  }
+
+  private seek(position: number): void {
+    this.position = position;
+    for (const animation of this.animations) {
+      animation.effect?.updateTiming({ iterations: 1, direction: 'normal' });
+      animation.currentTime = position;
+    }
   }
 
   private run(from: number, direction: 1 | -1): Promise<void> {
     this.stop();
-    const start = performance.now();
+    this.seek(Math.min(this.duration, Math.max(0, from)));
     const target = direction === 1 ? this.duration : 0;
-    this.set(from);
-    return new Promise((resolve) => {
+    if (this.animations.size === 0 || this.position === target) {
+      this.position = target;
+      return Promise.resolve();
+    }
+    this.playing = true;
+    return new Promise<void>((resolve) => {
       this.settle = resolve;
-      let frame = 0;
-      const tick = () => {
-        const moved = performance.now() - start;
-        const next = direction === 1 ? Math.min(target, from + moved) : Math.max(target, from - moved);
-        this.set(next);
-        if (next === target) {
-          this.stopPlayback = null;
+      const all = [...this.animations];
+      for (const animation of all) {
+        animation.playbackRate = direction;
+        animation.play();
+      }
+      Promise.all(all.map((a) => a.finished)).then(
+        () => {
+          if (this.settle !== resolve) return;
           this.settle = null;
+          this.playing = false;
+          this.position = target;
           resolve();
-        } else frame = requestAnimationFrame(tick);
-      };
-      frame = requestAnimationFrame(tick);
-      this.stopPlayback = () => cancelAnimationFrame(frame);
+        },
+        // Cancelled (its block went): the playback is over.
+        () => this.stop(),
+      );
     });
-  }
-
-  private set(position: number): void {
-    this.position = position;
-    for (const listener of [...this.listeners]) listener();
   }
 }

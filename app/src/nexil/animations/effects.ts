@@ -4,7 +4,7 @@
 // shows its begin value, after its end its end value.
 import { Curves, type NxCurve } from './curves';
 
-interface NxOffset {
+export interface NxOffset {
   readonly x: number;
   readonly y: number;
 }
@@ -143,6 +143,9 @@ export interface NxFrame {
 /**
  * The frame at `position` ms. Effects nest in list order (each later one wraps
  * the ones before it), so in the CSS transform the last effect comes first.
+ * A move, scale or tilt that stands at rest adds nothing: a block at rest has
+ * no transform at all (a transform, even a null one, would make the block the
+ * frame of its fixed-position contents).
  */
 export function frameAt(effects: readonly NxAnimationEffect[], position: number): NxFrame {
   let opacity = 1;
@@ -156,12 +159,12 @@ export function frameAt(effects: readonly NxAnimationEffect[], position: number)
         break;
       case 'move': {
         const { x, y } = effect.valueAt(position);
-        transforms.unshift(`translate(${round(x)}px, ${round(y)}px)`);
+        if (round(x) !== 0 || round(y) !== 0) transforms.unshift(`translate(${round(x)}px, ${round(y)}px)`);
         break;
       }
       case 'scale': {
         const { x, y } = effect.valueAt(position);
-        transforms.unshift(`scale(${round(x)}, ${round(y)})`);
+        if (round(x) !== 1 || round(y) !== 1) transforms.unshift(`scale(${round(x)}, ${round(y)})`);
         break;
       }
       case 'tilt': {
@@ -186,7 +189,7 @@ export function frameAt(effects: readonly NxAnimationEffect[], position: number)
  * horizontal axis by `x` and the vertical axis by `y`. Both CSS and this
  * matrix are column-major, so it is passed through as it is.
  */
-export function tiltMatrix(x: number, y: number): string {
+function tiltMatrix(x: number, y: number): string {
   const cx = Math.cos(x);
   const sx = Math.sin(x);
   const cy = Math.cos(y);

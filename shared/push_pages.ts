@@ -1,7 +1,8 @@
 // The pages a push message can open and the parameters each takes, as the app
 // reads them from a message's "parameterData": documents and document references
 // as full paths ("businesses/<id>"), booleans as JSON booleans, the rest as texts.
-// The app's route table is the source; a test keeps the two in step.
+// The send function checks a message against this list; the app's route table
+// is the source, and a test of the app keeps the two in step.
 
 export type PushParamKind =
   | { kind: 'text' }
