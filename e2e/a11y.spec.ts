@@ -174,6 +174,9 @@ test('a business account: Account, its dialog and the member check', async ({ pa
   await page.keyboard.press('Escape');
   await visit(page, '/checkMember', 'CheckMember');
   findings.push(...(await audit(page, 'Check a member')));
+  await visit(page, '/businessStudio', 'BusinessStudio');
+  await expect(main(page).getByRole('button', { name: 'SAVE' })).toBeVisible({ timeout: 15000 });
+  findings.push(...(await audit(page, 'My business')));
   expectClean(findings);
 });
 
@@ -191,6 +194,15 @@ test('an administrator: the admin tools and the four previews', async ({ page })
   ] as const) {
     await visit(page, path, route);
     findings.push(...(await audit(page, route)));
+  }
+  for (const [path, route, ready] of [
+    ['/contentStudio', 'ContentStudio', 'No changes are waiting.'],
+    ['/contentStudio?collection=news', 'ContentStudio', 'NEW NEWS ITEM'],
+    ['/contentEditor?collection=businesses&id=lokka-kaffebar', 'ContentEditor', 'SAVE'],
+  ] as const) {
+    await visit(page, path, route);
+    await expect(currentPage(page).getByText(ready, { exact: true })).toBeVisible({ timeout: 15000 });
+    findings.push(...(await audit(page, `${route} ${path}`)));
   }
   expectClean(findings);
 });

@@ -23,6 +23,9 @@ const ADMIN_SCREENS: [route: string, path: string, label: string][] = [
   ['WeeklyPreviews', '/weeklyPreviews', 'Weekly previews'],
   ['BusinessPreviews', '/businessPreviews', 'Business previews'],
   ['AdPreviews', '/adPreviews', 'Ad previews'],
+  ['ContentStudio', '/contentStudio', 'Studio'],
+  ['ContentStudio', '/contentStudio?collection=businesses', 'Studio: businesses'],
+  ['ContentEditor', '/contentEditor?collection=news&id=tea-tasting-draft', 'Studio editor'],
 ];
 
 /** The content the previews show an administrator. */
@@ -35,7 +38,7 @@ async function contentReads(page: Page): Promise<Record<string, number>> {
 }
 
 for (const email of ['user@zelvo.test', 'business@zelvo.test']) {
-  test(`${email} sees only the top bar on the five admin screens, and nothing is read`, async ({ page }) => {
+  test(`${email} sees only the top bar on the admin screens, and nothing is read`, async ({ page }) => {
     let first = true;
     for (const [route, path, label] of ADMIN_SCREENS) {
       if (first) await openSignedIn(page, email, path);
@@ -63,8 +66,9 @@ test('an administrator sees the menu, and each button opens its screen', async (
   await openSignedIn(page, 'admin@zelvo.test', '/adminTools');
   await expectRoute(page, 'AdminTools');
   const menu = currentPage(page).getByRole('main', { name: 'Admin tools' });
-  await expect(menu.getByRole('heading')).toHaveText(['PREVIEWS', 'NOTIFICATIONS', 'MISC']);
+  await expect(menu.getByRole('heading')).toHaveText(['STUDIO', 'PREVIEWS', 'NOTIFICATIONS', 'MISC']);
   await expect(menu.getByRole('button')).toHaveText([
+    'EDIT CONTENT',
     'NEWS',
     'WEEKLY RECS',
     'BUSINESSES',
@@ -75,6 +79,7 @@ test('an administrator sees the menu, and each button opens its screen', async (
   await page.screenshot({ path: 'test-results/admin-tools-admin.png' });
 
   const targets: [string, string][] = [
+    ['EDIT CONTENT', 'ContentStudio'],
     ['NEWS', 'NewsPreviews'],
     ['WEEKLY RECS', 'WeeklyPreviews'],
     ['BUSINESSES', 'BusinessPreviews'],

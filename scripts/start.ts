@@ -239,7 +239,14 @@ async function main() {
     let saved = findSavedData(DATA_DIR);
     for (const note of saved.notes) console.log(note);
     const start = (firestoreFrom?: string) =>
-      startEmulators({ projectId, ports, firestoreFrom, logFile: path.join(DATA_DIR, 'emulators.log') });
+      startEmulators({
+        projectId,
+        ports,
+        firestoreFrom,
+        // Uploaded pictures stay beside the saved data, kept across restarts as it is.
+        uploadsDir: path.join(DATA_DIR, 'uploads'),
+        logFile: path.join(DATA_DIR, 'emulators.log'),
+      });
     try {
       emulators = await start(saved.kind === 'snapshot' ? saved.dir : undefined);
     } catch (e) {

@@ -29,6 +29,12 @@ let interrupted: NodeJS.Signals | undefined;
 let running: ReturnType<typeof spawn> | undefined;
 
 /** Runs a command with this terminal; resolves with its exit status. */
+/** `dir`, emptied: each run starts without the uploads of the one before. */
+function freshFolder(dir: string): string {
+  rmSync(dir, { recursive: true, force: true });
+  return dir;
+}
+
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, cwd = ROOT): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd, env, stdio: 'inherit' });
@@ -122,6 +128,7 @@ async function main() {
         ports,
         log: (l) => console.log(`[emulators] ${l}`),
         logFile: path.join(ROOT, `.test-data/emulators-${ports.firestore}.log`),
+        uploadsDir: freshFolder(path.join(ROOT, `.test-data/uploads-${ports.firestore}`)),
       });
     } catch (e) {
       cannotRun = `the emulators could not start: ${(e as Error).message} (their output is in .test-data/emulators-${ports.firestore}.log)`;

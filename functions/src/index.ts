@@ -11,3 +11,4 @@ export { indexBusiness } from './search/index_business';
 export { memberCodeSecret } from './member_check/member_secret';
 export { checkMember } from './member_check/check_member';
 export { memberChecksToday } from './member_check/checks_today';
+export { uploadPicture, uploads } from './studio/upload_picture';

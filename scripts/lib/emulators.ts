@@ -29,6 +29,12 @@ export type EmulatorOptions = {
   firestoreFrom?: string;
   /** Extra environment for the Functions emulator. */
   functionsEnv?: Record<string, string>;
+  /**
+   * The folder the studio's uploaded pictures are kept in (the Functions emulator's
+   * `uploadPicture` writes there, its `uploads` serves them); by default one in the
+   * system's temporary folder per project id.
+   */
+  uploadsDir?: string;
   log?: (line: string) => void;
   /** Where the emulators' own output goes. */
   logFile?: string;
@@ -264,6 +270,9 @@ export async function startEmulators(opts: EmulatorOptions): Promise<Emulators> 
         SITE_URL: process.env.SITE_URL || `http://${functionsHost}/${projectId}/europe-west1/site`,
         PAYMENT_TEST_PAGES_URL:
           process.env.PAYMENT_TEST_PAGES_URL || `http://${functionsHost}/${projectId}/europe-west1/paymentTestPages`,
+        // Uploaded pictures are served through the gate, at the address the app is given.
+        UPLOADS_URL: `http://${functionsHost}/${projectId}/europe-west1/uploads`,
+        ...(opts.uploadsDir ? { ZELVO_UPLOADS_DIR: opts.uploadsDir } : {}),
         ...process.env,
         ...opts.functionsEnv,
         FIRESTORE_EMULATOR_HOST: firestoreHost,

@@ -103,12 +103,12 @@ function switchedCollectionOps(name: string, published: string, switchedOff: str
     {
       op: 'update published',
       run: (db) => updateDoc(doc(db, name, published), { enabled: false }),
-      audience: 'none',
+      audience: 'admin',
     },
     {
       op: 'switch on',
       run: (db) => updateDoc(doc(db, name, switchedOff), { enabled: true }),
-      audience: 'none',
+      audience: 'admin',
     },
     { op: 'delete', run: (db) => deleteDoc(doc(db, name, published)), audience: 'none' },
   ];
@@ -279,7 +279,7 @@ const appQueries: ContentOp[] = [
     collection: 'weekly_recommendations',
     op: 'update',
     run: (db) => updateDoc(doc(db, 'weekly_recommendations', 'week-this'), { title: 'Mine' }),
-    audience: 'none',
+    audience: 'admin',
   },
   {
     collection: 'weekly_recommendations',
@@ -307,7 +307,7 @@ const appQueries: ContentOp[] = [
     collection: 'membership_perks',
     op: 'update',
     run: (db) => updateDoc(doc(db, 'membership_perks', 'perk-1'), { terms: 'Free for all' }),
-    audience: 'none',
+    audience: 'admin',
   },
   {
     collection: 'membership_perks',

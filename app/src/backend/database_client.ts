@@ -6,7 +6,9 @@
 // (emulator connection, persistent local cache) comes from getDb().
 import {
   collection,
+  deleteField,
   doc,
+  getCountFromServer,
   getDoc,
   getDocs,
   getDocsFromCache,
@@ -93,7 +95,13 @@ export function documentRefIn(collectionName: CollectionName, id: string): Docum
  * Collections of the database's own bookkeeping beside the app's content, which
  * the rules keep: `feedback_limits` holds each sender's latest suggestion.
  */
-type BookkeepingCollection = 'feedback_limits';
+type BookkeepingCollection =
+  'feedback_limits' | 'content_changes' | 'studio_settings' | 'business_change_requests' | 'member_checks';
+
+/** A bookkeeping collection, for the queries of the staff's screens. */
+export function bookkeepingCollectionRef(name: BookkeepingCollection): CollectionReference<DocumentData> {
+  return collection(getDb(), name);
+}
 
 /** A reference to the document `id` of a bookkeeping collection; the id is checked as in `documentRef`. */
 export function bookkeepingRef(collectionName: BookkeepingCollection, id: string): DocumentReference<DocumentData> {
@@ -179,6 +187,36 @@ export function setDocumentsTogether(
   const batch = writeBatch(getDb());
   for (const [ref, data] of writes) batch.set(ref, data);
   return batch.commit();
+}
+
+/** One document's part of a write of several: its new keys merged in, or its whole data in place of the old. */
+export type DocumentWrite = {
+  ref: DocumentReference<DocumentData>;
+  data: DocumentData;
+  /** true: only the keys given change (a value of `removedKey()` removes one). */
+  merge: boolean;
+  /** true: the document is deleted (its data is not used). */
+  remove?: boolean;
+};
+
+/** Writes each document, all in one write: the database takes all of them or none. */
+export function writeDocumentsTogether(writes: readonly DocumentWrite[]): Promise<void> {
+  const batch = writeBatch(getDb());
+  for (const w of writes) {
+    if (w.remove) batch.delete(w.ref);
+    else batch.set(w.ref, w.data, { merge: w.merge });
+  }
+  return batch.commit();
+}
+
+/** The value that removes a key in a merged write. */
+export function removedKey(): FieldValue {
+  return deleteField();
+}
+
+/** How many documents `q` matches, counted by the database without reading them. */
+export async function countMatches(q: Query<DocumentData>): Promise<number> {
+  return (await getCountFromServer(q)).data().count;
 }
 
 /** How a write stands: accepted by the database, or kept on the device until the connection is back. */

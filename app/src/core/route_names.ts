@@ -25,6 +25,9 @@ export const ROUTES = {
   AdPreviews: '/adPreviews',
   WeeklyPreviews: '/weeklyPreviews',
   CheckMember: '/checkMember',
+  ContentStudio: '/contentStudio',
+  ContentEditor: '/contentEditor',
+  BusinessStudio: '/businessStudio',
 } as const;
 
 export type RouteName = keyof typeof ROUTES;
@@ -42,4 +45,7 @@ export const SIGN_IN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'AdPreviews',
   'WeeklyPreviews',
   'CheckMember',
+  'ContentStudio',
+  'ContentEditor',
+  'BusinessStudio',
 ]);

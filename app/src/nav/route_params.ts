@@ -47,6 +47,14 @@ export const ROUTE_PARAMS = {
   WeeklyNewsStandalone: {
     intro: param.string(DEFAULT_WEEKLY_NEWS_INTRO),
   },
+  // The studio: a content collection's list, and one of its documents (none: a new one).
+  ContentStudio: {
+    collection: param.key(/^[a-z_]{1,40}$/),
+  },
+  ContentEditor: {
+    collection: param.key(/^[a-z_]{1,40}$/),
+    id: param.key(/^[A-Za-z0-9_-]{1,200}$/),
+  },
 } as const satisfies Partial<Record<RouteName, Readonly<Record<string, AnyParamDef>>>>;
 
 type RouteParamTable = typeof ROUTE_PARAMS;
@@ -123,3 +131,5 @@ export type BiographyPageParams = PagePropsOf<'Biography'>;
 export type WeeklyRecommendationsPageParams = PagePropsOf<'WeeklyRecommendations'>;
 export type NewsPageParams = PagePropsOf<'News'>;
 export type WeeklyNewsStandalonePageParams = PagePropsOf<'WeeklyNewsStandalone'>;
+export type ContentStudioPageParams = PagePropsOf<'ContentStudio'>;
+export type ContentEditorPageParams = PagePropsOf<'ContentEditor'>;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTE_TABLE } from './route_table';
 
 describe('the route table', () => {
-  it('has the 24 routes with their exact names, paths and sign-in rule', () => {
+  it('has the 27 routes with their exact names, paths and sign-in rule', () => {
     expect(ROUTE_TABLE.map((r) => [r.name, r.path, r.requireAuth])).toEqual([
       ['_initialize', '/', false],
       ['Discover', '/discover', true],
@@ -28,6 +28,9 @@ describe('the route table', () => {
       ['AdPreviews', '/adPreviews', true],
       ['WeeklyPreviews', '/weeklyPreviews', true],
       ['CheckMember', '/checkMember', true],
+      ['ContentStudio', '/contentStudio', true],
+      ['ContentEditor', '/contentEditor', true],
+      ['BusinessStudio', '/businessStudio', true],
     ]);
   });
 

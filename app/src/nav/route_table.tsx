@@ -80,6 +80,17 @@ const WeeklyNewsStandalone = pageWithParams(
   () => import('../notifications/weekly_news_standalone/weekly_news_standalone_widget'),
   'WeeklyNewsStandaloneWidget',
 );
+const ContentStudio = pageWithParams(
+  'ContentStudio',
+  () => import('../admin/content_studio/content_studio_widget'),
+  'ContentStudioWidget',
+);
+const ContentEditor = pageWithParams(
+  'ContentEditor',
+  () => import('../admin/content_studio/content_editor_widget'),
+  'ContentEditorWidget',
+);
+const BusinessStudio = page(() => import('../settings/business_studio/business_studio_widget'), 'BusinessStudioWidget');
 const CheckMember = page(() => import('../sub_pages/check_member/check_member_widget'), 'CheckMemberWidget');
 const NotifiationSettings = page(
   () => import('../settings/notifiation_settings/notifiation_settings_widget'),
@@ -128,6 +139,9 @@ const BUILDERS: Record<RouteName, Builder> = {
   AdPreviews: () => <AdPreviews />,
   WeeklyPreviews: () => <WeeklyPreviews />,
   CheckMember: () => <CheckMember />,
+  ContentStudio: (p) => <ContentStudio params={p} />,
+  ContentEditor: (p) => <ContentEditor params={p} />,
+  BusinessStudio: () => <BusinessStudio />,
 };
 
 /** The bottom bar's tab of each main screen. */

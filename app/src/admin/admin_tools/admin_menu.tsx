@@ -1,4 +1,4 @@
-// The menu of the admin tools: the previews, the weekly catch-up, and the
+// The menu of the admin tools: the studio, the previews, the weekly catch-up, and the
 // control that makes the caches read anew.
 import type { ReactElement } from 'react';
 import { NxAppState } from '../../app_state';
@@ -31,6 +31,8 @@ export function AdminMenu({ onCachesCleared }: { onCachesCleared: () => void }):
 
   return (
     <div className={styles.menu}>
+      <h2 className={styles.heading}>STUDIO</h2>
+      <NxButtonWidget text="EDIT CONTENT" options={green} onPressed={() => router.pushNamed('ContentStudio')} />
       <h2 className={styles.heading}>PREVIEWS</h2>
       <NxButtonWidget text="NEWS" options={green} onPressed={() => router.pushNamed('NewsPreviews')} />
       <NxButtonWidget text="WEEKLY RECS" options={green} onPressed={() => router.pushNamed('WeeklyPreviews')} />

@@ -112,6 +112,7 @@ export function AccountWidget(): ReactElement {
           <MenuRows
             isAdmin={user.userType === UserType.ADMIN}
             canCheckMembers={user.userType === UserType.ADMIN || user.userType === UserType.BUSINESS}
+            isBusiness={user.userType === UserType.BUSINESS}
           />
           <AccountFooter
             onDelete={() => deleteAccount(model.userRecord, router, shown)}

@@ -1,6 +1,6 @@
 // The menu: the notification settings, the collective's pages and profile, the
-// member check for business and administrator accounts, and the admin tools for
-// administrators.
+// member check for business and administrator accounts, a business account's own
+// page in the studio, and the admin tools for administrators.
 import type { ReactElement } from 'react';
 import { settings } from '../../config/app_settings';
 import { launchURLExternal } from '../../custom_code/actions/launch_u_r_l_external';
@@ -22,7 +22,15 @@ function MenuRow({ text, onTap }: { text: string; onTap: () => void }): ReactEle
   );
 }
 
-export function MenuRows({ isAdmin, canCheckMembers }: { isAdmin: boolean; canCheckMembers: boolean }): ReactElement {
+export function MenuRows({
+  isAdmin,
+  canCheckMembers,
+  isBusiness = false,
+}: {
+  isAdmin: boolean;
+  canCheckMembers: boolean;
+  isBusiness?: boolean;
+}): ReactElement {
   const router = useNxRouter();
   return (
     <nav className={styles.menu} aria-label="Account menu">
@@ -31,6 +39,7 @@ export function MenuRows({ isAdmin, canCheckMembers }: { isAdmin: boolean; canCh
       <MenuRow text="CONTACT US" onTap={() => openPage(settings.pages.contact)} />
       <MenuRow text="FOLLOW US @ZELVOCOLLECTIVE" onTap={() => void launchURLExternal(settings.pages.instagram)} />
       {canCheckMembers ? <MenuRow text="CHECK A MEMBER" onTap={() => router.pushNamed('CheckMember')} /> : null}
+      {isBusiness ? <MenuRow text="MY BUSINESS" onTap={() => router.pushNamed('BusinessStudio')} /> : null}
       {isAdmin ? <MenuRow text="ADMIN TOOLS" onTap={() => router.pushNamed('AdminTools')} /> : null}
     </nav>
   );
