@@ -10,13 +10,12 @@ import { loadSeed, readSeedFile } from '../seed/loader.ts';
 import {
   DEMO_PASSWORD,
   ROSE,
-  adminView,
+  sharedAdminView,
   currentPage,
   expectPage,
   failOnPageErrors,
   freshEmail,
   snackBar,
-  type AdminView,
 } from './support/auth_helpers.ts';
 import { testTarget } from './support/emulators.ts';
 import { openSignedIn } from './support/feed_session.ts';
@@ -24,13 +23,9 @@ import { openSignedIn } from './support/feed_session.ts';
 const LIGHT_BLUE = 'rgb(129, 187, 251)';
 const PAID = 'Pay and subscribe';
 
-let admin: AdminView;
-test.beforeAll(() => {
-  admin = adminView();
-});
+const admin = sharedAdminView();
 test.afterAll(async () => {
   await loadSeed(readSeedFile(SAMPLE_FILE), testTarget());
-  await admin.close();
 });
 test.beforeEach(({ page }) => failOnPageErrors(page));
 

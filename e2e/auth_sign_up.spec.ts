@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   NEAR_BLACK,
   ROSE,
-  adminView,
+  sharedAdminView,
   currentPage,
   expectPage,
   failOnPageErrors,
@@ -13,16 +13,9 @@ import {
   shoot,
   snackBar,
   uidOf,
-  type AdminView,
 } from './support/auth_helpers.ts';
 
-let admin: AdminView;
-test.beforeAll(() => {
-  admin = adminView();
-});
-test.afterAll(async () => {
-  await admin.close();
-});
+const admin = sharedAdminView();
 test.beforeEach(({ page }) => failOnPageErrors(page));
 
 const TERMS_BOX = 'I agree to the Terms of service & Privacy policy';

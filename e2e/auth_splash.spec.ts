@@ -2,15 +2,9 @@
 // join offer and its way to sign-up, and entering as a guest.
 import { expect, test } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
-import { adminView, currentPage, expectPage, failOnPageErrors, shoot, type AdminView } from './support/auth_helpers.ts';
+import { sharedAdminView, currentPage, expectPage, failOnPageErrors, shoot } from './support/auth_helpers.ts';
 
-let admin: AdminView;
-test.beforeAll(() => {
-  admin = adminView();
-});
-test.afterAll(async () => {
-  await admin.close();
-});
+const admin = sharedAdminView();
 test.beforeEach(({ page }) => failOnPageErrors(page));
 
 test('a fresh visit shows the overlay, then Splash with its texts and links', async ({ page }) => {

@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
-import { adminView, snackBar, type AdminView } from './support/auth_helpers.ts';
+import { sharedAdminView, snackBar } from './support/auth_helpers.ts';
 import { withDocumentChanged } from './support/feed_data.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
 
 // The Events tab as a signed-in person uses it: the announcement, the
 // suggestion box and its button, and what the database holds afterwards.
 
-let admin: AdminView;
-test.beforeAll(() => {
-  admin = adminView();
-});
-test.afterAll(async () => {
-  await admin.close();
-});
+const admin = sharedAdminView();
 
 test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => {

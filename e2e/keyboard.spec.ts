@@ -1,6 +1,6 @@
 import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
-import { DEMO_PASSWORD, adminView, freshEmail, type AdminView } from './support/auth_helpers.ts';
+import { DEMO_PASSWORD, sharedAdminView, freshEmail } from './support/auth_helpers.ts';
 import { pinOf } from './support/map_pins.ts';
 import { currentPage, expectRoute } from './support/feed_session.ts';
 
@@ -11,13 +11,7 @@ import { currentPage, expectRoute } from './support/feed_session.ts';
 
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
-let admin: AdminView;
-test.beforeAll(() => {
-  admin = adminView();
-});
-test.afterAll(async () => {
-  await admin.close();
-});
+const admin = sharedAdminView();
 
 function failOnErrors(page: Page) {
   page.on('pageerror', (e) => {

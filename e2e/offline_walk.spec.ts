@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { adminView, snackBar, type AdminView } from './support/auth_helpers.ts';
+import { sharedAdminView, snackBar } from './support/auth_helpers.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
 
 // The network goes away while the app is open, on a first visit (no offline
@@ -11,13 +11,7 @@ import { currentPage, expectRoute, openSignedIn } from './support/feed_session.t
 
 test.use({ serviceWorkers: 'block' });
 
-let admin: AdminView;
-test.beforeAll(() => {
-  admin = adminView();
-});
-test.afterAll(async () => {
-  await admin.close();
-});
+const admin = sharedAdminView();
 
 test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => {

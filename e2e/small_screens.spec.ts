@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cutOffText } from './support/cut_off.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
 
 // Every screen on a small phone (320×568) and on the usual one (390×844): nothing
@@ -32,28 +33,13 @@ const SCREENS: Screen[] = [
   { route: 'WeeklyPreviews', path: '/weeklyPreviews', as: 'admin@zelvo.test' },
 ];
 
-/** What is wider than the screen, and the texts their own box cuts off. */
-function cutOff(page: Page) {
+/** What is wider than the screen, and what one can tap but not scroll into view. */
+function outOfReach(page: Page) {
   return page.evaluate(() => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
     const page = document.querySelector('[data-route]:not([aria-hidden="true"])') ?? document.body;
     if (page.scrollWidth > width + 1) found.push(`the page is ${page.scrollWidth} px wide`);
-    for (const el of page.querySelectorAll<HTMLElement>('*')) {
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      // A carousel, a strip or a map scrolls or pans on purpose; an ellipsis says it ends there.
-      if (el.closest('[aria-roledescription="carousel"], .leaflet-container, [role="list"], ul, ol')) continue;
-      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
-      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-      if (!text) continue;
-      const clips = style.overflowX !== 'visible';
-      const box = el.getBoundingClientRect();
-      if (box.width === 0) continue;
-      if ((clips && el.scrollWidth > el.clientWidth + 1) || box.right > width + 1 || box.left < -1) {
-        found.push(`"${el.textContent!.trim().slice(0, 40)}" (${Math.round(box.left)}–${Math.round(box.right)} px)`);
-      }
-    }
     // Everything one can tap can be scrolled to and comes fully into view.
     for (const el of page.querySelectorAll<HTMLElement>('a, button, input, textarea, [role="button"]')) {
       const style = getComputedStyle(el);
@@ -98,7 +84,7 @@ for (const [width, height] of [
       await page.waitForTimeout(500); // page-load animations end
       const name = `${s.route}${s.as ? `-${s.as.split('@')[0]}` : ''}`;
       await page.screenshot({ path: `test-results/small-screens/${width}/${name}.png` });
-      for (const p of await cutOff(page)) problems.push(`${name}: ${p}`);
+      for (const p of [...(await cutOffText(page)), ...(await outOfReach(page))]) problems.push(`${name}: ${p}`);
     }
     expect(problems).toEqual([]);
   });

@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { adminView, type AdminView } from './support/auth_helpers.ts';
+import { sharedAdminView } from './support/auth_helpers.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
 
 // The suggestion box on the Events tab as a phone's keyboard sends it: its
 // "send" key stores the suggestion once, however often it is pressed while the
 // write runs, and Shift+Enter starts a new line instead.
 
-let admin: AdminView;
-test.beforeAll(() => {
-  admin = adminView();
-});
-test.afterAll(async () => {
-  await admin.close();
-});
+const admin = sharedAdminView();
 
 test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => {

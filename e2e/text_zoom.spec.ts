@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cutOffText } from './support/cut_off.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
 
 // Text at 200 %: the browser's zoom (or the phone's font scale, which the app's web
@@ -14,45 +15,13 @@ async function visit(page: Page, path: string, route: string) {
 test.describe('text at 200 %', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 5.25, reducedMotion: 'reduce' });
 
-  /** Text whose box hides part of it: clipped without an ellipsis, or lines cut below. */
-  const cutText = (page: Page) =>
-    page.evaluate(() => {
-      const cut: string[] = [];
-      const root = document.querySelector('[data-route]:not([aria-hidden="true"])') ?? document.body;
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-        // The map's own names are drawn on the map, which clips them at its edge as a map does.
-        if (!own || el.closest('[aria-hidden="true"], .leaflet-container') || el.getClientRects().length === 0)
-          continue;
-        const style = getComputedStyle(el);
-        const clipsX = style.overflowX !== 'visible' && style.overflowX !== 'auto' && style.overflowX !== 'scroll';
-        const clipsY = style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
-        const wide = el.scrollWidth > el.clientWidth + 1 && clipsX && style.textOverflow !== 'ellipsis';
-        const tall = el.scrollHeight > el.clientHeight + 1 && clipsY && style.webkitLineClamp === 'none';
-        // Past the screen's edge, other than inside a strip that scrolls sideways.
-        // The text itself, except where it is cut short with an ellipsis: then the box that shows it.
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const box = style.textOverflow === 'ellipsis' ? el.getBoundingClientRect() : range.getBoundingClientRect();
-        let scroller: HTMLElement | null = el.parentElement;
-        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) {
-          scroller = scroller.parentElement;
-        }
-        const off = !scroller && (box.right > innerWidth + 1 || box.left < -1);
-        if (wide || tall || off) {
-          cut.push(`${el.textContent!.trim().slice(0, 40)} (${wide ? 'width' : tall ? 'height' : 'off the screen'})`);
-        }
-      }
-      return cut;
-    });
-
   /** Visits each screen, keeps a screenshot of it, and gives what it cuts off, named by screen. */
   async function cutsOn(page: Page, screens: readonly (readonly [string, string])[]): Promise<string[]> {
     const cuts: string[] = [];
     for (const [path, route] of screens) {
       await visit(page, path, route);
       await page.screenshot({ path: `test-results/text-zoom/${route}.png` });
-      cuts.push(...(await cutText(page)).map((c) => `${route}: ${c}`));
+      cuts.push(...(await cutOffText(page)).map((c) => `${route}: ${c}`));
     }
     return cuts;
   }

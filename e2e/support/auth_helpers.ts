@@ -1,7 +1,7 @@
 // Shared steps of the sign-in and joining journeys: which page is showing, the
 // message at the bottom, and an administrator's look at the accounts, the user
 // documents and the reset mails in the test emulators.
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
@@ -45,6 +45,34 @@ export function adminView(): AdminView {
   const { projectId } = testTarget();
   const app: App = initializeApp({ projectId }, `auth-journeys-${n++}-${Date.now()}`);
   return { db: getFirestore(app), auth: getAuth(app), close: () => deleteApp(app) };
+}
+
+/**
+ * One admin view for all the journeys of a file: opened before the first runs and
+ * closed after the last. Call it once, at the top of the file.
+ */
+export function sharedAdminView(): AdminView {
+  let view: AdminView | null = null;
+  test.beforeAll(() => {
+    view = adminView();
+  });
+  test.afterAll(async () => {
+    await view?.close();
+    view = null;
+  });
+  const open = (): AdminView => {
+    if (!view) throw new Error('The admin view is open only while the journeys of its file run.');
+    return view;
+  };
+  return {
+    get db() {
+      return open().db;
+    },
+    get auth() {
+      return open().auth;
+    },
+    close: () => open().close(),
+  };
 }
 
 /** The uid of the account with `email`, or null when there is none. */

@@ -102,6 +102,7 @@ export function NexilDropDown<T>({
     <div ref={root} style={{ position: 'relative', width, flexShrink: 0 }}>
       <div
         role="combobox"
+        className="nx-tap-area"
         tabIndex={disabled ? -1 : 0}
         aria-label={label ?? hintText}
         aria-expanded={open}

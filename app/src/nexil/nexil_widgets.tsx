@@ -130,14 +130,15 @@ export function NxButtonWidget({ text, onPressed, options, busy = false }: NxBut
     border: options.borderSide ? `${options.borderSide.width}px solid ${cssColor(options.borderSide.color)}` : 'none',
     boxShadow: elevationShadow(options.elevation ?? 2),
     cursor: onPressed ? 'pointer' : 'default',
-    overflow: 'hidden',
     flexShrink: 0,
   };
 
   return (
+    // Drawn as the options say; a button lower or narrower than a finger takes its taps
+    // from a square of 44 round it (so it clips nothing of its own: the label clips itself).
     <button
       type="button"
-      className="nx-button"
+      className="nx-button nx-tap-area"
       style={buttonCss}
       aria-label={label || undefined}
       aria-busy={loading || undefined}

@@ -38,15 +38,17 @@ export function ConsentRows({
           <span className={screenStyles.nowrap}>I agree to the</span> <LegalLink page="terms" />{' '}
           <span className={screenStyles.nowrap}>&amp;</span> <LegalLink page="privacy" />
         </p>
-        <input
-          type="checkbox"
-          className={styles.checkbox}
-          data-missing={termsMissing || undefined}
-          aria-label={TERMS_BOX_LABEL}
-          aria-invalid={termsMissing || undefined}
-          checked={termsTicked}
-          onChange={(e) => onTermsBox(e.target.checked)}
-        />
+        <label className={styles.checkboxHit}>
+          <input
+            type="checkbox"
+            className={styles.checkbox}
+            data-missing={termsMissing || undefined}
+            aria-label={TERMS_BOX_LABEL}
+            aria-invalid={termsMissing || undefined}
+            checked={termsTicked}
+            onChange={(e) => onTermsBox(e.target.checked)}
+          />
+        </label>
       </div>
 
       <div className={screenStyles.checkRow}>
@@ -61,13 +63,15 @@ export function ConsentRows({
             align="left"
           />
         </div>
-        <input
-          type="checkbox"
-          className={styles.checkbox}
-          aria-label={MARKETING_TEXT}
-          checked={marketingTicked}
-          onChange={(e) => onMarketing(e.target.checked)}
-        />
+        <label className={styles.checkboxHit}>
+          <input
+            type="checkbox"
+            className={styles.checkbox}
+            aria-label={MARKETING_TEXT}
+            checked={marketingTicked}
+            onChange={(e) => onMarketing(e.target.checked)}
+          />
+        </label>
       </div>
     </>
   );

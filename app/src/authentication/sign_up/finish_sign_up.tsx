@@ -79,7 +79,7 @@ export function FinishSignUp({ uid, name }: { uid: string; name: string }): Reac
                   </div>
                   <p className={screenStyles.memberLine}>
                     Not you?{' '}
-                    <button type="button" className={styles.textLink} onClick={() => void authManager.signOut()}>
+                    <button type="button" className={styles.textButton} onClick={() => void authManager.signOut()}>
                       Log out
                     </button>
                   </p>

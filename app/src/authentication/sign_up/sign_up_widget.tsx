@@ -49,7 +49,7 @@ export function SignUpWidget(): ReactElement {
     <div className={screenStyles.column}>
       <p className={screenStyles.memberLine}>
         Already a member?{' '}
-        <button type="button" className={styles.textLink} onClick={() => router.pushNamed('LogIn')}>
+        <button type="button" className={styles.textButton} onClick={() => router.pushNamed('LogIn')}>
           Log in here
         </button>
       </p>

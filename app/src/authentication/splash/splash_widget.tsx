@@ -93,7 +93,7 @@ export function SplashWidget(): ReactElement {
       <div className={screenStyles.spacer} />
       <p className={screenStyles.memberLine}>
         Already a member?{' '}
-        <button type="button" className={styles.textLink} onClick={() => router.pushNamed('LogIn')}>
+        <button type="button" className={styles.textButton} onClick={() => router.pushNamed('LogIn')}>
           Log in here
         </button>
       </p>

@@ -41,7 +41,7 @@ const ClusterIcon = L.DivIcon.extend({
 function clusterIcon(count: number, label: string, names: string, hue: number): L.DivIcon {
   const icon = new ClusterIcon({
     html: `<span aria-hidden="true">${Math.trunc(count)}</span>`,
-    className: 'nx-map-cluster',
+    className: 'nx-map-cluster nx-tap-area',
     iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
     iconAnchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2],
   });

@@ -277,7 +277,7 @@ function showUserLocation(map: L.Map): () => void {
   });
   const MyLocation = L.Control.extend({
     onAdd() {
-      const button = L.DomUtil.create('button', 'nx-map-my-location');
+      const button = L.DomUtil.create('button', 'nx-map-my-location nx-tap-area');
       button.type = 'button';
       button.title = 'My location';
       button.setAttribute('aria-label', 'My location');

@@ -18,7 +18,7 @@ const PinIcon = L.DivIcon.extend({
 export function pinIcon(hue: number): L.DivIcon & { hue: number } {
   const icon = new PinIcon({
     html: '',
-    className: 'nx-map-pin',
+    className: 'nx-map-pin nx-tap-area',
     iconSize: [PIN_WIDTH, PIN_HEIGHT],
     iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
   });
