@@ -38,9 +38,13 @@ async function showCard(page: Page, email = 'member@zelvo.test', name = 'Maja Er
 async function cardAtRest(page: Page) {
   await page.waitForFunction(() => {
     const box = document.querySelector('section[aria-label="Membership card"]')?.parentElement;
-    const ending = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const ending = document.getAnimations().some(
+      (a) =>
+        a.playState === 'running' &&
+        a.effect?.getTiming().iterations !== Infinity &&
+        // The countdown bar's width eases into each new second, for as long as the code shows.
+        !(a instanceof CSSTransition && a.transitionProperty === 'width'),
+    );
     return !!box && !ending;
   });
 }
