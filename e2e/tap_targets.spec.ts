@@ -104,7 +104,6 @@ const SCREENS: Screen[] = [
     route: 'WeeklyNewsStandalone',
     as: 'member@zelvo.test',
     open: opensNews('VINYL NIGHT'),
-    known: "the caption lies over the video's sound button",
   },
   { name: 'NotifiationSettings', path: '/notifiationSettings', route: 'NotifiationSettings', as: 'member@zelvo.test' },
   { name: 'Account-lapsed', path: '/account', route: 'Account', as: 'lapsed@zelvo.test' },

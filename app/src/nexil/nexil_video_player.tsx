@@ -24,6 +24,8 @@ interface NexilVideoPlayerProps {
    * and off again, as phones expect of a video that plays by itself.
    */
   startMuted?: boolean;
+  /** Where the sound button sits over the video (bottom right unless given): a screen that lays its own text over the video's foot moves it clear. */
+  soundButtonPlace?: Pick<CSSProperties, 'top' | 'right' | 'bottom' | 'left'>;
 }
 
 /** The players alive at this moment (their video elements, once initialised). */
@@ -66,6 +68,7 @@ function VideoView({
   allowPlaybackSpeedMenu = true,
   label = 'Video',
   startMuted = false,
+  soundButtonPlace,
 }: NexilVideoPlayerProps): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   const errorLogged = useRef(false);
@@ -156,7 +159,9 @@ function VideoView({
             setMuted(el.muted);
             if (el.paused) void startPlayback(el);
           }}
-          style={MUTE_BUTTON}
+          style={
+            soundButtonPlace ? { ...MUTE_BUTTON, bottom: 'auto', right: 'auto', ...soundButtonPlace } : MUTE_BUTTON
+          }
         >
           {muted ? 'Turn sound on' : 'Turn sound off'}
         </button>

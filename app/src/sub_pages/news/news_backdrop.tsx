@@ -8,6 +8,11 @@ import { NexilVideoPlayer } from '../../nexil/nexil_video_player';
 import { cssColor } from '../../nexil/nexil_theme';
 import styles from './news.module.css';
 
+// The caption and the buttons lie over the video's foot, and the close and share
+// buttons over its head: the sound button sits under the head band on the left,
+// across from the share button.
+const SOUND_BUTTON_PLACE = { top: 'calc(104px + env(safe-area-inset-top, 0px))', left: 12 } as const;
+
 export function NewsBackdrop({
   image,
   video,
@@ -34,6 +39,7 @@ export function NewsBackdrop({
               allowFullScreen={false}
               allowPlaybackSpeedMenu={false}
               startMuted
+              soundButtonPlace={SOUND_BUTTON_PLACE}
               label="News video"
             />
           </div>
