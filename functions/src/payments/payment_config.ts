@@ -9,14 +9,13 @@
 // and the test-mode pages are the emulator's own functions at the address it was
 // configured with. No address is ever taken from a request.
 import { defineSecret } from 'firebase-functions/params';
+import { inEmulator } from '../shared/emulator';
 
 export const STRIPE_SECRET_KEY = defineSecret('STRIPE_SECRET_KEY');
 export const STRIPE_WEBHOOK_SECRET = defineSecret('STRIPE_WEBHOOK_SECRET');
 
 /** The app's default price id, sold by the test-mode provider. */
 export const LOCAL_PRICE_ID = 'price_1ZelvoMembership39Monthly';
-
-export const inEmulator = (): boolean => process.env.FUNCTIONS_EMULATOR === 'true';
 
 /** Secrets to bind to a function: none in the emulator, which reads its environment. */
 export const boundSecrets = (...secrets: (typeof STRIPE_SECRET_KEY)[]) => (inEmulator() ? [] : secrets);

@@ -7,7 +7,8 @@ import { Timestamp, type Firestore, type Transaction } from 'firebase-admin/fire
 import { onRequest } from 'firebase-functions/v2/https';
 import { adminDb } from '../shared/admin_db';
 import { BusyError, runTransactionWithRetry } from '../shared/transaction_retry';
-import { inEmulator, useTestModeProvider } from './payment_config';
+import { inEmulator } from '../shared/emulator';
+import { useTestModeProvider } from './payment_config';
 import {
   ENDED_STATUSES,
   LIVE_STATUSES,

@@ -9,6 +9,7 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging, type BatchResponse, type MulticastMessage, type SendResponse } from 'firebase-admin/messaging';
 import type { FirebaseError } from 'firebase-admin/app';
 import { LOCAL_TOKEN_PREFIX, PUSH_INBOX } from '../../../shared/push_channel';
+import { inEmulator } from '../shared/emulator';
 
 /** The error codes with which FCM says a token will never receive anything again. */
 export const DEAD_TOKEN_CODES: ReadonlySet<string> = new Set([
@@ -66,4 +67,4 @@ export class LocalInboxSender implements PushSender {
 }
 
 /** Which channel this process sends through: the local one in the Functions emulator. */
-export const usesLocalChannel = (env: NodeJS.ProcessEnv = process.env) => env.FUNCTIONS_EMULATOR === 'true';
+export const usesLocalChannel = (env: NodeJS.ProcessEnv = process.env) => inEmulator(env);

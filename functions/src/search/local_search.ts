@@ -11,7 +11,8 @@ import { BUSINESSES_INDEX, type SearchRecord } from './hit_form';
 import { indexedBusinesses } from './index_fill';
 import { LocalIndex, RecordStore } from './local_index';
 import { answer, type SearchBackend } from './query_protocol';
-import { REGION, inEmulator, searchKeys } from './search_settings';
+import { inEmulator } from '../shared/emulator';
+import { REGION, searchKeys } from './search_settings';
 
 const STORE_ROOT = path.join(os.tmpdir(), 'zelvo-search-index');
 

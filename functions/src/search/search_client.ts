@@ -2,7 +2,8 @@
 // records. Deployed it talks to the hosted service; in the Functions emulator the
 // same client is pointed at the local endpoint (`localSearch`).
 import { algoliasearch, type Algoliasearch } from 'algoliasearch';
-import { REGION, inEmulator, searchKeys } from './search_settings';
+import { inEmulator } from '../shared/emulator';
+import { REGION, searchKeys } from './search_settings';
 
 /** The local endpoint's address without the scheme, as the client's hosts take it. */
 async function localEndpoint(): Promise<string> {

@@ -6,12 +6,11 @@
 // bound; the local endpoint answers to the app's local defaults unless
 // ALGOLIA_APP_ID, ALGOLIA_SEARCH_KEY or ALGOLIA_ADMIN_KEY are set in its environment.
 import { defineSecret } from 'firebase-functions/params';
+import { inEmulator } from '../shared/emulator';
 
 const ALGOLIA_ADMIN_KEY = defineSecret('ALGOLIA_ADMIN_KEY');
 
 export const REGION = 'europe-west1';
-
-export const inEmulator = (): boolean => process.env.FUNCTIONS_EMULATOR === 'true';
 
 /** Secrets to bind to a function: none in the emulator, which reads its environment. */
 export const searchSecrets = () => (inEmulator() ? [] : [ALGOLIA_ADMIN_KEY]);

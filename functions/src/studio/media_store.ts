@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { getStorage } from 'firebase-admin/storage';
 import { adminApp } from '../shared/admin_db';
+import { inEmulator } from '../shared/emulator';
 
 export interface MediaStore {
   /** Stores `bytes` at `objectPath` and gives the address the app shows it by. */
@@ -62,7 +63,7 @@ export function folderStore(dir: string, baseUrl: string): MediaStore & { read(p
 
 /** The store of this process: the folder in the emulator, the bucket deployed. */
 export function mediaStore(env: NodeJS.ProcessEnv = process.env): MediaStore {
-  if (env.FUNCTIONS_EMULATOR === 'true') {
+  if (inEmulator(env)) {
     const base = env.UPLOADS_URL || `http://127.0.0.1:5001/${env.GCLOUD_PROJECT}/europe-west1/uploads`;
     return folderStore(uploadsDir(env), base);
   }

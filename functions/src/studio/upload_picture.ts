@@ -10,6 +10,7 @@ import { HttpsError, onCall, onRequest } from 'firebase-functions/v2/https';
 import { liveCaller } from '../shared/accounts';
 import { adminDb } from '../shared/admin_db';
 import { REGION, callableOptions } from '../shared/callable_options';
+import { inEmulator } from '../shared/emulator';
 import { isDocumentId } from '../shared/firestore_limits';
 import { acceptedKind } from './picture_rules';
 import { folderStore, isObjectPath, mediaStore, uploadsDir, type MediaStore } from './media_store';
@@ -57,24 +58,21 @@ export const uploadPicture = onCall({ ...callableOptions(), memory: '512MiB' }, 
  * Serves the emulator's uploads by their address (`…/uploads/content/…`). Deployed,
  * pictures come from the bucket and this answers "not found".
  */
-export const uploads = onRequest(
-  { region: REGION, omit: process.env.FUNCTIONS_EMULATOR !== 'true' },
-  async (req, res) => {
-    const objectPath = decodeURIComponent(req.path.replace(/^\/+/, ''));
-    if (process.env.FUNCTIONS_EMULATOR !== 'true' || !isObjectPath(objectPath) || objectPath.endsWith('.type')) {
-      res.status(404).send('Not found');
-      return;
-    }
-    const store = folderStore(uploadsDir(), '');
-    const [bytes, type] = await Promise.all([store.read(objectPath), store.read(`${objectPath}.type`)]);
-    if (!bytes) {
-      res.status(404).send('Not found');
-      return;
-    }
-    res.set('Content-Type', type ? type.toString('utf8') : 'application/octet-stream');
-    res.set('Cache-Control', 'public, max-age=31536000, immutable');
-    res.set('Access-Control-Allow-Origin', '*');
-    res.set('X-Content-Type-Options', 'nosniff');
-    res.status(200).send(bytes);
-  },
-);
+export const uploads = onRequest({ region: REGION, omit: !inEmulator() }, async (req, res) => {
+  const objectPath = decodeURIComponent(req.path.replace(/^\/+/, ''));
+  if (!inEmulator() || !isObjectPath(objectPath) || objectPath.endsWith('.type')) {
+    res.status(404).send('Not found');
+    return;
+  }
+  const store = folderStore(uploadsDir(), '');
+  const [bytes, type] = await Promise.all([store.read(objectPath), store.read(`${objectPath}.type`)]);
+  if (!bytes) {
+    res.status(404).send('Not found');
+    return;
+  }
+  res.set('Content-Type', type ? type.toString('utf8') : 'application/octet-stream');
+  res.set('Cache-Control', 'public, max-age=31536000, immutable');
+  res.set('Access-Control-Allow-Origin', '*');
+  res.set('X-Content-Type-Options', 'nosniff');
+  res.status(200).send(bytes);
+});
