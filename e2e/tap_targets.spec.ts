@@ -114,6 +114,20 @@ const SCREENS: Screen[] = [
   { name: 'BusinessPreviews', path: '/businessPreviews', route: 'BusinessPreviews', as: 'admin@zelvo.test' },
   { name: 'AdPreviews', path: '/adPreviews', route: 'AdPreviews', as: 'admin@zelvo.test' },
   { name: 'WeeklyPreviews', path: '/weeklyPreviews', route: 'WeeklyPreviews', as: 'admin@zelvo.test' },
+  { name: 'Studio', path: '/contentStudio', route: 'ContentStudio', as: 'admin@zelvo.test' },
+  {
+    name: 'Studio-businesses',
+    path: '/contentStudio?collection=businesses',
+    route: 'ContentStudio',
+    as: 'admin@zelvo.test',
+  },
+  {
+    name: 'Studio-business-editor',
+    path: '/contentEditor?collection=businesses&id=lokka-kaffebar',
+    route: 'ContentEditor',
+    as: 'admin@zelvo.test',
+  },
+  { name: 'BusinessStudio', path: '/businessStudio', route: 'BusinessStudio', as: 'business@zelvo.test' },
 ];
 
 /** Signs out whoever is signed in, then signs `who` in (or stays signed out). */

@@ -85,6 +85,21 @@ it('every text style has its class for style sheets to compose, setting that sty
   );
 });
 
+it('a rule of one class takes a text style by composing its class, not by writing the style again', () => {
+  const written: string[] = [];
+  for (const [file, text] of files()) {
+    if (!file.endsWith('.module.css') || file.endsWith(path.join('styles', 'typography.module.css'))) continue;
+    const rules = text.replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const [, selector, body] of rules.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+      // Only a rule of a single class can compose; a grouped or nested selector writes the style.
+      if (/^\s*\.[\w-]+\s*$/.test(selector) && /(^|;)\s*font:\s*var\(--nx-/.test(body)) {
+        written.push(`${selector.trim()} in ${file}`);
+      }
+    }
+  }
+  expect(written).toEqual([]);
+});
+
 it('every class a style sheet composes from another exists there', () => {
   const broken: string[] = [];
   for (const [file, text] of files()) {
