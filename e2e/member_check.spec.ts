@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium, devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
+import { settle } from './support/settle.ts';
 
 // The member card's rotating code and its check by a business, in two browsers
 // side by side: the member shows the card, the business types the six digits and
@@ -34,19 +35,10 @@ async function showCard(page: Page, email = 'member@zelvo.test', name = 'Maja Er
   return sheet;
 }
 
-/** The card's tilt on opening has come to rest (its moving dot goes on for ever), and the sheet with it. */
+/** The card's tilt on opening has come to rest (its countdown goes on for ever), and the sheet with it. */
 async function cardAtRest(page: Page) {
-  await page.waitForFunction(() => {
-    const box = document.querySelector('section[aria-label="Membership card"]')?.parentElement;
-    const ending = document.getAnimations().some(
-      (a) =>
-        a.playState === 'running' &&
-        a.effect?.getTiming().iterations !== Infinity &&
-        // The countdown bar's width eases into each new second, for as long as the code shows.
-        !(a instanceof CSSTransition && a.transitionProperty === 'width'),
-    );
-    return !!box && !ending;
-  });
+  await expect(page.locator('section[aria-label="Membership card"]')).toBeVisible();
+  await settle(page, 'the membership card');
 }
 
 const codeOn = async (sheet: ReturnType<Page['getByRole']>) =>

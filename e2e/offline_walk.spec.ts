@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sharedAdminView, snackBar } from './support/auth_helpers.ts';
 import { currentPage, expectRoute, openSignedIn } from './support/feed_session.ts';
+import { settle } from './support/settle.ts';
 
 // The network goes away while the app is open, on a first visit (no offline
 // shell installed yet: its worker is kept out), so every screen's code not yet
@@ -207,9 +208,6 @@ test('code out of reach on a poor connection reloads nothing: the page says so, 
 
 /** A shot under test-results/offline/, once the page transitions have come to rest. */
 async function shoot(page: Page, name: string) {
-  await page.waitForFunction(
-    () =>
-      !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
+  await settle(page, name);
   await page.screenshot({ path: `test-results/offline/${name}.png` });
 }
