@@ -72,12 +72,21 @@ test('a perk used once a day is refused the second time that day, and the member
   expect(colour).not.toBe('rgb(246, 196, 83)');
   await page.screenshot({ path: 'test-results/perk-limit/used-today.png' });
 
-  // The member's Account lists the use at the café (other journeys may have checked the card elsewhere).
+  // The member's Account lists the use at the café, newest first, once (the sample
+  // holds older uses there, and other journeys may have checked the card elsewhere).
   await member.keyboard.press('Escape');
   await member.goto('/account');
   await expectRoute(member, 'Account');
   const used = currentPage(member).getByRole('list', { name: 'PERKS USED' });
-  await expect(used.getByRole('listitem').filter({ hasText: 'Løkka Kaffebar' })).toHaveCount(1, { timeout: 20000 });
+  await expect(used.getByRole('listitem').first()).toContainText('Løkka Kaffebar', { timeout: 20000 });
+  const lastHour = await used
+    .getByRole('listitem')
+    .filter({ hasText: 'Løkka Kaffebar' })
+    .locator('time')
+    .evaluateAll(
+      (times) => times.filter((t) => Date.now() - Date.parse(t.getAttribute('datetime')!) < 3_600_000).length,
+    );
+  expect(lastHour).toBe(1);
   await used.scrollIntoViewIfNeeded();
   await member.screenshot({ path: 'test-results/perk-limit/perks-used.png' });
   await member.context().close();
