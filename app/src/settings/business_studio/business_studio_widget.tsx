@@ -6,12 +6,10 @@ import { useEffect, type ReactElement } from 'react';
 import { getCurrentUser } from '../../auth/firebase_auth/auth_util';
 import { StudioForm } from '../../components/studio_form/studio_form';
 import { StudioStatus } from '../../components/studio_form/studio_status';
-import { arrowBackIcon } from '../../nexil/icons';
-import { NexilIconButton } from '../../nexil/nexil_icon_button';
+import { BackAppBar } from '../../components/back_app_bar/back_app_bar';
 import { useNexilModel } from '../../nexil/nexil_model';
 import { NexilTheme } from '../../nexil/nexil_theme';
 import { NxButtonWidget } from '../../nexil/nexil_widgets';
-import { useNxRouter } from '../../nav/router_context';
 import { BusinessStudioModel, OWN_FIELDS } from './business_studio_model';
 import styles from './business_studio.module.css';
 
@@ -21,7 +19,6 @@ const monthName = (d: Date) => d.toLocaleDateString('en-GB', { month: 'long', ye
 
 export function BusinessStudioWidget(): ReactElement {
   const model = useNexilModel(() => new BusinessStudioModel());
-  const router = useNxRouter();
   const theme = NexilTheme.of();
   const uid = getCurrentUser()?.uid ?? '';
   useEffect(() => {
@@ -31,16 +28,7 @@ export function BusinessStudioWidget(): ReactElement {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <NexilIconButton
-          label="Back"
-          icon={{ glyph: arrowBackIcon, size: 24, color: theme.primaryText }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={() => router.safePop()}
-        />
-        <h1 className={styles.title}>{TITLE}</h1>
-      </header>
+      <BackAppBar title={TITLE} />
       <main className={styles.body}>
         {model.businessId === null ? (
           <div className={styles.column}>

@@ -4,11 +4,9 @@
 // top; the one action opens the app's page in the system settings. Nothing is
 // written anywhere.
 import type { ReactElement } from 'react';
-import { arrowBackIcon } from '../../nexil/icons';
-import { NexilIconButton } from '../../nexil/nexil_icon_button';
+import { BackAppBar } from '../../components/back_app_bar/back_app_bar';
 import { useNexilModel } from '../../nexil/nexil_model';
-import { NexilTheme } from '../../nexil/nexil_theme';
-import { useIsCurrentPage, useNxRouter } from '../../nav/router_context';
+import { useIsCurrentPage } from '../../nav/router_context';
 import { MessageRows } from './message_rows';
 import { NotifiationSettingsModel } from './notifiation_settings_model';
 import styles from './notifiation_settings.module.css';
@@ -19,23 +17,12 @@ export const TITLE = 'NOTIFICATIONS';
 
 export function NotifiationSettingsWidget(): ReactElement {
   const model = useNexilModel(() => new NotifiationSettingsModel());
-  const router = useNxRouter();
-  const theme = NexilTheme.of();
   usePermissionPoll(model, useIsCurrentPage());
   const allowed = model.notificationsAllowed;
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <NexilIconButton
-          label="Back"
-          icon={{ glyph: arrowBackIcon, size: 24, color: theme.primaryText }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={() => router.safePop()}
-        />
-        <h1 className={styles.title}>{TITLE}</h1>
-      </header>
+      <BackAppBar title={TITLE} />
       <main className={styles.body}>
         {allowed ? null : <SystemSettingsPrompt allowed={false} />}
         <MessageRows allowed={allowed} />
